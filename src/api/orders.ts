@@ -1,0 +1,137 @@
+import { apiPath, requestJson } from './client';
+
+// Samples, orders, prices and payment. Answers come back unchecked (`unknown`):
+// callers read them with the guards of ./json, since the backend may answer anything.
+
+/** An entry of the test catalogue: an analysis, a surcharge or a test kit. */
+export type TestType = {
+  id: number;
+  /** For a kit: its number of samples. */
+  name: string;
+  /** Kronor, as a number or a decimal text; shown as it comes. */
+  price: number | string;
+  description?: string;
+  isTestKit?: number;
+};
+
+export type SamplePart = {
+  id: number;
+  name: string;
+  /** Grams. */
+  weight: number | string;
+};
+
+/** Catalogue ids the app itself relies on. */
+export const TEST_ID = {
+  baseAnalysis: 1,
+  frozenSurcharge: 2,
+  samplePart3Surcharge: 12,
+  freshPrice: 14,
+} as const;
+
+/** A sample with this marking stands for a unit of a prepaid test kit, not for a sample. */
+export const KIT_SAMPLE_REFERENCE = 'Vexilo Kit';
+
+/** One entry of the `samples` list of a checkout request; keys in the order the backend expects. */
+export type CheckoutSample = {
+  samplePartId: number;
+  prepayment: string | null;
+  location: string;
+  sampleCondition: number;
+  grundprisId?: number;
+  animal: string;
+  samplingDate: string;
+  sampleReference: string;
+  tests: number[];
+};
+
+export type TestResult = {
+  resultConclusionId?: number;
+  testMethod?: string;
+};
+
+export type TestResultEntry = {
+  result?: TestResult | null;
+  isTestKit?: number;
+  description?: string;
+  name?: string;
+};
+
+export type SampleRecord = {
+  id?: number;
+  prelId?: number | string;
+  sampleReference?: string;
+  animal?: string;
+  location?: string;
+  price?: number | string;
+  samplingDate?: string;
+  sampleStatusId?: number;
+  sampleStatusName?: string;
+  eLimsSampleCode?: string | null;
+  sampleTestResult?: TestResultEntry[];
+};
+
+export type OrderRecord = {
+  orderDate?: string;
+  samples?: SampleRecord[];
+};
+
+export type CheckoutTotals = {
+  totalPrice?: number | string;
+  totalPriceVat?: number | string;
+  adminFee?: number | string;
+  totalPriceDiscount?: number | string;
+  discountCode?: string;
+  discountPercent?: number | string;
+};
+
+/** The body of a checkout answer, kept whole by the order store. */
+export type CheckoutData = {
+  order?: { samples?: SampleRecord[]; campaign?: unknown }[];
+  checkout?: CheckoutTotals;
+  errors?: Record<string, unknown>[];
+  orderId?: number | string;
+};
+
+export function fetchOrders(token: string) {
+  return requestJson('GET', '/api/v1/orders/', { token });
+}
+
+export function fetchSample(token: string, id: number | string) {
+  return requestJson('GET', apiPath`/api/v1/samples/id/${id}/`, { token });
+}
+
+export function checkPrepayment(token: string, code: string) {
+  return requestJson('GET', apiPath`/api/v1/prepayment-valid/${code}/`, { token, jsonContentType: true });
+}
+
+export function fetchSampleParts(token: string) {
+  return requestJson('GET', '/api/v1/sample-part/', { token, jsonContentType: true });
+}
+
+export function fetchTests(token: string) {
+  return requestJson('GET', '/api/v1/tests/', { token, jsonContentType: true });
+}
+
+export function fetchTestKits(token: string) {
+  return requestJson('GET', '/api/v1/tests/?is_test_kit=1', { token, jsonContentType: true });
+}
+
+/** Prices the samples; `campaign` goes out as JSON null when there is no code. */
+export function priceCheckout(token: string, campaign: string | null, samples: CheckoutSample[]) {
+  return requestJson('POST', '/api/v1/checkout/', { token, body: { campaign, samples } });
+}
+
+/** Creates the order; `samples` is left out only when there is no list to send. */
+export function createOrder(token: string, campaign: string | null, samples: CheckoutSample[] | undefined) {
+  const body = samples === undefined ? { saveOrder: true, campaign } : { saveOrder: true, campaign, samples };
+  return requestJson('POST', '/api/v1/checkout/', { token, body });
+}
+
+export function createSwishPayment(token: string, orderId: number | string) {
+  return requestJson('POST', apiPath`/api/v1/swish/payment/${orderId}/`, { token, jsonContentType: true });
+}
+
+export function fetchSwishPayment(token: string, paymentId: string) {
+  return requestJson('GET', apiPath`/api/v1/swish/payment/${paymentId}/`, { token, jsonContentType: true });
+}

@@ -1,0 +1,97 @@
+import 'dayjs/locale/sv';
+
+import { NavigationContainer } from '@react-navigation/native';
+import dayjs from 'dayjs';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { OrderProvider, type OrderState } from '../ordering/OrderContext';
+import { AlertHost } from '../platform/alert';
+import { initCrashReports } from '../platform/crashReports';
+import { settings } from '../platform/settings';
+import { hideSplashScreen, keepSplashScreen, loadFonts } from '../platform/splash';
+import { fontFiles } from '../ui/fontFiles';
+import { AuthProvider, useSession, type SessionState } from './AuthContext';
+import { BottomTabNavigator } from './BottomTabNavigator';
+import { restoreSession } from './bootstrap';
+import { navigationHandle } from './navigationHandle';
+import { RegisterForPushNotificationsAsync } from './pushRegistration';
+import { RootStack, signedOutScreens } from './stacks';
+
+dayjs.locale('sv');
+initCrashReports(settings.crashReportDsn);
+
+/** The two app-wide stores and the platform providers, created once for the life of the process. */
+export function AppProviders({
+  children,
+  initialSession,
+  initialOrders,
+}: {
+  children: ReactNode;
+  initialSession?: SessionState;
+  initialOrders?: OrderState;
+}) {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <KeyboardProvider>
+          <AuthProvider initialState={initialSession}>
+            <OrderProvider initialState={initialOrders}>{children}</OrderProvider>
+          </AuthProvider>
+        </KeyboardProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** The root routes: the tabs with a token, the account screens without; a token change swaps the whole set. */
+export function AppNavigation() {
+  const { state } = useSession();
+  return (
+    <View style={styles.root}>
+      <NavigationContainer ref={navigationHandle}>
+        <RootStack.Navigator screenOptions={{ headerShown: false }}>
+          {state.token ? <RootStack.Screen name="Root" component={BottomTabNavigator} /> : signedOutScreens}
+        </RootStack.Navigator>
+      </NavigationContainer>
+      <StatusBar style="auto" />
+      <AlertHost />
+    </View>
+  );
+}
+
+/** Keeps the splash screen up until the start-up sequence has ended, whatever its outcome. */
+export function Startup() {
+  const { dispatch } = useSession();
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    keepSplashScreen();
+    (async () => {
+      await restoreSession(dispatch, {
+        loadFonts: () => loadFonts(fontFiles),
+        registerForPush: RegisterForPushNotificationsAsync,
+      });
+      setReady(true);
+      await hideSplashScreen().catch(() => undefined);
+    })();
+  }, [dispatch]);
+
+  return ready ? <AppNavigation /> : null;
+}
+
+export default function App() {
+  return (
+    <AppProviders>
+      <Startup />
+    </AppProviders>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#ffffff' },
+});

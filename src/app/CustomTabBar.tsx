@@ -1,0 +1,64 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AddSvg, BookSvg, PencilIcon, ProfileSvg } from '../ui/icons/tabIcons';
+import { colors } from '../ui/theme';
+import type { AppTabOptions, TabParamList } from './routes';
+
+const SELECTED = '#000';
+const UNSELECTED = '#818181';
+
+export const TAB_ICONS: Record<keyof TabParamList, ComponentType<{ color: string }>> = {
+  MyTests: PencilIcon,
+  MyProfiles: ProfileSvg,
+  Orders: AddSvg,
+  Texts: BookSvg,
+};
+
+/** The app's own tab bar; draws nothing while the selected tab's `tabBarVisible` is false. */
+export function CustomTabBar({ state, descriptors, navigation }: BottomTabBarProps) {
+  const insets = useSafeAreaInsets();
+  const selectedOptions = descriptors[state.routes[state.index].key].options as AppTabOptions;
+  if (selectedOptions.tabBarVisible === false) return null;
+
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}>
+      {state.routes.map((route, index) => {
+        const selected = state.index === index;
+        const title = descriptors[route.key].options.title ?? route.name;
+        const Icon = TAB_ICONS[route.name as keyof TabParamList];
+        const press = () => {
+          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          if (!selected && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+        };
+        return (
+          <Pressable
+            key={route.key}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            accessibilityLabel={title}
+            onPress={press}
+            onLongPress={press}
+            style={({ pressed }) => [styles.cell, pressed && styles.held]}
+          >
+            <View style={styles.icon}>{Icon ? <Icon color={selected ? SELECTED : UNSELECTED} /> : null}</View>
+            <Text style={[styles.title, { color: selected ? colors.text : UNSELECTED }]}>{title}</Text>
+            <View style={styles.dotSlot}>{selected ? <View style={styles.dot} /> : null}</View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', backgroundColor: colors.white },
+  cell: { flex: 1, alignItems: 'center', paddingTop: 8 },
+  held: { opacity: 0.5 },
+  icon: { height: 19, justifyContent: 'center', alignItems: 'center' },
+  title: { fontFamily: 'robotoMedium', fontSize: 12, marginTop: 4 },
+  dotSlot: { width: 9, height: 9, marginTop: 3, marginBottom: 4, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 9, height: 9, borderRadius: 4.5, backgroundColor: colors.orange },
+});

@@ -1,0 +1,69 @@
+import type { Dispatch } from 'react';
+
+import { fetchOrders } from '../api/orders';
+import { member } from '../api/json';
+import { getStoredValue } from '../platform/keyValueStore';
+import { getSecureItem } from '../platform/secureStore';
+import { SESSION_KEYS, PROFILE_KEYS, type SessionAction } from './AuthContext';
+
+export type BootstrapSteps = {
+  loadFonts(): Promise<void>;
+  registerForPush(token: string): Promise<void>;
+};
+
+type StoredSession = { token: string | null } & Record<(typeof PROFILE_KEYS)[number], string | null>;
+
+/** Reads the device copy in order; a failed read skips the rest, which then count as none. */
+async function readStoredSession(): Promise<StoredSession> {
+  const stored: StoredSession = {
+    token: null,
+    username: null,
+    userId: null,
+    userFirstName: null,
+    userLastName: null,
+    userAddress: null,
+    userPhoneNumber: null,
+    userPostalCode: null,
+    userCity: null,
+  };
+  try {
+    stored.token = await getSecureItem(SESSION_KEYS.token);
+    for (const key of PROFILE_KEYS) stored[key] = await getStoredValue(key);
+  } catch {
+    // keep what was read so far
+  }
+  return stored;
+}
+
+/**
+ * The start-up sequence between the splash screen's request and the ready flag: fonts, the stored session,
+ * the token check against the backend, then the restore and push registration. Any failure ends it quietly.
+ */
+export async function restoreSession(dispatch: Dispatch<SessionAction>, steps: BootstrapSteps): Promise<void> {
+  try {
+    await steps.loadFonts();
+    const stored = await readStoredSession();
+    // The check is made also without a stored token: the backend then refuses it.
+    const answer = await fetchOrders(stored.token ?? '');
+    const detail = member(answer.body, 'detail');
+    if (detail !== undefined && detail !== null && detail !== '') {
+      dispatch({ type: 'SIGN_OUT' });
+      return;
+    }
+    dispatch({
+      type: 'RESTORE_USERINFO',
+      token: stored.token,
+      username: stored.username,
+      userId: stored.userId,
+      firstName: stored.userFirstName,
+      lastName: stored.userLastName,
+      address: stored.userAddress,
+      phoneNumber: stored.userPhoneNumber,
+      postalCode: stored.userPostalCode,
+      city: stored.userCity,
+    });
+    if (stored.token) await steps.registerForPush(stored.token);
+  } catch {
+    // no network, an answer that is not JSON, a font or push failure: land where the state says, silently
+  }
+}

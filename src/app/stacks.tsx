@@ -1,0 +1,91 @@
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+
+import SignInScreen from '../account/SignInScreen';
+import ResetPassword from '../account/ResetPassword';
+import SignUpScreen from '../account/SignUpScreen';
+import SmsVerification from '../account/SmsVerification';
+import AboutAppScreen from '../information/AboutAppScreen';
+import BlogPosts from '../information/BlogPosts';
+import FAQScreen from '../information/FAQScreen';
+import GDPRScreen from '../information/GDPRScreen';
+import Instructions from '../information/Instructions';
+import SingleBlogPost from '../information/SingleBlogPost';
+import TextsHomePage from '../information/TextsHomePage';
+import AddTest from '../ordering/AddTest';
+import CreateOrder from '../ordering/CreateOrder';
+import OrderOverview from '../ordering/OrderOverview';
+import PreorderOrder from '../ordering/PreorderOrder';
+import SwishPayment from '../ordering/SwishPayment';
+import EditNameAndAddress from '../profile/EditNameAndAddress';
+import MyProfile from '../profile/MyProfile';
+import MyTests from '../results/MyTests';
+import SingleTest from '../results/SingleTest';
+import type {
+  MyProfileStackParamList,
+  OrdersStackParamList,
+  RootStackParamList,
+  TestsStackParamList,
+  TextStackParamList,
+} from './routes';
+
+// No screen has a header bar; the screens draw the logo header themselves.
+const withoutHeader: StackNavigationOptions = { headerShown: false };
+
+const Tests = createStackNavigator<TestsStackParamList>();
+export function TestsStack() {
+  return (
+    <Tests.Navigator initialRouteName="MyTests" screenOptions={withoutHeader}>
+      <Tests.Screen name="MyTests" component={MyTests} />
+      <Tests.Screen name="SingleTest" component={SingleTest} />
+    </Tests.Navigator>
+  );
+}
+
+const Orders = createStackNavigator<OrdersStackParamList>();
+export function OrdersStack() {
+  return (
+    <Orders.Navigator initialRouteName="CreateOrder" screenOptions={withoutHeader}>
+      <Orders.Screen name="CreateOrder" component={CreateOrder} />
+      <Orders.Screen name="OrderOverview" component={OrderOverview} />
+      <Orders.Screen name="SwishPayment" component={SwishPayment} />
+      <Orders.Screen name="PreorderOrder" component={PreorderOrder} />
+      <Orders.Screen name="AddTest" component={AddTest} options={{ animation: 'none' }} />
+    </Orders.Navigator>
+  );
+}
+
+const Profile = createStackNavigator<MyProfileStackParamList>();
+export function MyProfileStack() {
+  return (
+    <Profile.Navigator initialRouteName="MyProfile" screenOptions={withoutHeader}>
+      <Profile.Screen name="MyProfile" component={MyProfile} />
+      <Profile.Screen name="EditNameAndAddress" component={EditNameAndAddress} />
+      <Profile.Screen name="GDPR" component={GDPRScreen} />
+    </Profile.Navigator>
+  );
+}
+
+const Text = createStackNavigator<TextStackParamList>();
+export function TextStack() {
+  return (
+    <Text.Navigator initialRouteName="Texts" screenOptions={withoutHeader}>
+      <Text.Screen name="Texts" component={TextsHomePage} />
+      <Text.Screen name="Instructions" component={Instructions} />
+      <Text.Screen name="BlogPosts" component={BlogPosts} />
+      <Text.Screen name="SingleBlogPost" component={SingleBlogPost} />
+      <Text.Screen name="FAQ" component={FAQScreen} />
+      <Text.Screen name="About" component={AboutAppScreen} />
+    </Text.Navigator>
+  );
+}
+
+export const RootStack = createStackNavigator<RootStackParamList>();
+
+export const signedOutScreens = (
+  <>
+    <RootStack.Screen name="SignIn" component={SignInScreen} />
+    <RootStack.Screen name="SignUp" component={SignUpScreen} />
+    <RootStack.Screen name="SmsVerification" component={SmsVerification} />
+    <RootStack.Screen name="ForgotPassword" component={ResetPassword} />
+  </>
+);

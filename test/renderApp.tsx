@@ -1,0 +1,51 @@
+import { act, render } from '@testing-library/react-native';
+
+import { AppNavigation, AppProviders } from '../src/app/App';
+import { initialSessionState, type SessionState } from '../src/app/AuthContext';
+import { navigationHandle } from '../src/app/navigationHandle';
+import type { TabParamList } from '../src/app/routes';
+import { initialOrderState, type OrderState } from '../src/ordering/OrderContext';
+
+/** A signed-in demo user as the session store holds one. */
+export const demoSession: SessionState = {
+  token: 'test-token',
+  username: 'demo@vexilo.se',
+  userId: '57',
+  userFirstName: 'Anna',
+  userLastName: 'Svensson',
+  userAddress: 'Storgatan 1',
+  userPhoneNumber: '0701234567',
+  userPostalCode: '75320',
+  userCity: 'Uppsala',
+};
+
+type Options = {
+  session?: SessionState;
+  orders?: OrderState;
+  /** Where to go once the app is drawn: a tab and a screen of its stack, with parameters. */
+  route?: { tab: keyof TabParamList; screen: string; params?: object };
+};
+
+/**
+ * Renders the app with its real stores and navigation, past the start-up sequence: signed in with
+ * `session` (the demo user by default; pass `signedOut` for the account screens).
+ */
+export async function renderApp({ session = demoSession, orders = initialOrderState, route }: Options = {}) {
+  const view = render(
+    <AppProviders initialSession={session} initialOrders={orders}>
+      <AppNavigation />
+    </AppProviders>,
+  );
+  if (route) {
+    await act(async () => {
+      // Any screen of any tab stack: the cast keeps this helper free of every stack's parameter types.
+      (navigationHandle.navigate as (...args: unknown[]) => void)('Root', {
+        screen: route.tab,
+        params: { screen: route.screen, params: route.params },
+      });
+    });
+  }
+  return view;
+}
+
+export const signedOut: SessionState = initialSessionState;

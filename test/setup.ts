@@ -1,0 +1,25 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { assertNoUnhandledRequests } from './fakeBackend';
+import { __reset as resetSecureStore } from './mocks/secureStore';
+
+beforeEach(async () => {
+  resetSecureStore();
+  await AsyncStorage.clear();
+  global.fetch = jest.fn(async (input: RequestInfo | URL) => {
+    throw new Error(`fetch called without a fake backend: ${String(input)}`);
+  }) as typeof fetch;
+});
+
+afterEach(() => {
+  assertNoUnhandledRequests();
+});
+
+// Known, harmless warnings: the tab and stack route names are fixed by the app's routing
+// ("MyTests" inside "MyTests"), and a navigation library still touches InteractionManager.
+const warn = console.warn;
+const expectedWarnings = ['Found screens with the same name nested', 'InteractionManager has been deprecated'];
+jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+  if (expectedWarnings.some((text) => String(args[0]).includes(text))) return;
+  warn(...args);
+});
