@@ -1,0 +1,43 @@
+import { requireCustomer } from '../auth';
+import type { Backend } from '../backend';
+import { HttpError, json, notFound } from '../http/reply';
+import type { Router } from '../http/router';
+import { completePayment } from '../ordering';
+import { formatAmount } from '../pricing';
+import { newHexId } from '../state/secrets';
+import type { Payment } from '../state/types';
+
+export function swishRoutes(router: Router, backend: Backend): void {
+  router
+    .add('POST', '/api/v1/swish/payment/:orderId/', (context) => {
+      const customer = requireCustomer(backend, context);
+      const state = backend.state;
+      const order = state.orders.find(
+        (candidate) => String(candidate.id) === context.params.orderId && candidate.customerId === customer.id,
+      );
+      if (!order) throw notFound();
+      if (order.settled) throw new HttpError(400, { detail: 'Ordern är redan betald.' });
+      const payment: Payment = {
+        id: newHexId(16),
+        orderId: order.id,
+        customerId: customer.id,
+        requestToken: newHexId(16).toLowerCase(),
+        status: 'CREATED',
+        amount: order.total,
+      };
+      state.payments.push(payment);
+      backend.scheduleAutopay(payment, (waiting) => completePayment(state, waiting, 'PAID'));
+      return json(
+        { id: payment.id, requestToken: payment.requestToken, status: payment.status, amount: formatAmount(payment.amount) },
+        201,
+      );
+    })
+    .add('GET', '/api/v1/swish/payment/:paymentId/', (context) => {
+      const customer = requireCustomer(backend, context);
+      const payment = backend.state.payments.find(
+        (candidate) => candidate.id === context.params.paymentId && candidate.customerId === customer.id,
+      );
+      if (!payment) throw notFound();
+      return json({ id: payment.id, orderId: payment.orderId, status: payment.status });
+    });
+}

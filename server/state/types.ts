@@ -1,0 +1,145 @@
+// The stand-in's in-memory records. Amounts are öre; the answer shapes live in records.ts.
+
+export type InactiveDetail = 'Account is not activated' | 'Customer is not activated';
+
+export interface CustomerInfo {
+  addressLine1: string;
+  zipCode: string;
+  city: string;
+  phoneNumber: string;
+}
+
+export interface Customer {
+  id: number;
+  username: string;
+  email: string;
+  passwordHash: string;
+  firstName: string;
+  lastName: string;
+  customerInfo: CustomerInfo;
+  /** null once the account is activated. */
+  inactiveDetail: InactiveDetail | null;
+  verificationCode: string | null;
+  token: string | null;
+}
+
+export interface TestType {
+  id: number;
+  name: string;
+  description: string;
+  price: number;
+  isTestKit: 0 | 1;
+}
+
+export interface SamplePart {
+  id: number;
+  name: string;
+  weight: number;
+}
+
+export interface Campaign {
+  code: string;
+  discountPercent: number;
+}
+
+export type BagState = 'valid' | 'expired' | 'used';
+
+export interface TestResult {
+  resultConclusionId: number;
+  testMethod: string;
+}
+
+export interface SampleTest {
+  testId: number;
+  result: TestResult | null;
+}
+
+export interface Sample {
+  id: number;
+  orderId: number;
+  prelId: number;
+  sampleReference: string;
+  animal: string;
+  location: string;
+  samplingDate: string;
+  samplePartId: number;
+  sampleCondition: number;
+  prepayment: string | null;
+  price: number;
+  sampleStatusId: number;
+  eLimsSampleCode: string | null;
+  tests: SampleTest[];
+}
+
+export interface Order {
+  id: number;
+  customerId: number;
+  orderDate: string;
+  campaignCode: string | null;
+  total: number;
+  /** Paid through Swish, or free; only settled orders are seen by the customer and the laboratory. */
+  settled: boolean;
+  samples: Sample[];
+}
+
+export type PaymentStatus = 'CREATED' | 'PAID' | 'DECLINED';
+
+export interface Payment {
+  id: string;
+  orderId: number;
+  customerId: number;
+  requestToken: string;
+  status: PaymentStatus;
+  amount: number;
+}
+
+export interface Post {
+  id: number;
+  title: string;
+  created: string;
+  excerpt: string;
+  content: string;
+}
+
+export interface SmsMessage {
+  customerId: number;
+  email: string;
+  phoneNumber: string;
+  code: string;
+}
+
+export interface SentPassword {
+  email: string;
+  password: string;
+}
+
+export interface PushToken {
+  customerId: number;
+  username: string;
+  token: string;
+  project: string;
+}
+
+export interface PushNotice {
+  type: 'sampleTestResult' | 'newBlogPost';
+  id: number;
+  /** The push tokens it would go to; all stored tokens for news. */
+  to: string[];
+}
+
+export interface State {
+  customers: Customer[];
+  tests: TestType[];
+  sampleParts: SamplePart[];
+  campaigns: Campaign[];
+  bags: Map<string, BagState>;
+  orders: Order[];
+  payments: Payment[];
+  posts: Post[];
+  content: Map<string, string>;
+  sms: SmsMessage[];
+  sentPasswords: SentPassword[];
+  pushTokens: PushToken[];
+  pushNotices: PushNotice[];
+  nextId: { customer: number; order: number; sample: number; post: number };
+}
