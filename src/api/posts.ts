@@ -1,0 +1,33 @@
+import { displayText, isRecord } from './json';
+import { requestJson } from './client';
+
+/** One news post as the app shows it. */
+export type PostRecord = {
+  id: number;
+  title: string;
+  created: string;
+  excerpt: string;
+  content: string;
+};
+
+/** GET /api/v1/posts/ — answers the list of posts in the order they are shown. */
+export function fetchPosts(token: string | undefined) {
+  return requestJson('GET', '/api/v1/posts/', { token });
+}
+
+/** GET /api/v1/posts/?id= — answers a list holding the post first, or an empty list. */
+export function fetchPost(token: string | undefined, id: number) {
+  return requestJson('GET', `/api/v1/posts/?id=${encodeURIComponent(String(id))}`, { token });
+}
+
+/** A post read from one element of an answer; none when the element is no record with a numeric id. */
+export function readPost(value: unknown): PostRecord | undefined {
+  if (!isRecord(value) || typeof value.id !== 'number') return undefined;
+  return {
+    id: value.id,
+    title: displayText(value.title),
+    created: displayText(value.created),
+    excerpt: displayText(value.excerpt),
+    content: displayText(value.content),
+  };
+}
