@@ -1,0 +1,107 @@
+import { after, before, beforeEach } from 'node:test';
+import { startServer, type RunningServer } from '../index';
+import { DEMO } from '../state/seed';
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  // Tests look into answers freely; each assertion states the shape it expects.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  body: any;
+  text: string;
+}
+
+export interface CallOptions {
+  token?: string;
+  body?: unknown;
+  /** A body sent exactly as given, not as JSON. */
+  rawBody?: string;
+  headers?: Record<string, string>;
+}
+
+export interface TestServer {
+  url: string;
+  call(method: string, path: string, options?: CallOptions): Promise<Answer>;
+  /** The token of a seeded, activated account. */
+  signIn(username?: string, password?: string): Promise<string>;
+  dev(method: string, path: string, body?: unknown): Promise<Answer>;
+}
+
+/**
+ * One stand-in per test file, back to its seed before every test.
+ * Call at the top level of the file.
+ */
+export function useServer(options: { autopayMs?: number } = {}): TestServer {
+  let server: RunningServer;
+  before(async () => {
+    server = await startServer({ port: 0, quiet: true, ...options });
+  });
+  after(() => server.close());
+  beforeEach(async () => {
+    await testServer.dev('POST', '/dev/api/reset');
+  });
+
+  const testServer: TestServer = {
+    get url() {
+      return server.url;
+    },
+    async call(method, path, { token, body, rawBody, headers = {} } = {}) {
+      const response = await fetch(server.url + path, {
+        method,
+        headers: {
+          ...(body !== undefined || rawBody !== undefined ? { 'Content-Type': 'application/json' } : {}),
+          ...(token ? { Authorization: `Token ${token}` } : {}),
+          ...headers,
+        },
+        body: rawBody ?? (body === undefined ? undefined : JSON.stringify(body)),
+      });
+      const text = await response.text();
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        parsed = undefined;
+      }
+      return { status: response.status, headers: response.headers, body: parsed, text };
+    },
+    async signIn(username = DEMO.email, password = DEMO.password) {
+      const answer = await testServer.call('POST', '/api-token-auth/', { body: { password, username } });
+      if (typeof answer.body?.token !== 'string') throw new Error(`sign-in failed: ${answer.text}`);
+      return answer.body.token;
+    },
+    dev(method, path, body) {
+      return testServer.call(method, path, { body });
+    },
+  };
+  return testServer;
+}
+
+/** A sample as the sample cart sends it. */
+export function cartSample(overrides: Record<string, unknown> = {}) {
+  return {
+    samplePartId: 1,
+    prepayment: null,
+    location: 'Gården',
+    sampleCondition: 0,
+    grundprisId: 0,
+    animal: 'Galt',
+    samplingDate: '2026-12-20T09:30:00.000Z',
+    sampleReference: 'Galt 12',
+    tests: [1],
+    ...overrides,
+  };
+}
+
+/** One unit of a kit as the kit preorder sends it. */
+export function kitUnit(kitId: number) {
+  return {
+    samplePartId: 1,
+    prepayment: null,
+    location: '',
+    sampleCondition: 0,
+    animal: '',
+    samplingDate: '2026-12-20T09:30:00.000Z',
+    sampleReference: 'Vexilo Kit',
+    tests: [kitId],
+  };
+}
