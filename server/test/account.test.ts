@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { DEMO } from '../state/seed';
-import { useServer } from './helpers';
+import { serverForThisFile } from './helpers';
 
-const server = useServer();
+const server = serverForThisFile();
 
 const newCustomer = {
   email: 'ola@example.se',
@@ -185,7 +185,7 @@ describe('token check on signed-in endpoints', () => {
   ] as const;
 
   it('answers 401 with detail for a missing, malformed or unknown token', async () => {
-    const headerVariants = [{}, { Authorization: 'Bearer abc' }, { Authorization: 'Token ' }, { Authorization: 'Token 0123456789' }];
+    const headerVariants: Record<string, string>[] = [{}, { Authorization: 'Bearer abc' }, { Authorization: 'Token ' }, { Authorization: 'Token 0123456789' }];
     for (const [method, path] of signedIn) {
       for (const headers of headerVariants) {
         const answer = await server.call(method, path, { headers, body: method === 'GET' ? undefined : {} });

@@ -5,8 +5,7 @@ import { DEMO } from '../state/seed';
 export interface Answer {
   status: number;
   headers: Headers;
-  // Tests look into answers freely; each assertion states the shape it expects.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  /** Tests look into answers freely; each assertion states the shape it expects. */
   body: any;
   text: string;
 }
@@ -27,26 +26,14 @@ export interface TestServer {
   dev(method: string, path: string, body?: unknown): Promise<Answer>;
 }
 
-/**
- * One stand-in per test file, back to its seed before every test.
- * Call at the top level of the file.
- */
-export function useServer(options: { autopayMs?: number } = {}): TestServer {
-  let server: RunningServer;
-  before(async () => {
-    server = await startServer({ port: 0, quiet: true, ...options });
-  });
-  after(() => server.close());
-  beforeEach(async () => {
-    await testServer.dev('POST', '/dev/api/reset');
-  });
-
-  const testServer: TestServer = {
+/** Calls against a running stand-in. */
+export function createClient(url: () => string): TestServer {
+  const client: TestServer = {
     get url() {
-      return server.url;
+      return url();
     },
     async call(method, path, { token, body, rawBody, headers = {} } = {}) {
-      const response = await fetch(server.url + path, {
+      const response = await fetch(url() + path, {
         method,
         headers: {
           ...(body !== undefined || rawBody !== undefined ? { 'Content-Type': 'application/json' } : {}),
@@ -65,17 +52,33 @@ export function useServer(options: { autopayMs?: number } = {}): TestServer {
       return { status: response.status, headers: response.headers, body: parsed, text };
     },
     async signIn(username = DEMO.email, password = DEMO.password) {
-      const answer = await testServer.call('POST', '/api-token-auth/', { body: { password, username } });
+      const answer = await client.call('POST', '/api-token-auth/', { body: { password, username } });
       if (typeof answer.body?.token !== 'string') throw new Error(`sign-in failed: ${answer.text}`);
       return answer.body.token;
     },
     dev(method, path, body) {
-      return testServer.call(method, path, { body });
+      return client.call(method, path, { body });
     },
   };
-  return testServer;
+  return client;
 }
 
+/**
+ * One stand-in per test file, back to its seed before every test.
+ * Call at the top level of the file.
+ */
+export function serverForThisFile(): TestServer {
+  let server: RunningServer;
+  const client = createClient(() => server.url);
+  before(async () => {
+    server = await startServer({ port: 0, quiet: true });
+  });
+  after(() => server.close());
+  beforeEach(async () => {
+    await client.dev('POST', '/dev/api/reset');
+  });
+  return client;
+}
 /** A sample as the sample cart sends it. */
 export function cartSample(overrides: Record<string, unknown> = {}) {
   return {
