@@ -1,0 +1,21 @@
+import dayjs from 'dayjs';
+
+// The backend writes dates as ISO texts, with or without a time of day. They are shown as the
+// calendar day on the device (a sampling time just after midnight in Sweden is stored as the
+// previous day's date in UTC), and as the empty text when the value is no date at all.
+
+function formatDay(value: unknown, format: string): string {
+  if (typeof value !== 'string' || value.trim() === '') return '';
+  const day = dayjs(value);
+  return day.isValid() ? day.format(format) : '';
+}
+
+/** The order date on the sample list: "YY-MM-DD". */
+export function orderDay(value: unknown): string {
+  return formatDay(value, 'YY-MM-DD');
+}
+
+/** The sampling date on the sample detail: "YYYY-MM-DD". */
+export function samplingDay(value: unknown): string {
+  return formatDay(value, 'YYYY-MM-DD');
+}
