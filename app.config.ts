@@ -46,6 +46,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   runtimeVersion: '1.0.0',
   orientation: 'portrait',
+  icon: './assets/images/icon.png',
   userInterfaceStyle: 'automatic',
   ios: {
     bundleIdentifier: 'se.stellmar.vexilo',
@@ -53,14 +54,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     infoPlist: { NSCameraUsageDescription: 'Kameran används för att läsa QR-koden på provpåsen.' },
   },
   android: { package: 'se.stellmar.vexilo', permissions: ['CAMERA'] },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
   plugins: [
     ['expo-camera', { cameraPermission: 'Kameran används för att läsa QR-koden på provpåsen.' }],
     'expo-notifications',
     'expo-secure-store',
     'expo-font',
     'expo-web-browser',
-    ['expo-splash-screen', { backgroundColor: '#ffffff' }],
+    ['expo-splash-screen', { backgroundColor: '#ffffff', image: './assets/images/splash.png', imageWidth: 240 }],
   ],
   extra: { ...readBuildSettings() },
 });

@@ -1,0 +1,37 @@
+// Renders assets/images/src/*.svg to assets/images/*.png in headless Chromium.
+// Run by hand after changing a drawing: node scripts/render-images.mjs
+import { readdirSync, readFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const sourceDir = join(root, 'assets/images/src');
+const outputDir = join(root, 'assets/images');
+// The word marks are set in the app's own Roboto Bold, embedded so that no system font is needed.
+const roboto = readFileSync(join(root, 'assets/fonts/Roboto-Bold.ttf')).toString('base64');
+const fontFace = `@font-face { font-family: Roboto; src: url(data:font/ttf;base64,${roboto}); }`;
+
+const browser = await chromium.launch({
+  executablePath: '/usr/bin/chromium',
+  args: ['--disable-gpu'],
+});
+try {
+  const page = await browser.newPage();
+  for (const file of readdirSync(sourceDir).filter((name) => name.endsWith('.svg'))) {
+    const svg = readFileSync(join(sourceDir, file), 'utf8');
+    const [, width, height] = svg.match(/width="(\d+)" height="(\d+)"/) ?? [];
+    if (!width || !height)
+      throw new Error(`${file}: the root <svg> needs integer width and height`);
+    await page.setViewportSize({ width: Number(width), height: Number(height) });
+    await page.setContent(
+      `<style>${fontFace} html, body { margin: 0; background: transparent; } svg { display: block; }</style>${svg}`,
+    );
+    await page.evaluate(() => document.fonts.ready);
+    const output = join(outputDir, `${basename(file, '.svg')}.png`);
+    await page.locator('svg').first().screenshot({ path: output, omitBackground: true });
+    console.log(`${file} → ${output}`);
+  }
+} finally {
+  await browser.close();
+}

@@ -1,0 +1,86 @@
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, fonts } from './theme';
+
+export type ButtonKind = 'blue' | 'orange' | 'softOrange' | 'outlinedOrange';
+
+type ButtonProps = {
+  kind: ButtonKind;
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  /** Shows a small white spinner in place of the label while an action runs. */
+  busy?: boolean;
+  /** A faded look; the button stays pressable unless disabled. */
+  opacity?: number;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+};
+
+/** The app's tall rounded button in one of its four kinds; the label is drawn in capitals. */
+export function Button({
+  kind,
+  label,
+  onPress,
+  disabled = false,
+  busy = false,
+  opacity,
+  style,
+  accessibilityLabel,
+}: ButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled, busy }}
+      style={[styles.button, kindStyles[kind], opacity !== undefined && { opacity }, style]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={colors.white} />
+      ) : (
+        <Text style={[styles.label, labelStyles[kind]]}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: 66,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  label: {
+    fontFamily: fonts.robotoMedium,
+    fontSize: 16,
+    color: colors.white,
+    textAlign: 'center',
+    textTransform: 'uppercase',
+  },
+});
+
+const kindStyles: Record<ButtonKind, ViewStyle> = {
+  blue: { backgroundColor: colors.blue },
+  orange: { backgroundColor: colors.orange },
+  softOrange: { backgroundColor: colors.softOrange },
+  outlinedOrange: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.orange },
+};
+
+const labelStyles: Record<ButtonKind, TextStyle> = {
+  blue: {},
+  orange: {},
+  softOrange: { fontSize: 14 },
+  outlinedOrange: { color: colors.orange },
+};

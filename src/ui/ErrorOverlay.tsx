@@ -1,0 +1,37 @@
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, fonts } from './theme';
+
+type ErrorOverlayProps = {
+  message: string;
+  /** Usually dismisses the overlay and focuses the field beneath. */
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The pale-red cover laid over an invalid entry field, with its error message. */
+export function ErrorOverlay({ message, onPress, style }: ErrorOverlayProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={message}
+      style={[styles.overlay, style]}
+    >
+      <Text style={styles.message}>{message}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.paleRed,
+    borderColor: colors.red,
+    borderWidth: 1,
+    borderRadius: 20,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  message: { fontFamily: fonts.futuraItalic, fontSize: 14, color: colors.red },
+});

@@ -1,0 +1,36 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+
+import { SpinnerSvg } from './icons';
+import { colors } from './theme';
+
+/** A white area with the spinner at its centre, turning once a second for as long as it is shown. */
+export function FullpageLoading() {
+  const [turn] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const spin = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    spin.start();
+    return () => spin.stop();
+  }, [turn]);
+
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View style={styles.page} accessibilityRole="progressbar" accessibilityLabel="Laddar">
+      <Animated.View testID="fullpage-spinner" style={{ transform: [{ rotate }] }}>
+        <SpinnerSvg />
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+});

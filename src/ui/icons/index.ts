@@ -1,0 +1,20 @@
+export {
+  AnimalSvg,
+  ArrowRight,
+  BoxSvg,
+  CalendarSvg,
+  CheckmarkSmallSvg,
+  CheckmarkSvg,
+  CheckSvg,
+  ClockSmallSvg,
+  ClockSvg,
+  CrossSvg,
+  EnvelopeSmallSvg,
+  EnvelopeSvg,
+  InfoIcon,
+  MarkSvg,
+  MeasureSvg,
+} from './lineIcons';
+export { SpinnerSvg } from './SpinnerSvg';
+export { AddSvg, BookSvg, PencilIcon, ProfileSvg } from './tabIcons';
+export type { IconSizeProps } from './iconFrame';
