@@ -16,7 +16,7 @@ export function fetchPosts(token: string | undefined) {
 }
 
 /** GET /api/v1/posts/?id= — answers a list holding the post first, or an empty list. */
-export function fetchPost(token: string | undefined, id: number) {
+export function fetchPost(token: string | undefined, id: number | string) {
   return requestJson('GET', `/api/v1/posts/?id=${encodeURIComponent(String(id))}`, { token });
 }
 

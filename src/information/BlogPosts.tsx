@@ -1,5 +1,88 @@
-import { PendingScreen } from '../ui/PendingScreen';
+import { useFocusEffect } from '@react-navigation/native';
+import { decode } from 'html-entities';
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default function BlogPosts() {
-  return <PendingScreen name="BlogPosts" />;
+import { asList } from '../api/json';
+import { fetchPosts, readPost, type PostRecord } from '../api/posts';
+import { useSession } from '../app/AuthContext';
+import type { TextScreenProps } from '../app/routes';
+import { Button } from '../ui/Button';
+import { ArrowRight } from '../ui/icons';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { colors, fonts } from '../ui/theme';
+import { formatPostDate } from './postDate';
+import { goToInformationMenu } from './TextsWrapper';
+
+/**
+ * The posts, fetched on every focus. Until the first list has arrived `posts` is undefined; a failed
+ * request or an answer that is no list (the backend's error record) leaves everything as it was.
+ */
+function usePosts(): PostRecord[] | undefined {
+  const { token } = useSession().state;
+  const [posts, setPosts] = useState<PostRecord[]>();
+  useFocusEffect(
+    useCallback(() => {
+      fetchPosts(token ?? undefined)
+        .then(({ body }) => {
+          const list = asList(body);
+          if (list) setPosts(list.map(readPost).filter((post) => post !== undefined));
+        })
+        .catch(() => undefined);
+    }, [token]),
+  );
+  return posts;
 }
+
+/** The laboratory's news as cards; a card opens the whole post. */
+export default function BlogPosts({ navigation }: TextScreenProps<'BlogPosts'>) {
+  const posts = usePosts();
+  return (
+    <ScreenFrame scroll={false}>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Information från Stellmar
+        </Text>
+        {posts?.map((post) => (
+          <PostCard key={post.id} post={post} onPress={() => navigation.navigate('SingleBlogPost', { id: post.id })} />
+        ))}
+      </ScrollView>
+      <Button kind="outlinedOrange" label="TILLBAKA" onPress={goToInformationMenu} style={styles.back} />
+    </ScreenFrame>
+  );
+}
+
+function PostCard({ post, onPress }: { post: PostRecord; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={post.title}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+        {post.title}
+      </Text>
+      <Text style={styles.date}>{formatPostDate(post.created)}</Text>
+      <Text style={styles.excerpt} numberOfLines={2} ellipsizeMode="tail">
+        {decode(post.excerpt, { level: 'html5' })}
+      </Text>
+      <View style={styles.arrow}>
+        <ArrowRight fill={colors.white} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  listContent: { paddingVertical: 20, gap: 22 },
+  heading: { fontFamily: fonts.robotoBold, fontSize: 22, lineHeight: 29, color: colors.text },
+  card: { backgroundColor: colors.softOrange, borderRadius: 20, padding: 20, paddingRight: 40 },
+  pressed: { opacity: 0.8 },
+  title: { fontFamily: fonts.robotoBold, fontSize: 22, lineHeight: 29, color: colors.white },
+  date: { fontFamily: fonts.robotoLight, fontSize: 15, lineHeight: 20, color: colors.white, marginBottom: 10 },
+  excerpt: { fontFamily: fonts.robotoMedium, fontSize: 15, lineHeight: 20, color: colors.white },
+  arrow: { position: 'absolute', right: 20, top: '50%' },
+  back: { marginBottom: 32 },
+});

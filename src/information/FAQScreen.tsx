@@ -1,5 +1,5 @@
-import { PendingScreen } from '../ui/PendingScreen';
+import { TextScreen } from './TextScreen';
 
 export default function FAQScreen() {
-  return <PendingScreen name="FAQScreen" />;
+  return <TextScreen pageId="faq" />;
 }

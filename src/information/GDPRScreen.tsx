@@ -1,5 +1,13 @@
-import { PendingScreen } from '../ui/PendingScreen';
+import type { ProfileScreenProps } from '../app/routes';
+import { Button } from '../ui/Button';
+import { TextScreen } from './TextScreen';
 
-export default function GDPRScreen() {
-  return <PendingScreen name="GDPRScreen" />;
+/** The text on personal data, in the profile tab: back to the information menu, or to the profile. */
+export default function GDPRScreen({ navigation }: ProfileScreenProps<'GDPR'>) {
+  return (
+    <TextScreen
+      pageId="gdpr"
+      footer={<Button kind="softOrange" label="TILLBAKA" onPress={() => navigation.navigate('MyProfile')} />}
+    />
+  );
 }

@@ -1,5 +1,5 @@
-import { PendingScreen } from '../ui/PendingScreen';
+import { TextScreen } from './TextScreen';
 
 export default function Instructions() {
-  return <PendingScreen name="Instructions" />;
+  return <TextScreen pageId="instructions" />;
 }

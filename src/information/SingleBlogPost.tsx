@@ -1,5 +1,62 @@
-import { PendingScreen } from '../ui/PendingScreen';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
-export default function SingleBlogPost() {
-  return <PendingScreen name="SingleBlogPost" />;
+import { asList } from '../api/json';
+import { fetchPost, readPost, type PostRecord } from '../api/posts';
+import { useSession } from '../app/AuthContext';
+import type { TextScreenProps } from '../app/routes';
+import { Button } from '../ui/Button';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { colors, fonts } from '../ui/theme';
+import { HtmlRenderer } from './HtmlRenderer';
+import { formatPostDate } from './postDate';
+
+/** The post with `id`, fetched on every focus and on a new `id`; kept as it was when none arrives. */
+function usePost(id: number | string | undefined): PostRecord | undefined {
+  const { token } = useSession().state;
+  const [post, setPost] = useState<PostRecord>();
+  useFocusEffect(
+    useCallback(() => {
+      if (id === undefined || id === '') return;
+      fetchPost(token ?? undefined, id)
+        .then(({ body }) => {
+          const found = readPost(asList(body)?.[0]);
+          if (found) setPost(found);
+        })
+        .catch(() => undefined);
+    }, [token, id]),
+  );
+  return post;
 }
+
+/** One news post in full. */
+export default function SingleBlogPost({ navigation, route }: TextScreenProps<'SingleBlogPost'>) {
+  const id = route.params?.id;
+  const post = usePost(id);
+  return (
+    <ScreenFrame scroll={false}>
+      {/* A new post starts at the top: the area is made anew for each id. */}
+      <ScrollView key={String(id)} style={styles.area} contentContainerStyle={styles.areaContent}>
+        {post && (
+          <>
+            <Text style={styles.title} accessibilityRole="header">
+              {post.title}
+            </Text>
+            <Text style={styles.date}>{formatPostDate(post.created)}</Text>
+            {post.content !== '' && <HtmlRenderer html={post.content} padding={false} />}
+          </>
+        )}
+      </ScrollView>
+      <Button kind="outlinedOrange" label="TILLBAKA" onPress={() => navigation.navigate('BlogPosts')} style={styles.back} />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  areaContent: { paddingTop: 30, paddingBottom: 50 },
+  title: { fontFamily: fonts.robotoBold, fontSize: 31, lineHeight: 40, color: colors.text },
+  date: { fontFamily: fonts.robotoMedium, fontSize: 15, lineHeight: 20, color: colors.text, marginBottom: 10 },
+  back: { marginBottom: 32 },
+});

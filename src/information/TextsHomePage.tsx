@@ -1,5 +1,36 @@
-import { PendingScreen } from '../ui/PendingScreen';
+import { StyleSheet, Text, View } from 'react-native';
 
-export default function TextsHomePage() {
-  return <PendingScreen name="TextsHomePage" />;
+import type { TextScreenProps, TextStackParamList } from '../app/routes';
+import { PersonReadBookSvg } from '../ui/icons';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { colors, fonts } from '../ui/theme';
+import { MenuRow } from './MenuRow';
+
+const ENTRIES: { label: string; route: Exclude<keyof TextStackParamList, 'Texts' | 'SingleBlogPost'> }[] = [
+  { label: 'Instruktioner', route: 'Instructions' },
+  { label: 'Nyheter', route: 'BlogPosts' },
+  { label: 'FAQ', route: 'FAQ' },
+  { label: 'Om', route: 'About' },
+];
+
+/** The information menu, first screen of the information tab. */
+export default function TextsHomePage({ navigation }: TextScreenProps<'Texts'>) {
+  return (
+    <ScreenFrame scroll={false} contentStyle={styles.page}>
+      <Text style={styles.heading} accessibilityRole="header">
+        Information
+      </Text>
+      <View style={styles.rows}>
+        {ENTRIES.map(({ label, route }) => (
+          <MenuRow key={route} label={label} icon={<PersonReadBookSvg />} onPress={() => navigation.navigate(route)} />
+        ))}
+      </View>
+    </ScreenFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { paddingVertical: 20 },
+  heading: { fontFamily: fonts.robotoBold, fontSize: 22, color: colors.text, textAlign: 'center', marginBottom: 20 },
+  rows: { gap: 30 },
+});

@@ -18,3 +18,8 @@ export {
 export { SpinnerSvg } from './SpinnerSvg';
 export { AddSvg, BookSvg, PencilIcon, ProfileSvg } from './tabIcons';
 export type { IconSizeProps } from './iconFrame';
+export { HouseSvg } from './HouseSvg';
+export { PersonReadBookSvg } from './PersonReadBookSvg';
+export { PhoneSvg } from './PhoneSvg';
+export { PostalCodeSvg } from './PostalCodeSvg';
+export { ProfileNoBorder } from './ProfileNoBorder';

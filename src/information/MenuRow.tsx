@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ArrowRight } from '../ui/icons';
+import { colors, fonts } from '../ui/theme';
+
+type MenuRowProps = {
+  label: string;
+  onPress: () => void;
+  /** The icon at the left of a plain row; a plain row also ends in a black arrow. */
+  icon?: ReactNode;
+  /** "orange": an orange frame around a centred orange label, without icon or arrow. */
+  tone?: 'plain' | 'orange';
+};
+
+/** A row of a menu, 66 high with a rounded frame; a press anywhere on it, its arrow included, is the press. */
+export function MenuRow({ label, onPress, icon, tone = 'plain' }: MenuRowProps) {
+  const orange = tone === 'orange';
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.row, orange && styles.orangeRow, pressed && styles.pressed]}
+    >
+      {!orange && icon !== undefined && <View style={styles.icon}>{icon}</View>}
+      <Text style={[styles.label, orange && styles.orangeLabel]}>{label}</Text>
+      {!orange && (
+        <View testID="menu-row-arrow">
+          <ArrowRight fill="#000000" />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 66,
+    borderWidth: 1,
+    borderColor: '#000000',
+    borderRadius: 20,
+    paddingHorizontal: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  orangeRow: { borderColor: colors.orange, justifyContent: 'center' },
+  pressed: { opacity: 0.8 },
+  icon: { marginRight: 20 },
+  label: { flex: 1, fontFamily: fonts.robotoBold, fontSize: 15, color: colors.text },
+  orangeLabel: { flex: 0, color: colors.orange, textAlign: 'center' },
+});
