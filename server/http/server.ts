@@ -10,7 +10,14 @@ export const MAX_BODY_BYTES = 100 * 1024;
 // A Host header is only trusted as far as it looks like a host and port.
 const HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
 
-type Body = { kind: 'none' } | { kind: 'text'; text: string } | { kind: 'tooLarge' };
+const MAX_JSON_DEPTH = 32;
+const MAX_LOGGED_TEXT = 10_000;
+
+type Body =
+  | { kind: 'none' }
+  | { kind: 'json'; value: unknown; text: string }
+  | { kind: 'invalid'; reason: string; text: string }
+  | { kind: 'tooLarge' };
 
 export interface HandlerOptions {
   backend: Backend;
@@ -95,14 +102,8 @@ export function createRequestHandler({ backend, router, fallbackOrigin, quiet }:
     if (body.kind === 'tooLarge') {
       return { status: 400, json: { non_field_errors: ['Förfrågan är för stor (högst 100 kB).'] } };
     }
-    let parsed: unknown;
-    if (body.kind === 'text' && body.text.trim() !== '') {
-      try {
-        parsed = JSON.parse(body.text);
-      } catch {
-        return { status: 400, json: { non_field_errors: ['Ogiltig JSON i förfrågan.'] } };
-      }
-    }
+    if (body.kind === 'invalid') return { status: 400, json: { non_field_errors: [body.reason] } };
+    const parsed = body.kind === 'json' ? body.value : undefined;
     const match = router.match(method, path);
     if (match.kind === 'none') return { status: 404, json: { detail: 'Not found.' } };
     if (match.kind === 'wrongMethod') return { status: 405, json: { detail: `Method "${method}" not allowed.` } };
@@ -160,8 +161,7 @@ function readBody(req: IncomingMessage): Promise<Body> {
     });
     req.on('end', () => {
       if (tooLarge) resolve({ kind: 'tooLarge' });
-      else if (size === 0) resolve({ kind: 'none' });
-      else resolve({ kind: 'text', text: Buffer.concat(chunks).toString('utf8') });
+      else resolve(parseBody(Buffer.concat(chunks).toString('utf8')));
     });
     req.on('error', () => resolve({ kind: 'none' }));
   });
@@ -171,13 +171,29 @@ function drain(req: IncomingMessage): void {
   req.resume();
 }
 
-function loggedBody(body: Body): unknown {
-  if (body.kind !== 'text') return null;
+function parseBody(text: string): Body {
+  if (text.trim() === '') return { kind: 'none' };
+  let value: unknown;
   try {
-    return JSON.parse(body.text);
+    value = JSON.parse(text);
   } catch {
-    return body.text;
+    return { kind: 'invalid', reason: 'Ogiltig JSON i förfrågan.', text };
   }
+  // Nothing the app sends is deep; a deep body would only strain the code that walks it.
+  if (deeperThan(value, MAX_JSON_DEPTH)) return { kind: 'invalid', reason: 'JSON-strukturen är för djup.', text };
+  return { kind: 'json', value, text };
+}
+
+function deeperThan(value: unknown, limit: number): boolean {
+  if (value === null || typeof value !== 'object') return false;
+  if (limit === 0) return true;
+  return Object.values(value).some((inner) => deeperThan(inner, limit - 1));
+}
+
+function loggedBody(body: Body): unknown {
+  if (body.kind === 'json') return body.value;
+  if (body.kind === 'invalid') return body.text.slice(0, MAX_LOGGED_TEXT);
+  return null;
 }
 
 function send(res: ServerResponse, reply: Reply): void {
