@@ -1,5 +1,72 @@
-import { PendingScreen } from '../ui/PendingScreen';
+import { StyleSheet, Text, View } from 'react-native';
 
-export default function ResetPassword() {
-  return <PendingScreen name="ResetPassword" />;
+import type { RootScreenProps } from '../app/routes';
+import { Button } from '../ui/Button';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { colors, fonts } from '../ui/theme';
+import { AccountField } from './AccountField';
+import { KeyboardDismissArea } from './KeyboardDismissArea';
+import { useResetPassword } from './useResetPassword';
+
+export default function ResetPassword({ navigation }: RootScreenProps<'ForgotPassword'>) {
+  const form = useResetPassword();
+
+  return (
+    <KeyboardDismissArea>
+      <ScreenFrame iosTop={30} keyboardAware contentStyle={styles.content}>
+        {form.phase === 'sending' ? (
+          <>
+            <Text style={styles.title} accessibilityRole="header">
+              Glömt lösenord?
+            </Text>
+            <Text style={styles.text}>
+              Du kan byta lösenord av säkerhetsskäl eller återställa det om du har glömt bort det gamla.
+            </Text>
+            <Text style={styles.text}>Fyll i din e-postadress så skickar vi ett nytt lösenord till dig på SMS.</Text>
+            <Text style={styles.text}>
+              SMS:et skickas till ditt mobilnummer som är registrerat på din användare i appen.
+            </Text>
+            <AccountField
+              placeholder="E-postadress"
+              value={form.email}
+              onChangeText={form.setEmail}
+              keyboardType="email-address"
+              autoComplete="email"
+              textContentType="emailAddress"
+              autoCapitalize="none"
+              raiseOnFocus
+              error={form.emailMarked ? 'Du måste ange en giltig e-postadress' : undefined}
+              onErrorPress={form.clearMark}
+              style={styles.field}
+            />
+            <View style={styles.push} />
+            <Button
+              kind="blue"
+              label=" Skicka "
+              opacity={form.email === '' ? 0.2 : undefined}
+              busy={form.busy}
+              onPress={form.SendResetRequet}
+            />
+          </>
+        ) : (
+          <>
+            <Text style={styles.title} accessibilityRole="header">
+              Tack!
+            </Text>
+            <Text style={styles.text}>Vi har skickat ett nytt lösenord till dig på SMS.</Text>
+            <View style={styles.push} />
+            <Button kind="blue" label=" Tillbaka till inloggning " onPress={() => navigation.navigate('SignIn')} />
+          </>
+        )}
+      </ScreenFrame>
+    </KeyboardDismissArea>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingBottom: 30 },
+  title: { marginTop: 30, marginBottom: 4, fontFamily: fonts.robotoBold, fontSize: 22, color: colors.text },
+  text: { marginTop: 12, fontFamily: fonts.futura, fontSize: 15, lineHeight: 21, color: colors.text },
+  field: { marginTop: 24 },
+  push: { flexGrow: 1, minHeight: 30 },
+});

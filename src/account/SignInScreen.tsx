@@ -1,5 +1,112 @@
-import { PendingScreen } from '../ui/PendingScreen';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
-export default function SignInScreen() {
-  return <PendingScreen name="SignInScreen" />;
+import type { RootScreenProps } from '../app/routes';
+import { Button } from '../ui/Button';
+import { images } from '../ui/images';
+import { colors, fonts } from '../ui/theme';
+import { AccountField } from './AccountField';
+import { KeyboardDismissArea } from './KeyboardDismissArea';
+import { useSignIn } from './useSignIn';
+
+const PAGE_COLOR = '#718DB3';
+
+export default function SignInScreen({ navigation }: RootScreenProps<'SignIn'>) {
+  const form = useSignIn(navigation);
+  const { height } = useWindowDimensions();
+  const topSpace = height * (height > 667 ? 0.2 : 0.1);
+
+  return (
+    <KeyboardDismissArea>
+      <KeyboardAwareScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        bottomOffset={20}
+      >
+        <View style={{ height: topSpace }} />
+        <Image
+          source={images.logoWhite}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Stellmar"
+        />
+        <Text style={styles.product}>TRIKINANALYSER</Text>
+
+        <AccountField
+          placeholder="EPOST"
+          value={form.email}
+          onChangeText={form.setEmail}
+          keyboardType="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
+          autoCapitalize="none"
+          error={form.errors.includes('username') ? 'FELAKTIG EPOST' : undefined}
+          onErrorPress={form.clearErrors}
+          style={styles.firstField}
+        />
+        <AccountField
+          placeholder="LÖSENORD"
+          value={form.password}
+          onChangeText={form.setPassword}
+          secureTextEntry
+          autoComplete="password"
+          textContentType="password"
+          autoCapitalize="none"
+          error={form.errors.includes('password') ? 'FELAKTIGT LÖSENORD' : undefined}
+          onErrorPress={form.clearErrors}
+        />
+        <Pressable onPress={() => navigation.navigate('ForgotPassword')} accessibilityRole="link" style={styles.forgot}>
+          <Text style={styles.forgotText}>Glömt lösenord?</Text>
+        </Pressable>
+
+        <View style={styles.push} />
+        <Button kind="blue" label=" Login " busy={form.busy} onPress={form.SignInUser} />
+        <Pressable
+          onPress={() => navigation.navigate('SignUp')}
+          accessibilityRole="button"
+          accessibilityLabel="Skapa Konto"
+          style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}
+        >
+          <Text style={styles.outlinedLabel}>Skapa Konto</Text>
+        </Pressable>
+      </KeyboardAwareScrollView>
+    </KeyboardDismissArea>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_COLOR },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 30 },
+  logo: { height: 55, width: '100%' },
+  product: {
+    marginTop: 10,
+    textAlign: 'center',
+    color: colors.white,
+    fontFamily: fonts.robotoMedium,
+    fontSize: 16,
+    letterSpacing: 2,
+  },
+  firstField: { marginTop: 40 },
+  forgot: { alignSelf: 'center', marginTop: 16, padding: 4 },
+  forgotText: { color: colors.white, textDecorationLine: 'underline', fontFamily: fonts.futura, fontSize: 15 },
+  push: { flexGrow: 1, minHeight: 30 },
+  // The white outline of "Skapa Konto" is the sign-in page's own: no other screen draws a button on blue-grey.
+  outlined: {
+    height: 66,
+    marginTop: 12,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+  outlinedLabel: {
+    color: colors.white,
+    fontFamily: fonts.robotoMedium,
+    fontSize: 16,
+    textTransform: 'uppercase',
+  },
+});

@@ -1,5 +1,192 @@
-import { PendingScreen } from '../ui/PendingScreen';
+import { Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
-export default function SignUpScreen() {
-  return <PendingScreen name="SignUpScreen" />;
+import type { RootScreenProps } from '../app/routes';
+import { openInAppBrowser } from '../platform/browser';
+import { settings } from '../platform/settings';
+import { Button } from '../ui/Button';
+import { CheckSvg, EyeSvg } from '../ui/icons';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { colors, fonts } from '../ui/theme';
+import { AccountField } from './AccountField';
+import { KeyboardDismissArea } from './KeyboardDismissArea';
+import { useSignUp, type SignUpErrorKey, type SignUpTexts } from './useSignUp';
+import { isValidEmail } from './validators';
+
+type FieldSpec = {
+  name: keyof SignUpTexts;
+  placeholder: string;
+  errorKey: SignUpErrorKey;
+  /** The overlay text; the e-mail field's is chosen when shown (`emailMessage`). */
+  message?: string;
+  input: TextInputProps;
+};
+
+const FIELDS: FieldSpec[] = [
+  {
+    name: 'firstName',
+    placeholder: 'Förnamn',
+    errorKey: 'firstname',
+    message: 'Du måste ange förnamn',
+    input: { autoComplete: 'given-name', textContentType: 'givenName', autoCapitalize: 'words' },
+  },
+  {
+    name: 'lastName',
+    placeholder: 'Efternamn',
+    errorKey: 'lastname',
+    message: 'Du måste ange efternamn',
+    input: { autoComplete: 'family-name', textContentType: 'familyName', autoCapitalize: 'words' },
+  },
+  {
+    name: 'address',
+    placeholder: 'Adress',
+    errorKey: 'address',
+    message: 'Du måste ange adress',
+    input: { autoComplete: 'street-address', textContentType: 'fullStreetAddress', autoCapitalize: 'words' },
+  },
+  {
+    name: 'postalCode',
+    placeholder: 'Postnummer',
+    errorKey: 'postalCode',
+    message: 'Du måste ange postnummer',
+    input: { keyboardType: 'number-pad', autoComplete: 'postal-code', textContentType: 'postalCode', autoCapitalize: 'none' },
+  },
+  {
+    name: 'city',
+    placeholder: 'Stad',
+    errorKey: 'city',
+    message: 'Du måste ange stad',
+    input: { autoComplete: 'postal-address-locality', textContentType: 'addressCity', autoCapitalize: 'sentences' },
+  },
+  {
+    name: 'email',
+    placeholder: 'E-postadress',
+    errorKey: 'email',
+    input: { keyboardType: 'email-address', autoComplete: 'email', textContentType: 'emailAddress', autoCapitalize: 'none' },
+  },
+  {
+    name: 'phoneNumber',
+    placeholder: 'Mobilnummer',
+    errorKey: 'phone',
+    message: 'Du måste ange ett giltigt mobilnummer',
+    input: { keyboardType: 'phone-pad', autoComplete: 'tel', textContentType: 'telephoneNumber', autoCapitalize: 'none' },
+  },
+  {
+    name: 'password',
+    placeholder: 'Lösenord',
+    errorKey: 'password',
+    message: 'Du måste ange ett lösenord på minst 6 tecken',
+    input: { autoComplete: 'password', textContentType: 'password', autoCapitalize: 'none' },
+  },
+];
+
+/** A well-formed address marked in error is one the backend already knows. */
+function emailMessage(email: string): string {
+  return email !== '' && isValidEmail(email) ? 'E-postadressen är redan registrerad' : 'Du måste ange en giltig e-postadress';
 }
+
+export default function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) {
+  const form = useSignUp(navigation);
+  const faded = form.AllFieldsFilled ? undefined : 0.2;
+
+  return (
+    <KeyboardDismissArea>
+      <ScreenFrame iosTop={30} keyboardAware contentStyle={styles.content}>
+        <Text style={styles.title} accessibilityRole="header">
+          Ny användare
+        </Text>
+
+        {FIELDS.map((field) => {
+          const isPassword = field.name === 'password';
+          return (
+            <AccountField
+              key={field.name}
+              placeholder={field.placeholder}
+              value={form.texts[field.name]}
+              onChangeText={(text) => form.setText(field.name, text)}
+              {...field.input}
+              secureTextEntry={isPassword && form.passwordHidden}
+              raiseOnFocus
+              error={form.errors.includes(field.errorKey) ? (field.message ?? emailMessage(form.texts.email)) : undefined}
+              onErrorPress={() => form.clearError(field.errorKey)}
+              accessory={
+                isPassword && (
+                  <Pressable
+                    onPress={form.togglePasswordHidden}
+                    accessibilityRole="button"
+                    accessibilityLabel={form.passwordHidden ? 'Visa lösenord' : 'Dölj lösenord'}
+                    hitSlop={10}
+                    style={styles.eye}
+                  >
+                    <EyeSvg crossed={form.passwordHidden} />
+                  </Pressable>
+                )
+              }
+            />
+          );
+        })}
+
+        <View style={styles.terms}>
+          <Pressable
+            onPress={form.toggleTerms}
+            accessibilityRole="checkbox"
+            accessibilityLabel="Jag godkänner villkoren"
+            accessibilityState={{ checked: form.termsAccepted }}
+            hitSlop={8}
+            style={[styles.checkbox, form.termsAccepted && styles.checkboxTicked]}
+          >
+            {form.termsAccepted && <CheckSvg width={14} height={14} />}
+          </Pressable>
+          <Text style={styles.termsText}>
+            Jag godkänner
+            <Text
+              accessibilityRole="link"
+              onPress={() => openInAppBrowser(settings.privacyPolicyUrl).catch(() => undefined)}
+            >
+              {' '}
+              <Text style={styles.termsLink}>villkoren</Text>
+            </Text>
+          </Text>
+        </View>
+
+        <View style={styles.buttons}>
+          <Button
+            kind="softOrange"
+            label="Avbryt"
+            opacity={faded}
+            onPress={() => navigation.navigate('SignIn')}
+            style={styles.button}
+          />
+          <Button
+            kind="blue"
+            label="Verifiera"
+            opacity={faded}
+            busy={form.busy}
+            onPress={form.SignInUser}
+            style={styles.button}
+          />
+        </View>
+      </ScreenFrame>
+    </KeyboardDismissArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 30 },
+  title: { marginTop: 30, marginBottom: 8, fontFamily: fonts.robotoBold, fontSize: 22, color: colors.text },
+  eye: { paddingHorizontal: 16, alignSelf: 'stretch', justifyContent: 'center' },
+  terms: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
+  checkbox: {
+    width: 24,
+    height: 24,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: colors.text,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkboxTicked: { backgroundColor: colors.green, borderColor: colors.green },
+  termsText: { marginLeft: 12, fontFamily: fonts.futura, fontSize: 15, color: colors.text },
+  termsLink: { textDecorationLine: 'underline' },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 30 },
+  button: { flex: 1 },
+});

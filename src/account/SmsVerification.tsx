@@ -1,5 +1,55 @@
-import { PendingScreen } from '../ui/PendingScreen';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-export default function SmsVerification() {
-  return <PendingScreen name="SmsVerification" />;
+import type { RootScreenProps } from '../app/routes';
+import { Button } from '../ui/Button';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { colors, fonts } from '../ui/theme';
+import { CODE_LENGTH, CodeBoxes } from './CodeBoxes';
+import { KeyboardDismissArea } from './KeyboardDismissArea';
+import { useSmsVerification } from './useSmsVerification';
+
+export default function SmsVerification({ route }: RootScreenProps<'SmsVerification'>) {
+  const { username, password } = route.params;
+  const verification = useSmsVerification(username, password);
+  const incomplete = verification.code.length < CODE_LENGTH;
+
+  return (
+    <KeyboardDismissArea>
+      <ScreenFrame iosTop={30} keyboardAware contentStyle={styles.content}>
+        <Text style={styles.title} accessibilityRole="header">
+          Verifiera
+        </Text>
+        <Text style={styles.text}>Verifiera ditt konto, ange den kod som har skickats till dig via SMS:</Text>
+        <CodeBoxes isValid={verification.isValid} onCodeChange={verification.onCodeChange} />
+
+        <View style={styles.push} />
+        <Button
+          kind="blue"
+          label=" Verifiera "
+          disabled={incomplete}
+          opacity={incomplete ? 0.2 : undefined}
+          busy={verification.busy}
+          onPress={verification.sendSmsRequest}
+        />
+        {/* Sending the code again is not offered: this button gives only its press feedback. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Jag har inte fått någon kod"
+          style={({ pressed }) => [styles.noCode, pressed && styles.pressed]}
+        >
+          <Text style={styles.noCodeLabel}>Jag har inte fått någon kod</Text>
+        </Pressable>
+      </ScreenFrame>
+    </KeyboardDismissArea>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingBottom: 20 },
+  title: { marginTop: 30, fontFamily: fonts.robotoBold, fontSize: 22, color: colors.text },
+  text: { marginTop: 12, fontFamily: fonts.futura, fontSize: 15, lineHeight: 21, color: colors.text },
+  push: { flexGrow: 1, minHeight: 30 },
+  noCode: { height: 56, alignItems: 'center', justifyContent: 'center', marginTop: 6 },
+  pressed: { opacity: 0.5 },
+  noCodeLabel: { color: colors.blue, fontFamily: fonts.robotoMedium, fontSize: 14, textTransform: 'uppercase' },
+});

@@ -5,6 +5,8 @@ export class BackendUnavailable extends Error {
   constructor(
     readonly reason: 'network' | 'not-json',
     cause?: unknown,
+    /** The HTTP status of an answer that is not JSON; password reset decides by it. */
+    readonly status?: number,
   ) {
     super(reason === 'network' ? 'The backend could not be reached' : 'The backend answered something that is not JSON');
     this.name = 'BackendUnavailable';
@@ -63,6 +65,6 @@ export async function requestJson(method: 'GET' | 'POST' | 'PATCH', path: string
   try {
     return { status: response.status, body: JSON.parse(text) as unknown };
   } catch (error) {
-    throw new BackendUnavailable('not-json', error);
+    throw new BackendUnavailable('not-json', error, response.status);
   }
 }

@@ -29,3 +29,4 @@ export { QrCodeBox } from './QrCodeBox';
 export { QrCodeString } from './QrCodeString';
 export { ScienceSvg } from './ScienceSvg';
 export { TrashSVG } from './TrashSVG';
+export { EyeSvg } from './EyeSvg';

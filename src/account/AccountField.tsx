@@ -1,0 +1,80 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+
+import { ErrorOverlay } from '../ui/ErrorOverlay';
+import { colors, fonts } from '../ui/theme';
+
+type AccountFieldProps = Omit<TextInputProps, 'style'> & {
+  /** The overlay text while the field is marked in error; the overlay covers the field until tapped. */
+  error?: string;
+  onErrorPress?: () => void;
+  /** Draws the field raised, with a soft shadow, while it has the focus. */
+  raiseOnFocus?: boolean;
+  /** Drawn at the right end of the field (the password's eye toggle). */
+  accessory?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** One line of text entry on the account screens, with its error overlay. */
+export function AccountField({
+  error,
+  onErrorPress = () => undefined,
+  raiseOnFocus = false,
+  accessory,
+  style,
+  onFocus,
+  onBlur,
+  ...input
+}: AccountFieldProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[styles.box, raiseOnFocus && focused && styles.raised, style]}>
+      <TextInput
+        style={styles.input}
+        placeholderTextColor={colors.muted}
+        keyboardAppearance="light"
+        autoCorrect={false}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
+        {...input}
+      />
+      {accessory}
+      {error !== undefined && <ErrorOverlay message={error} onPress={onErrorPress} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 60,
+    marginTop: 12,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.fieldBorder,
+    backgroundColor: colors.white,
+  },
+  raised: {
+    borderColor: colors.white,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    paddingHorizontal: 20,
+    fontFamily: fonts.futura,
+    fontSize: 16,
+    color: colors.text,
+  },
+});

@@ -1,0 +1,79 @@
+import { useState } from 'react';
+
+import { signInWithPassword } from '../api/account';
+import { isRecord, member } from '../api/json';
+import { useSession } from '../app/AuthContext';
+import type { RootScreenProps } from '../app/routes';
+import { completeSignIn, tokenOf } from './completeSignIn';
+import { removeSpaceInBeginningAndEnd } from './validators';
+
+export type SignInField = 'username' | 'password';
+
+/** The backend's `detail` texts for an account whose SMS code was never confirmed, compared exactly. */
+const NOT_ACTIVATED = ['Account is not activated', 'Customer is not activated'];
+const WRONG_CREDENTIALS = 'Incorrect authentication credentials.';
+
+/** The sign-in form: the two texts, the fields marked in error, and `SignInUser`. */
+export function useSignIn(navigation: RootScreenProps<'SignIn'>['navigation']) {
+  const { signIn } = useSession();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<SignInField[]>([]);
+  const [busy, setBusy] = useState(false);
+
+  async function SignInUser() {
+    setBusy(true);
+    const emailBlank = removeSpaceInBeginningAndEnd(email) === '';
+    const passwordBlank = removeSpaceInBeginningAndEnd(password) === '';
+    if (emailBlank || passwordBlank) {
+      setErrors([...(emailBlank ? ['username' as const] : []), ...(passwordBlank ? ['password' as const] : [])]);
+      setBusy(false);
+      return;
+    }
+
+    let answer: unknown;
+    try {
+      ({ body: answer } = await signInWithPassword(email, password));
+    } catch {
+      return;
+    } finally {
+      setBusy(false);
+    }
+
+    // More than one of these can apply; they run in this order.
+    const detail = member(answer, 'detail');
+    if (typeof detail === 'string' && NOT_ACTIVATED.includes(detail)) {
+      navigation.navigate('SmsVerification', { username: email, password });
+    }
+    if (detail === WRONG_CREDENTIALS) setErrors(['username', 'password']);
+    const token = tokenOf(answer);
+    if (token === undefined && isRecord(answer) && ('username' in answer || 'password' in answer)) {
+      setErrors((['username', 'password'] as const).filter((field) => field in answer));
+    }
+    if (token !== undefined) {
+      let record;
+      try {
+        record = await completeSignIn(answer);
+      } catch {
+        return;
+      }
+      if (!record) return;
+      // The root swaps to the tabs once the session holds the token; a failing write leaves the user here.
+      signIn(record).catch(() => undefined);
+      setEmail('');
+      setPassword('');
+      setErrors([]);
+    }
+  }
+
+  return {
+    email,
+    setEmail,
+    password,
+    setPassword,
+    errors,
+    clearErrors: () => setErrors([]),
+    busy,
+    SignInUser,
+  };
+}
