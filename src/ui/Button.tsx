@@ -17,7 +17,7 @@ type ButtonProps = {
   label: string;
   onPress: () => void;
   disabled?: boolean;
-  /** Shows a small white spinner in place of the label while an action runs. */
+  /** Shows a small white spinner in place of the label while an action runs; presses wait until it ends. */
   busy?: boolean;
   /** A faded look; the button stays pressable unless disabled. */
   opacity?: number;
@@ -39,10 +39,11 @@ export function Button({
   return (
     <Pressable
       onPress={onPress}
-      disabled={disabled}
+      // A press while busy would send the same request a second time.
+      disabled={disabled || busy}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled, busy }}
+      accessibilityState={{ disabled: disabled || busy, busy }}
       style={[styles.button, kindStyles[kind], opacity !== undefined && { opacity }, style]}
     >
       {busy ? (

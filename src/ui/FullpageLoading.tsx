@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { SpinnerSvg } from './icons';
 import { colors } from './theme';
@@ -23,11 +23,16 @@ export function FullpageLoading() {
 
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <Animated.View style={styles.page} accessibilityRole="progressbar" accessibilityLabel="Laddar">
+    <View
+      style={styles.page}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Laddar"
+    >
       <Animated.View testID="fullpage-spinner" style={{ transform: [{ rotate }] }}>
         <SpinnerSvg />
       </Animated.View>
-    </Animated.View>
+    </View>
   );
 }
 

@@ -13,6 +13,7 @@ export function Header() {
           source={images.logoBlue}
           style={styles.logo}
           resizeMode="contain"
+          accessible
           accessibilityRole="image"
           accessibilityLabel="Stellmar"
         />

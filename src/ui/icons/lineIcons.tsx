@@ -5,6 +5,7 @@ import { CroppedIcon, ScaledIcon, type IconSizeProps } from './iconFrame';
 
 const ink = colors.text;
 const line = {
+  fill: 'none',
   stroke: ink,
   strokeWidth: 1.4,
   strokeLinecap: 'round',
