@@ -6,7 +6,7 @@ module.exports = {
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-picker|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@native-html/.*|html-entities|react-native-reanimated|react-native-worklets|react-native-keyboard-controller|barcode-detector|zxing-wasm))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-picker|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@native-html/.*|html-entities|stringify-entities|character-entities-html4|character-entities-legacy|react-native-reanimated|react-native-worklets|react-native-keyboard-controller|barcode-detector|zxing-wasm))',
   ],
   moduleNameMapper: {
     '^@sentry/react-native$': '<rootDir>/test/mocks/sentry.ts',

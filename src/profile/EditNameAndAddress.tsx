@@ -1,5 +1,104 @@
-import { PendingScreen } from '../ui/PendingScreen';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-export default function EditNameAndAddress() {
-  return <PendingScreen name="EditNameAndAddress" />;
+import { useSession } from '../app/AuthContext';
+import type { ProfileScreenProps } from '../app/routes';
+import { Button } from '../ui/Button';
+import { ErrorOverlay } from '../ui/ErrorOverlay';
+import { EnvelopeSvg, HouseSvg, MarkSvg, PhoneSvg, PostalCodeSvg, ProfileNoBorder } from '../ui/icons';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { colors, fonts } from '../ui/theme';
+import { profileNameLine } from './profileNameLine';
+import { phoneErrorText, useEditNameAndAddress, type ErrorKey, type FieldKey } from './useEditNameAndAddress';
+
+type Row = {
+  key: FieldKey;
+  placeholder: string;
+  icon: ReactNode;
+  /** The overlay text when the field is in error; the phone's follows its text. */
+  error?: string;
+} & Pick<TextInputProps, 'autoCapitalize' | 'autoComplete' | 'textContentType'>;
+
+const ROWS: Row[] = [
+  { key: 'givenName', placeholder: 'Förnamn', icon: <ProfileNoBorder />, autoCapitalize: 'words', autoComplete: 'given-name', textContentType: 'givenName', error: 'Du måste ange förnamn' },
+  { key: 'familyName', placeholder: 'Efternamn', icon: <ProfileNoBorder />, autoCapitalize: 'words', autoComplete: 'family-name', textContentType: 'familyName', error: 'Du måste ange efternamn' },
+  { key: 'address', placeholder: 'Address', icon: <HouseSvg />, autoCapitalize: 'words', autoComplete: 'street-address', textContentType: 'fullStreetAddress', error: 'Du måste ange adress' },
+  { key: 'postalCode', placeholder: 'Postnummer', icon: <PostalCodeSvg />, autoCapitalize: 'words', autoComplete: 'postal-code', textContentType: 'postalCode', error: 'Du måste ange postnummer' },
+  { key: 'city', placeholder: 'City', icon: <MarkSvg />, autoCapitalize: 'words', autoComplete: 'postal-address-locality', textContentType: 'addressCity', error: 'Du måste ange stad' },
+  { key: 'email', placeholder: 'Email', icon: <EnvelopeSvg />, autoCapitalize: 'none', autoComplete: 'email', textContentType: 'emailAddress' },
+  { key: 'phone', placeholder: 'Telefonnummer', icon: <PhoneSvg />, autoCapitalize: 'words', autoComplete: 'tel', textContentType: 'telephoneNumber' },
+];
+
+/** Edit of the user's name, address and phone; the e-mail is shown but stays as stored. */
+export default function EditNameAndAddress({ navigation }: ProfileScreenProps<'EditNameAndAddress'>) {
+  const { state } = useSession();
+  const returnToProfile = () => navigation.navigate('MyProfile');
+  const edit = useEditNameAndAddress(returnToProfile);
+
+  return (
+    <ScreenFrame keyboardAware contentStyle={styles.page}>
+      <Text style={styles.heading}>Namn och adress</Text>
+      <Text style={styles.name}>{profileNameLine(state)}</Text>
+      <View style={styles.rows}>
+        {ROWS.map((row) => {
+          const isEmail = row.key === 'email';
+          const errorKey = isEmail ? undefined : (row.key as ErrorKey);
+          const inError = errorKey !== undefined && edit.errors.includes(errorKey);
+          const value = edit.fields[row.key];
+          return (
+            <View key={row.key} style={[styles.row, edit.focused === row.key && styles.raised, isEmail && styles.dimmed]}>
+              <View style={styles.icon}>{row.icon}</View>
+              <TextInput
+                style={styles.input}
+                value={isEmail ? value.toLowerCase() : value}
+                onChangeText={(text) => edit.setField(row.key, text)}
+                onFocus={() => edit.setFocused(row.key)}
+                onBlur={() => edit.setFocused(null)}
+                placeholder={row.placeholder}
+                placeholderTextColor={colors.muted}
+                accessibilityLabel={row.placeholder}
+                editable={!isEmail && !inError}
+                autoCapitalize={row.autoCapitalize}
+                autoComplete={row.autoComplete}
+                textContentType={row.textContentType}
+                keyboardType="default"
+                keyboardAppearance="light"
+              />
+              {inError && (
+                <ErrorOverlay
+                  message={row.key === 'phone' ? phoneErrorText(value) : (row.error ?? '')}
+                  onPress={() => edit.updateErrorsOnClick(errorKey)}
+                />
+              )}
+            </View>
+          );
+        })}
+      </View>
+      <View style={styles.buttons}>
+        <Button kind="softOrange" label="Avbryt" onPress={returnToProfile} style={styles.button} />
+        <Button kind="blue" label="SPARA" onPress={() => void edit.updateInformation()} busy={edit.busy} style={styles.button} />
+      </View>
+    </ScreenFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { paddingTop: 30, paddingBottom: 40 },
+  heading: { fontFamily: fonts.robotoBold, fontSize: 22, color: colors.text },
+  name: { fontFamily: fonts.robotoBold, fontSize: 31, color: colors.text, marginTop: 5 },
+  rows: { marginTop: 30, gap: 15 },
+  row: {
+    height: 66,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.fieldBorder,
+    borderRadius: 20,
+    justifyContent: 'center',
+  },
+  raised: { borderWidth: 0, boxShadow: '0px 3px 10px rgba(0, 0, 0, 0.05)' },
+  dimmed: { opacity: 0.4 },
+  icon: { position: 'absolute', left: 20 },
+  input: { marginLeft: 40, padding: 20, fontFamily: fonts.futura, fontSize: 14, color: colors.text },
+  buttons: { flexDirection: 'row', gap: 15, marginTop: 30 },
+  button: { flex: 1 },
+});

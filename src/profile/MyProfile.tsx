@@ -1,5 +1,53 @@
-import { PendingScreen } from '../ui/PendingScreen';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-export default function MyProfile() {
-  return <PendingScreen name="MyProfile" />;
+import { useSession } from '../app/AuthContext';
+import type { ProfileScreenProps } from '../app/routes';
+import { MenuRow } from '../information/MenuRow';
+import { openInAppBrowser } from '../platform/browser';
+import { showAlert } from '../platform/alert';
+import { settings } from '../platform/settings';
+import { PencilIcon, ProfileNoBorder } from '../ui/icons';
+import { images } from '../ui/images';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { colors, fonts } from '../ui/theme';
+import { profileNameLine } from './profileNameLine';
+
+/** Who is signed in, with the way to the profile edit, the samples, the privacy policy and sign-out. */
+export default function MyProfile({ navigation }: ProfileScreenProps<'MyProfile'>) {
+  const { state, signOut } = useSession();
+
+  function checkIFUserWantToSignOut() {
+    showAlert(
+      'Varning',
+      'Vill du logga ut?',
+      [{ text: 'Nej', style: 'cancel' }, { text: 'Ja', onPress: () => void signOut().catch(() => undefined) }],
+      { cancelable: true },
+    );
+  }
+
+  return (
+    <ScreenFrame contentStyle={styles.page}>
+      <Image source={images.user} style={styles.picture} accessibilityIgnoresInvertColors />
+      <Text style={styles.heading}>Min Profil</Text>
+      <Text style={styles.name}>{profileNameLine(state)}</Text>
+      <View style={styles.rows}>
+        <MenuRow label="Namn och Adress" icon={<ProfileNoBorder />} onPress={() => navigation.navigate('EditNameAndAddress')} />
+        <MenuRow label="Mina Prover" icon={<PencilIcon color="#000000" />} onPress={() => navigation.navigate('MyTests')} />
+        <MenuRow
+          label="HANTERING AV PERSONUPPGIFTER"
+          tone="orange"
+          onPress={() => void openInAppBrowser(settings.privacyPolicyUrl).catch(() => undefined)}
+        />
+        <MenuRow label="LOGGA UT" tone="orange" onPress={checkIFUserWantToSignOut} />
+      </View>
+    </ScreenFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { paddingTop: 30, paddingBottom: 40 },
+  picture: { width: 182, height: 182, borderRadius: 91, alignSelf: 'center' },
+  heading: { fontFamily: fonts.robotoBold, fontSize: 22, color: colors.text, marginTop: 20 },
+  name: { fontFamily: fonts.robotoBold, fontSize: 31, color: colors.text, marginTop: 5 },
+  rows: { marginTop: 30, gap: 20 },
+});

@@ -1,0 +1,71 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
+import { Image, Linking, StyleSheet, useWindowDimensions } from 'react-native';
+
+import { HtmlRenderer } from './HtmlRenderer';
+
+// jest-expo's Image.getSize mock answers later through a callback; answer at once with the size of the test picture.
+let pictureSize = { width: 0, height: 0 };
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(Image, 'getSize').mockImplementation(((_uri: string, success?: (w: number, h: number) => void) => {
+    success?.(pictureSize.width, pictureSize.height);
+    return Promise.resolve(pictureSize);
+  }) as typeof Image.getSize);
+});
+
+function windowWidth() {
+  let width = 0;
+  function Probe() {
+    width = useWindowDimensions().width;
+    return null;
+  }
+  render(<Probe />);
+  return width;
+}
+
+describe('HtmlRenderer', () => {
+  it('opens web links in the in-app browser and mail and phone links in the system opener', () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(
+      <HtmlRenderer
+        html={'<p><a href="https://stellmar.se/om">Om oss</a> <a href="mailto:lab@stellmar.se">Skriv</a> <a href="tel:+4618100">Ring</a></p>'}
+      />,
+    );
+    fireEvent.press(screen.getByText('Om oss'));
+    fireEvent.press(screen.getByText('Skriv'));
+    fireEvent.press(screen.getByText('Ring'));
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith('https://stellmar.se/om');
+    expect(openURL.mock.calls).toEqual([['mailto:lab@stellmar.se'], ['tel:+4618100']]);
+  });
+
+  it.each(['javascript:alert(1)', 'JavaScript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', 'intent://x#Intent;end', 'vexilo://orders'])(
+    'ignores a link to %s',
+    (href) => {
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      render(<HtmlRenderer html={`<p><a href="${href}">Klicka</a></p>`} />);
+      fireEvent.press(screen.getByText('Klicka'));
+      expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
+      expect(openURL).not.toHaveBeenCalled();
+    },
+  );
+
+  it('scales a picture wider than the window less 40 down to that width and keeps a smaller one as it is', async () => {
+    const width = windowWidth();
+    pictureSize = { width: width * 2, height: width };
+    render(<HtmlRenderer html='<img src="https://stellmar.se/wide.png" />' />);
+    const wide = StyleSheet.flatten((await screen.findByTestId('image-success')).props.style);
+    expect(wide).toMatchObject({ width: width - 40, height: (width - 40) / 2 });
+    screen.unmount();
+
+    pictureSize = { width: 100, height: 50 };
+    render(<HtmlRenderer html='<img src="https://stellmar.se/small.png" />' />);
+    const small = StyleSheet.flatten((await screen.findByTestId('image-success')).props.style);
+    expect(small).toMatchObject({ width: 100, height: 50 });
+  });
+
+  it('shows character references as the characters they stand for', () => {
+    render(<HtmlRenderer html="<p>Smått &amp; gott &ndash; &#229;r</p>" />);
+    expect(screen.getByText('Smått & gott – år')).toBeTruthy();
+  });
+});

@@ -1,0 +1,6 @@
+import type { SessionState } from '../app/AuthContext';
+
+/** "{first name} {last name}, {user id}" from the session store. */
+export function profileNameLine({ userFirstName, userLastName, userId }: SessionState): string {
+  return `${userFirstName ?? ''} ${userLastName ?? ''}, ${userId ?? ''}`;
+}
