@@ -1,4 +1,5 @@
 import { FaultList } from './http/faults';
+import { HttpError } from './http/reply';
 import { RequestLog } from './http/requestLog';
 import { seedState } from './state/seed';
 import type { Payment, State } from './state/types';
@@ -36,7 +37,13 @@ export class Backend {
     if (delay === undefined) return;
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      if (payment.status === 'CREATED') pay(payment);
+      if (payment.status !== 'CREATED') return;
+      try {
+        pay(payment);
+      } catch (error) {
+        // Another payment settled the order meanwhile: this one just stays unanswered.
+        if (!(error instanceof HttpError)) throw error;
+      }
     }, delay);
     timer.unref();
     this.timers.add(timer);

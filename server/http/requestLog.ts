@@ -12,7 +12,7 @@ export interface LoggedRequest {
   at: string;
 }
 
-const MAX_ENTRIES = 2000;
+const MAX_ENTRIES = 1000;
 const HIDDEN = '[dold]';
 
 /** The app's calls, for journeys to check what was sent. Secrets are masked. */

@@ -11,7 +11,7 @@ export const MAX_BODY_BYTES = 100 * 1024;
 const HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
 
 const MAX_JSON_DEPTH = 32;
-const MAX_LOGGED_TEXT = 10_000;
+const MAX_LOGGED_TEXT = 20_000;
 
 type Body =
   | { kind: 'none' }
@@ -190,10 +190,11 @@ function deeperThan(value: unknown, limit: number): boolean {
   return Object.values(value).some((inner) => deeperThan(inner, limit - 1));
 }
 
+/** What the request log keeps of a body: large ones only in part, to bound its memory. */
 function loggedBody(body: Body): unknown {
-  if (body.kind === 'json') return body.value;
-  if (body.kind === 'invalid') return body.text.slice(0, MAX_LOGGED_TEXT);
-  return null;
+  if (body.kind === 'none' || body.kind === 'tooLarge') return null;
+  if (body.kind === 'json' && body.text.length <= MAX_LOGGED_TEXT) return body.value;
+  return body.text.slice(0, MAX_LOGGED_TEXT);
 }
 
 function send(res: ServerResponse, reply: Reply): void {

@@ -6,6 +6,8 @@ import { withOrigin } from '../state/content';
 import type { Post } from '../state/types';
 import { bodyRecord, Validator } from '../validate';
 
+const MAX_TOKENS_PER_CUSTOMER = 20;
+
 function postRecord(post: Post, origin: string) {
   return { ...post, content: withOrigin(post.content, origin) };
 }
@@ -37,6 +39,11 @@ export function informationRoutes(router: Router, backend: Backend): void {
       const known = tokens.find((entry) => entry.customerId === customer.id && entry.token === token);
       if (known) known.project = project;
       else tokens.push({ customerId: customer.id, username: customer.username, token: token!, project });
+      // A customer has a few devices, not thousands: the oldest tokens make room.
+      const own = tokens.filter((entry) => entry.customerId === customer.id);
+      for (const stale of own.slice(0, Math.max(0, own.length - MAX_TOKENS_PER_CUSTOMER))) {
+        tokens.splice(tokens.indexOf(stale), 1);
+      }
       return json({ token, project }, known ? 200 : 201);
     });
 }

@@ -104,6 +104,17 @@ describe('push tokens', () => {
     assert.deepEqual(stored, [{ username: 'demo@vexilo.se', token: 'ExponentPushToken[xyz]', project: 'release-2' }]);
   });
 
+  it('keeps only the newest tokens of one customer', async () => {
+    const token = await server.signIn();
+    for (let n = 1; n <= 25; n++) {
+      await server.call('POST', '/api/v1/notifications/', { token, body: { token: `ExponentPushToken[${n}]`, project: 'p' } });
+    }
+    const stored = (await server.dev('GET', '/dev/api/push-tokens')).body.map((entry: { token: string }) => entry.token);
+    assert.equal(stored.length, 20);
+    assert.equal(stored.at(-1), 'ExponentPushToken[25]');
+    assert.ok(!stored.includes('ExponentPushToken[5]'));
+  });
+
   it('refuses a body without token', async () => {
     const token = await server.signIn();
     const answer = await server.call('POST', '/api/v1/notifications/', { token, body: { project: 'x' } });

@@ -293,11 +293,14 @@ describe('auto-payment', () => {
         token,
         body: { saveOrder: true, campaign: null, samples: [cartSample()] },
       });
+      // Two payments for one order: the second finds the order paid and must not upset the server.
       const payment = await client.call('POST', `/api/v1/swish/payment/${order.body.orderId}/`, { token });
-      const status = async () => (await client.call('GET', `/api/v1/swish/payment/${payment.body.id}/`, { token })).body.status;
-      assert.equal(await status(), 'CREATED');
+      const second = await client.call('POST', `/api/v1/swish/payment/${order.body.orderId}/`, { token });
+      const status = async (id: string) => (await client.call('GET', `/api/v1/swish/payment/${id}/`, { token })).body.status;
+      assert.equal(await status(payment.body.id), 'CREATED');
       await new Promise((resolve) => setTimeout(resolve, 80));
-      assert.equal(await status(), 'PAID');
+      assert.equal(await status(payment.body.id), 'PAID');
+      assert.equal(await status(second.body.id), 'CREATED');
     } finally {
       await demo.close();
     }
