@@ -36,9 +36,9 @@ export function CustomTabBar({ state, descriptors, navigation }: BottomTabBarPro
         return (
           <Pressable
             key={route.key}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
-            accessibilityLabel={title}
+            role="button"
+            aria-selected={selected}
+            aria-label={title}
             onPress={press}
             onLongPress={press}
             style={({ pressed }) => [styles.cell, pressed && styles.held]}

@@ -1,0 +1,37 @@
+import { expect, test } from './fixtures';
+
+test.describe('start-up', () => {
+  test('without a stored session the app starts on the sign-in route', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    await app.openApp(page);
+    await expect(page.getByRole('button', { name: 'Mina prover' })).toHaveCount(0);
+    // The token check was made all the same, without a token, and refused.
+    const log = await backend.devApi<{ method: string; path: string; status: number }[]>(
+      'GET',
+      '/dev/api/requests',
+    );
+    expect(
+      log.filter((entry) => entry.path === '/api/v1/orders/').map((entry) => entry.status),
+    ).toEqual([401]);
+  });
+
+  test('with a stored token the backend accepts, the tabs show with "Mina prover" selected', async ({
+    page,
+    app,
+  }) => {
+    await app.signInWithStoredToken(page);
+    const tabs = ['Mina prover', 'Profil', 'Registrera prov', 'Information'];
+    for (const title of tabs) await expect(page.getByRole('button', { name: title })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Mina prover' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(page.getByRole('button', { name: 'Profil' })).toHaveAttribute(
+      'aria-selected',
+      'false',
+    );
+  });
+});
