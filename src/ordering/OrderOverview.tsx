@@ -1,5 +1,137 @@
-import { PendingScreen } from '../ui/PendingScreen';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-export default function OrderOverview() {
-  return <PendingScreen name="OrderOverview" />;
+import { displayText, type JsonRecord } from '../api/json';
+import { KIT_SAMPLE_REFERENCE } from '../api/orders';
+import { useSession } from '../app/AuthContext';
+import type { AppTabOptions, OrdersScreenProps, TabParamList } from '../app/routes';
+import { HtmlRenderer } from '../information/HtmlRenderer';
+import { contentHtml, useContent } from '../information/useContent';
+import { settings } from '../platform/settings';
+import { Button } from '../ui/Button';
+import { EnvelopeSvg, ScienceSvg } from '../ui/icons';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { colors, fonts } from '../ui/theme';
+import { DottedRule } from './DottedRule';
+import { useOrderStore } from './OrderContext';
+import { OrderOverviewLabel } from './OrderOverviewLabel';
+import { kitText, orderLines, testKitData } from './orderLines';
+import { ProgressBar } from './ProgressBar';
+
+/** Lines with these markings are kit units: the order is a kit order. */
+const KIT_MARKINGS: unknown[] = [KIT_SAMPLE_REFERENCE, 'Paketprov'];
+
+const CONFIRMATION_ORANGE = '#f5832a';
+
+/** The tabs as they are when the app opens: "MyTests" in front, every stack at its first screen. */
+const FRESH_TABS: { index: number; routes: { name: keyof TabParamList }[] } = {
+  index: 0,
+  routes: [{ name: 'MyTests' }, { name: 'MyProfiles' }, { name: 'Orders' }, { name: 'Texts' }],
+};
+
+/** Only "Vexilo Kit" lines get the kit text; any other line (also "Paketprov") its animal and place. */
+function lineText(line: JsonRecord): string {
+  if (line.sampleReference === KIT_SAMPLE_REFERENCE) return kitText(testKitData(line));
+  return `${displayText(line.animal)}, ${displayText(line.location)}`;
 }
+
+/** Step 3 of an order: thanks, the sample numbers, what to do next; empties the order store. */
+export default function OrderOverview({ navigation, route }: OrdersScreenProps<'OrderOverview'>) {
+  const { dispatch } = useOrderStore();
+  const userId = useSession().state.userId ?? '';
+  const lines = orderLines(route.params?.order);
+  const kitOrder = lines.some((line) => KIT_MARKINGS.includes(line.sampleReference));
+  const html = contentHtml(useContent(kitOrder ? 'order-confirmation-test-kit' : 'order-confirmation-test').content);
+
+  useFocusEffect(
+    useCallback(() => {
+      const tabs = navigation.getParent();
+      tabs?.setOptions({ tabBarVisible: false } as AppTabOptions);
+      dispatch({ type: 'CLEAR_ORDERS' });
+      return () => tabs?.setOptions({ tabBarVisible: true } as AppTabOptions);
+    }, [dispatch, navigation]),
+  );
+
+  const clearAndReturn = () => navigation.getParent()?.reset(FRESH_TABS);
+
+  return (
+    <ScreenFrame contentStyle={styles.page}>
+      <ProgressBar steps={3} step={3} />
+      <Text style={styles.title} accessibilityRole="header">
+        Tack för din beställning!
+      </Text>
+      {!kitOrder && <Text style={styles.columns}>Provnummer | Märkning </Text>}
+      <DottedRule />
+
+      {lines.map((line, index) => (
+        <View key={index} style={styles.line}>
+          <ScienceSvg />
+          <Text style={styles.lineText}>
+            <Text style={styles.sampleNumber}>{`${userId}-${displayText(line.prelId)} `}</Text>
+            {lineText(line)}
+          </Text>
+        </View>
+      ))}
+
+      <View style={styles.information}>{html !== '' && <HtmlRenderer html={html} padding={false} />}</View>
+
+      {!kitOrder && (
+        <>
+          <View style={styles.label}>
+            <OrderOverviewLabel />
+          </View>
+          <View style={styles.shipping}>
+            <View style={styles.shippingHeading}>
+              <EnvelopeSvg />
+              <Text style={styles.shippingTitle}>Skicka proverna till:</Text>
+            </View>
+            <Text style={styles.company}>Stellmar Divo & Roru</Text>
+            {settings.labPostalAddress.split('\n').map((addressLine, index) => (
+              <Text key={index} style={styles.address}>
+                {addressLine}
+              </Text>
+            ))}
+          </View>
+        </>
+      )}
+
+      <View style={styles.foot} />
+      <Button kind="softOrange" label="Stäng" onPress={clearAndReturn} style={styles.close} />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1 },
+  title: { fontFamily: fonts.robotoBold, fontSize: 22, color: colors.text, marginTop: 30 },
+  columns: { fontFamily: fonts.robotoBold, fontSize: 15, color: colors.text, marginTop: 30 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  lineText: { flex: 1, fontFamily: fonts.robotoLight, fontSize: 15, lineHeight: 20, color: colors.text },
+  sampleNumber: { fontFamily: fonts.robotoBold },
+  information: {
+    marginTop: 20,
+    padding: 20,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: CONFIRMATION_ORANGE,
+    backgroundColor: `${CONFIRMATION_ORANGE}0d`,
+  },
+  label: { width: '100%', height: 150, alignItems: 'center', justifyContent: 'center', marginTop: 20 },
+  shipping: {
+    marginTop: 20,
+    padding: 20,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderStyle: 'dotted',
+    borderColor: colors.panelBorder,
+    backgroundColor: colors.panel,
+  },
+  shippingHeading: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
+  shippingTitle: { fontFamily: fonts.robotoBold, fontSize: 22, color: colors.text },
+  company: { fontFamily: fonts.robotoBold, fontSize: 15, color: colors.text, lineHeight: 22 },
+  address: { fontFamily: fonts.robotoLight, fontSize: 15, color: colors.text, lineHeight: 22 },
+  // Keeps the button at the foot of a short page, and 30 below the content of a long one.
+  foot: { flexGrow: 1, minHeight: 30 },
+  close: { marginBottom: 30 },
+});

@@ -1,5 +1,85 @@
-import { PendingScreen } from '../ui/PendingScreen';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-export default function SwishPayment() {
-  return <PendingScreen name="SwishPayment" />;
+import { displayText, member, type JsonRecord } from '../api/json';
+import type { OrdersScreenProps } from '../app/routes';
+import { Button } from '../ui/Button';
+import { images } from '../ui/images';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { colors, fonts } from '../ui/theme';
+import { DottedRule } from './DottedRule';
+import { kitText, orderLines, testKitData } from './orderLines';
+import { ProgressBar } from './ProgressBar';
+import { useSwishPayment } from './useSwishPayment';
+
+/** A kit line names the kit and its number of samples; a sample line its marking and animal. */
+function lineText(line: JsonRecord): string {
+  const kitTest = testKitData(line);
+  return kitTest ? kitText(kitTest) : `${displayText(line.sampleReference)},  ${displayText(line.animal)}`;
 }
+
+function AmountRow({ label, amount }: { label: string; amount: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowText}>{label}</Text>
+      <Text style={[styles.rowText, styles.amount]}>{amount} SEK</Text>
+    </View>
+  );
+}
+
+/** Step 2 of an order: a last look at the priced order, then payment with Swish (or, when free, confirmation). */
+export default function SwishPayment({ navigation, route }: OrdersScreenProps<'SwishPayment'>) {
+  const params = route.params ?? {};
+  const { busy, pay, cancel, back } = useSwishPayment(navigation, params);
+
+  const checkout = member(params.order, 'checkout');
+  const discountCode = displayText(member(checkout, 'discountCode'));
+
+  return (
+    <ScreenFrame>
+      <ProgressBar steps={3} step={2} />
+      <Text style={styles.title}>Bekräfta nedanstående beställning</Text>
+      <DottedRule />
+
+      {orderLines(params.order).map((line, index) => (
+        <AmountRow key={index} label={lineText(line)} amount={displayText(line.price)} />
+      ))}
+      {discountCode !== '' && (
+        <AmountRow
+          label={`Rabatt: ${discountCode} ${displayText(member(checkout, 'discountPercent'))}%`}
+          amount={displayText(member(checkout, 'totalPriceDiscount'))}
+        />
+      )}
+      <View style={styles.row}>
+        <Text style={[styles.rowText, styles.total]}>Total kostnad:</Text>
+        <Text style={[styles.rowText, styles.total, styles.amount]}>
+          {displayText(member(checkout, 'totalPrice')) || '0'} SEK
+        </Text>
+      </View>
+
+      {params.isFree ? (
+        <View style={styles.buttonRow}>
+          <Button kind="softOrange" label="Tillbaka" onPress={back} style={styles.half} />
+          <Button kind="blue" label="Bekräfta" onPress={pay} busy={busy} style={styles.half} />
+        </View>
+      ) : (
+        <View style={styles.buttons}>
+          <Image source={images.swish} style={styles.swish} resizeMode="contain" accessibilityLabel="Swish" />
+          <Button kind="softOrange" label="Betala med swish " onPress={pay} busy={busy} />
+          <Button kind="blue" label="Avbryt" onPress={cancel} />
+        </View>
+      )}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontFamily: fonts.robotoBold, fontSize: 22, color: colors.text, marginTop: 30, marginBottom: 10 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', paddingVertical: 8, gap: 16 },
+  rowText: { fontFamily: fonts.robotoLight, fontSize: 15, lineHeight: 20, color: colors.text, flexShrink: 1 },
+  amount: { textAlign: 'right', flexShrink: 0 },
+  total: { fontFamily: fonts.robotoBold },
+  buttons: { marginTop: 30, marginBottom: 30, gap: 15 },
+  swish: { width: 200, height: 100, alignSelf: 'center' },
+  buttonRow: { flexDirection: 'row', gap: 15, marginTop: 30, marginBottom: 30 },
+  half: { flex: 1 },
+});

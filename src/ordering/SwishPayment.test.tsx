@@ -1,0 +1,438 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, Linking, type AppStateStatus } from 'react-native';
+
+import { fakeBackend, type FakeBackend, type Reply } from '../../test/fakeBackend';
+import { renderApp } from '../../test/renderApp';
+import type { CheckoutData, CheckoutSample } from '../api/orders';
+import { navigationHandle } from '../app/navigationHandle';
+import type { SwishPaymentParams } from '../app/routes';
+import { showAlert } from '../platform/alert';
+import { getSecureItem, setSecureItem } from '../platform/secureStore';
+
+// The neighbours of the payment screen stand still here: the cart and the sample list have tests of their own.
+jest.mock('./CreateOrder', () => {
+  const { Text } = jest.requireActual('react-native');
+  return function CartStandIn() {
+    return <Text>Provkorgen</Text>;
+  };
+});
+jest.mock('../results/MyTests', () => {
+  const { Text } = jest.requireActual('react-native');
+  return function SampleListStandIn() {
+    return <Text>Provlistan</Text>;
+  };
+});
+jest.mock('../platform/alert', () => ({ ...jest.requireActual('../platform/alert'), showAlert: jest.fn() }));
+// The app's own link address needs the native app config; a development-style address stands in.
+jest.mock('../platform/linking', () => ({
+  ...jest.requireActual('../platform/linking'),
+  ownLinkAddress: (path: string) => `exp://192.168.1.2:8081/--${path}`,
+}));
+
+const ENCODED_CALLBACK = 'exp%3A%2F%2F192.168.1.2%3A8081%2F--%2F';
+const STATUS_PATH = '/api/v1/swish/payment/PAY-1/';
+
+const sampleEntry: CheckoutSample = {
+  samplePartId: 3,
+  prepayment: null,
+  location: 'Ås',
+  sampleCondition: 1,
+  grundprisId: 0,
+  animal: 'Galt',
+  samplingDate: '2026-12-20T10:00:00.000Z',
+  sampleReference: 'Box 7',
+  tests: [1, 2, 12],
+};
+
+const pricedOrder: CheckoutData = {
+  order: [
+    {
+      samples: [
+        { prelId: 1, sampleReference: 'Box 7', animal: 'Galt', location: 'Ås', price: '375.00', sampleTestResult: [{ isTestKit: 0, name: 'Trikin' }] },
+        { prelId: 2, sampleReference: 'Vexilo Kit', animal: '', price: '150.00', sampleTestResult: [{ isTestKit: 1, description: 'Provpaket', name: '5' }] },
+      ],
+    },
+  ],
+  checkout: { totalPrice: '656.25', totalPriceVat: '131.25', adminFee: '50.00', discountCode: '', discountPercent: 0 },
+};
+
+const paidParams: SwishPaymentParams = { order: pricedOrder, samples: [sampleEntry], campaignCode: 'SOMMAR', isFree: false };
+
+const foregroundListeners = new Set<(state: AppStateStatus) => void>();
+function returnToForeground() {
+  act(() => foregroundListeners.forEach((listener) => listener('active')));
+}
+
+let openURL: jest.MockedFunction<typeof Linking.openURL>;
+let backend: FakeBackend;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(showAlert).mockClear();
+  foregroundListeners.clear();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    foregroundListeners.add(listener);
+    return { remove: () => foregroundListeners.delete(listener) } as ReturnType<typeof AppState.addEventListener>;
+  });
+  openURL = jest.mocked(Linking.openURL);
+  openURL.mockReset();
+  openURL.mockResolvedValue(true);
+  backend = fakeBackend()
+    .on('GET', '/api/v1/content/?code=order-confirmation-test', { json: [{ content: '<p>Skicka provet i dag.</p>' }] })
+    .on('GET', '/api/v1/content/?code=order-confirmation-test-kit', { json: [{ content: '<p>Paketet kommer med posten.</p>' }] })
+    .on('POST', '/api/v1/checkout/', { json: { ...pricedOrder, orderId: 77 } })
+    .on('POST', '/api/v1/swish/payment/77/', { json: { id: 'PAY-1', requestToken: 'c28a4061470f4af48973bd2a4642b4fa' } })
+    .on('GET', STATUS_PATH, { json: { status: 'CREATED' } });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** The payment screen as the cart pushes it (over the cart), or as the only screen of its stack. */
+async function openPayment(params: Partial<SwishPaymentParams> = paidParams, { overCart = true } = {}) {
+  if (!overCart) {
+    await renderApp({ route: { tab: 'Orders', screen: 'SwishPayment', params } });
+    return;
+  }
+  await renderApp({ route: { tab: 'Orders', screen: 'CreateOrder' } });
+  await act(async () => {
+    (navigationHandle.navigate as (...args: unknown[]) => void)('Root', {
+      screen: 'Orders',
+      params: { screen: 'SwishPayment', params },
+    });
+  });
+}
+
+/** Lets pending answers and storage calls settle. */
+async function settle() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await settle();
+}
+
+function deferred() {
+  let answer!: (reply: Reply) => void;
+  const reply = new Promise<Reply>((resolve) => (answer = resolve));
+  return { reply, answer };
+}
+
+const payButton = () => screen.getByRole('button', { name: 'Betala med swish ' });
+const statusChecks = () => backend.requestsTo('GET', STATUS_PATH).length;
+const confirmations = () => screen.queryAllByText('Tack för din beställning!').length;
+
+describe('what the payment screen shows', () => {
+  it('lists sample and kit lines with their prices, the total, the Swish logo and the two buttons', async () => {
+    await openPayment();
+    expect(screen.getByText('Bekräfta nedanstående beställning')).toBeTruthy();
+    expect(screen.getByText('Box 7,  Galt')).toBeTruthy();
+    expect(screen.getByText('375.00 SEK')).toBeTruthy();
+    expect(screen.getByText('Provpaket, 5 st prov')).toBeTruthy();
+    expect(screen.getByText('150.00 SEK')).toBeTruthy();
+    expect(screen.getByText('Total kostnad:')).toBeTruthy();
+    expect(screen.getByText('656.25 SEK')).toBeTruthy();
+    expect(screen.queryByText(/^Rabatt/)).toBeNull();
+    expect(screen.getByLabelText('Swish')).toBeTruthy();
+    expect(payButton()).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Avbryt' })).toBeTruthy();
+  });
+
+  it('shows the discount row only with a discount code, without a minus sign', async () => {
+    const discounted = { ...pricedOrder, checkout: { totalPrice: '525.00', discountCode: 'RABATT20', discountPercent: 20, totalPriceDiscount: '131.25' } };
+    await openPayment({ ...paidParams, order: discounted });
+    expect(screen.getByText('Rabatt: RABATT20 20%')).toBeTruthy();
+    expect(screen.getByText('131.25 SEK')).toBeTruthy();
+  });
+
+  it('shows no lines and a total of 0 for checkout data without an order list', async () => {
+    await openPayment({ ...paidParams, order: { errors: [] } });
+    expect(screen.queryByText(/,  /)).toBeNull();
+    expect(screen.getByText('0 SEK')).toBeTruthy();
+  });
+
+  it('hides the tab bar while it is shown', async () => {
+    await openPayment();
+    expect(screen.queryByRole('button', { name: 'Mina prover' })).toBeNull();
+  });
+});
+
+describe('paying with Swish', () => {
+  it('creates the order, then the payment, stores its id, asks its status and opens Swish', async () => {
+    const handOver: string[] = [];
+    openURL.mockImplementation(async (url: string) => {
+      handOver.push(`open after ${statusChecks()} status checks`);
+      return url;
+    });
+    await openPayment();
+    fireEvent.press(payButton());
+    await settle();
+
+    const order = backend.requestsTo('POST', '/api/v1/checkout/');
+    expect(order).toHaveLength(1);
+    expect(order[0].body).toBe(JSON.stringify({ saveOrder: true, campaign: 'SOMMAR', samples: [sampleEntry] }));
+    const payment = backend.requestsTo('POST', '/api/v1/swish/payment/77/');
+    expect(payment).toHaveLength(1);
+    expect(payment[0].body).toBeUndefined();
+    expect(payment[0].headers).toMatchObject({ Authorization: 'Token test-token', 'Content-Type': 'application/json' });
+
+    expect(await getSecureItem('SWISH_PAYMENT_ID')).toBe('PAY-1');
+    const secureStore = jest.requireMock('expo-secure-store');
+    expect(secureStore.setItemAsync).toHaveBeenLastCalledWith('SWISH_PAYMENT_ID', 'PAY-1', { keychainAccessible: 'WHEN_UNLOCKED' });
+
+    expect(openURL).toHaveBeenCalledWith(
+      `swish://paymentrequest?token=c28a4061470f4af48973bd2a4642b4fa&callbackurl=${ENCODED_CALLBACK}`,
+    );
+    expect(handOver).toEqual(['open after 1 status checks']);
+    expect(screen.getByText('Betala med swish ')).toBeTruthy();
+  });
+
+  it('makes one order of a double press', async () => {
+    await openPayment();
+    fireEvent.press(payButton());
+    fireEvent.press(payButton());
+    await settle();
+    expect(backend.requestsTo('POST', '/api/v1/checkout/')).toHaveLength(1);
+    expect(backend.requestsTo('POST', '/api/v1/swish/payment/77/')).toHaveLength(1);
+  });
+
+  it('asks again 2000 ms after each answer and opens the confirmation with the same order once paid', async () => {
+    await openPayment();
+    fireEvent.press(payButton());
+    await settle();
+    expect(statusChecks()).toBe(1);
+    await advance(1999);
+    expect(statusChecks()).toBe(1);
+    await advance(1);
+    expect(statusChecks()).toBe(2);
+
+    backend.on('GET', STATUS_PATH, { json: { status: 'PAID' } });
+    await advance(2000);
+    expect(screen.getByText('Tack för din beställning!')).toBeTruthy();
+    expect(screen.getByText('57-1 Galt, Ås')).toBeTruthy();
+    expect(screen.getByText('57-2 Provpaket, 5 st prov')).toBeTruthy();
+    expect(await getSecureItem('SWISH_PAYMENT_ID')).toBeNull();
+
+    await advance(10000);
+    returnToForeground();
+    await advance(1000);
+    expect(statusChecks()).toBe(3);
+    expect(confirmations()).toBe(1);
+  });
+
+  it('keeps the spinner on "CREATED", ends it on another status and goes on asking, without a message', async () => {
+    openURL.mockReturnValue(new Promise(() => undefined)); // the opener has not returned yet
+    backend.once('GET', STATUS_PATH, { json: { status: 'CREATED' } }).on('GET', STATUS_PATH, { json: { status: 'DECLINED' } });
+    await openPayment();
+    fireEvent.press(payButton());
+    await settle();
+    expect(screen.queryByText('Betala med swish ')).toBeNull(); // spinner in place of the label
+
+    await advance(2000);
+    expect(statusChecks()).toBe(2);
+    expect(screen.getByText('Betala med swish ')).toBeTruthy();
+    await advance(2000);
+    expect(statusChecks()).toBe(3);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Reply]>([
+    ['no status', { json: { id: 'PAY-1' } }],
+    ['an error record', { status: 404, json: { detail: 'Hittades inte.' } }],
+  ])('treats an answer with %s like a status that did not go through', async (_case, reply) => {
+    backend.on('GET', STATUS_PATH, reply);
+    await openPayment();
+    fireEvent.press(payButton());
+    await settle();
+    await advance(2000);
+    expect(statusChecks()).toBe(2);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('ends the checks after a failed status request', async () => {
+    backend.on('GET', STATUS_PATH, { networkError: true });
+    await openPayment();
+    fireEvent.press(payButton());
+    await settle();
+    await advance(10000);
+    expect(statusChecks()).toBe(1);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('checks 500 ms after a return to the foreground, only while the payment screen is focused', async () => {
+    await openPayment();
+    fireEvent.press(payButton());
+    await settle();
+    await advance(1000);
+    returnToForeground();
+    await advance(499);
+    expect(statusChecks()).toBe(1);
+    await advance(1);
+    expect(statusChecks()).toBe(2);
+
+    await act(async () => {
+      (navigationHandle.navigate as (...args: unknown[]) => void)('Root', { screen: 'MyTests' });
+    });
+    await advance(100);
+    returnToForeground();
+    await advance(500);
+    expect(statusChecks()).toBe(2);
+    await advance(1400); // the running chain goes on after a blur
+    expect(statusChecks()).toBe(3);
+  });
+
+  it('opens one confirmation when the timer and a return to the foreground both lead to "PAID"', async () => {
+    await openPayment();
+    fireEvent.press(payButton());
+    await settle();
+    const slow = deferred();
+    backend.on('GET', STATUS_PATH, () => slow.reply);
+    await advance(2000); // the chain's check, still waiting for its answer
+    returnToForeground();
+    await advance(500);
+    backend.on('GET', STATUS_PATH, { json: { status: 'PAID' } });
+    await advance(500);
+    slow.answer({ json: { status: 'PAID' } });
+    await settle();
+    await settle();
+    returnToForeground();
+    await advance(3000);
+    expect(confirmations()).toBe(1);
+    expect(statusChecks()).toBe(2);
+  });
+
+  it('never follows a payment id left from an earlier run', async () => {
+    await setSecureItem('SWISH_PAYMENT_ID', 'PAY-1', { whenUnlocked: true });
+    backend.on('GET', STATUS_PATH, { json: { status: 'PAID' } });
+    await openPayment();
+    returnToForeground();
+    await advance(1000);
+    expect(statusChecks()).toBe(0);
+    expect(confirmations()).toBe(0);
+  });
+});
+
+describe('when something fails', () => {
+  it.each<[string, Reply]>([
+    ['no orderId', { json: { ...pricedOrder } }],
+    ['no answer', { networkError: true }],
+    ['an HTML page', { status: 500, text: '<h1>Server Error</h1>' }],
+  ])('an order creation with %s shows the order alert, makes no payment and lets the user retry', async (_case, reply) => {
+    backend.once('POST', '/api/v1/checkout/', reply);
+    await openPayment();
+    fireEvent.press(payButton());
+    await settle();
+    expect(showAlert).toHaveBeenCalledWith('Något gick fel', 'Fel vid skapande av order. Var god försök igen.');
+    expect(backend.requestsTo('POST', '/api/v1/swish/payment/77/')).toHaveLength(0);
+    expect(screen.getByText('Betala med swish ')).toBeTruthy();
+
+    fireEvent.press(payButton());
+    await settle();
+    expect(backend.requestsTo('POST', '/api/v1/swish/payment/77/')).toHaveLength(1);
+  });
+
+  it.each<[string, Reply]>([
+    ['no answer', { networkError: true }],
+    ['no request token', { json: { id: 'PAY-1' } }],
+    ['an error record', { status: 400, json: { detail: 'Ordern är redan betald.' } }],
+  ])('a payment creation with %s shows the redirect alert and leaves no payment id', async (_case, reply) => {
+    await setSecureItem('SWISH_PAYMENT_ID', 'OLD', { whenUnlocked: true });
+    backend.on('POST', '/api/v1/swish/payment/77/', reply);
+    await openPayment();
+    fireEvent.press(payButton());
+    await settle();
+    expect(showAlert).toHaveBeenCalledWith('Något gick fel', 'Fel vid omdirigering till Swish. Var god försök igen.');
+    expect(await getSecureItem('SWISH_PAYMENT_ID')).toBeNull();
+    expect(openURL).not.toHaveBeenCalled();
+    expect(screen.getByText('Betala med swish ')).toBeTruthy();
+  });
+
+  it('tells the opener\'s error when Swish cannot be opened, and keeps checking', async () => {
+    openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
+    await openPayment();
+    fireEvent.press(payButton());
+    await settle();
+    expect(showAlert).toHaveBeenCalledWith('Error while opening swish: ', 'No Activity found to handle Intent');
+    expect(await getSecureItem('SWISH_PAYMENT_ID')).toBe('PAY-1');
+    backend.on('GET', STATUS_PATH, { json: { status: 'PAID' } });
+    await advance(2000);
+    expect(screen.getByText('Tack för din beställning!')).toBeTruthy();
+  });
+});
+
+describe('a free order', () => {
+  const freeOrder = { ...pricedOrder, checkout: { totalPrice: '0.00', discountCode: 'GRATIS', discountPercent: 100, totalPriceDiscount: '656.25' } };
+
+  it('shows "Tillbaka" and "Bekräfta" without the Swish logo, and confirms without any payment', async () => {
+    await openPayment({ ...paidParams, order: freeOrder, isFree: true });
+    expect(screen.queryByLabelText('Swish')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Tillbaka' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Bekräfta' }));
+    await settle();
+    expect(backend.requestsTo('POST', '/api/v1/checkout/')[0].json).toEqual({ saveOrder: true, campaign: 'SOMMAR', samples: [sampleEntry] });
+    expect(screen.getByText('Tack för din beställning!')).toBeTruthy();
+    await advance(5000);
+    expect(backend.requests.filter((request) => request.path.startsWith('/api/v1/swish/'))).toHaveLength(0);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('sends an empty sample list as given and leaves the key out only without a list', async () => {
+    await openPayment({ order: freeOrder, samples: [], campaignCode: null, isFree: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Bekräfta' }));
+    await settle();
+    screen.unmount();
+    await openPayment({ order: freeOrder, campaignCode: null, isFree: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Bekräfta' }));
+    await settle();
+    expect(backend.requestsTo('POST', '/api/v1/checkout/').map((request) => request.body)).toEqual([
+      '{"saveOrder":true,"campaign":null,"samples":[]}',
+      '{"saveOrder":true,"campaign":null}',
+    ]);
+  });
+});
+
+describe('"Avbryt"', () => {
+  it('deletes the payment id, stops the checks and goes back to the cart', async () => {
+    await openPayment();
+    fireEvent.press(payButton());
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Avbryt' }));
+    await settle();
+    expect(await getSecureItem('SWISH_PAYMENT_ID')).toBeNull();
+    expect(screen.getByText('Provkorgen')).toBeTruthy();
+    expect(navigationHandle.getCurrentRoute()?.name).toBe('CreateOrder');
+    await advance(10000);
+    expect(statusChecks()).toBe(1);
+  });
+
+  it('opens the cart when the payment screen is the first of its stack', async () => {
+    await openPayment(paidParams, { overCart: false });
+    fireEvent.press(screen.getByRole('button', { name: 'Avbryt' }));
+    await settle();
+    expect(navigationHandle.getCurrentRoute()?.name).toBe('CreateOrder');
+  });
+
+  it('abandons an attempt still creating the order: no payment id, no Swish', async () => {
+    const slow = deferred();
+    backend.on('POST', '/api/v1/checkout/', () => slow.reply);
+    await openPayment();
+    fireEvent.press(payButton());
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Avbryt' }));
+    await settle();
+    slow.answer({ json: { ...pricedOrder, orderId: 77 } });
+    await settle();
+    await advance(5000);
+    expect(backend.requestsTo('POST', '/api/v1/swish/payment/77/')).toHaveLength(0);
+    expect(await getSecureItem('SWISH_PAYMENT_ID')).toBeNull();
+    expect(openURL).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});
