@@ -1,0 +1,52 @@
+// npm start: the stand-in backend and the Expo dev server side by side; Ctrl-C stops both.
+// The web app opens from the Expo dev server; phones in the same network run it in Expo Go and reach the
+// backend at this machine's network address, which the app is given unless VEXILO_API_BASE_URL is set.
+import { spawn } from 'node:child_process';
+import { networkInterfaces } from 'node:os';
+
+import { ensureDependencies, projectRoot } from './ensureDependencies.mjs';
+
+ensureDependencies();
+
+const port = process.env.VEXILO_SERVER_PORT || '8000';
+
+function lanAddress() {
+  const addresses = Object.values(networkInterfaces()).flat();
+  return addresses.find((address) => address && address.family === 'IPv4' && !address.internal)
+    ?.address;
+}
+
+const lan = lanAddress();
+const apiBaseUrl = process.env.VEXILO_API_BASE_URL || `http://${lan ?? 'localhost'}:${port}`;
+console.log(
+  `Backend for the app: ${apiBaseUrl}${lan ? '' : ' (no network address found: phones cannot reach it)'}`,
+);
+
+const env = { ...process.env, VEXILO_API_BASE_URL: apiBaseUrl, VEXILO_SERVER_PORT: port };
+const children = [
+  spawn('npm', ['run', '--silent', 'server'], {
+    cwd: projectRoot,
+    env,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  }),
+  spawn('npx', ['expo', 'start'], { cwd: projectRoot, env, stdio: 'inherit' }),
+];
+
+let stopping = false;
+function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) if (child.exitCode === null) child.kill('SIGINT');
+  // Give both a moment to shut down cleanly, then leave.
+  setTimeout(() => process.exit(code), 3000).unref();
+}
+
+for (const child of children) {
+  child.on('exit', (code) => {
+    if (children.every((each) => each.exitCode !== null || each.signalCode !== null))
+      process.exit(code ?? 0);
+    stop(code ?? 0);
+  });
+}
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));

@@ -1,0 +1,129 @@
+// npm test: every check of the project, each stage run even when an earlier one fails, then one closing
+// line "N passed, N failed" counting the tests of Jest, the server's node:test suites and the journeys.
+// A stage that fails without test results of its own (typecheck, lint, a crashed runner) counts as one.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { ensureDependencies, projectRoot } from './ensureDependencies.mjs';
+
+ensureDependencies();
+
+// The journeys' own Chromium lookup (TypeScript, loaded through tsx once the dependencies are there).
+const { tsImport } = await import('tsx/esm/api');
+const { findChromium, NO_CHROMIUM_MESSAGE } = await tsImport('../e2e/chromium.ts', import.meta.url);
+
+const reports = join(projectRoot, 'e2e', '.out', 'reports');
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+function run(command, args, env = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      cwd: projectRoot,
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    });
+    child.on('error', () => resolve(1));
+    child.on('close', (code) => resolve(code ?? 1));
+  });
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+/** A stage passes when its command exits 0; counts come from the runner's report when it has one. */
+function outcome(code, counts) {
+  if (!counts) return { ok: code === 0, passed: 0, failed: code === 0 ? 0 : 1 };
+  // A runner that exits non-zero with every counted test green still failed (a suite that did not load).
+  const failed = counts.failed + (code !== 0 && counts.failed === 0 ? 1 : 0);
+  return { ok: code === 0, passed: counts.passed, failed };
+}
+
+const stages = [
+  {
+    name: 'typecheck',
+    async run() {
+      const app = await run('npx', ['tsc', '--noEmit']);
+      const server = await run('npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']);
+      return outcome(app || server);
+    },
+  },
+  {
+    name: 'lint',
+    run: async () => outcome(await run('npx', ['eslint', '.'])),
+  },
+  {
+    name: 'jest',
+    async run() {
+      const file = join(reports, 'jest.json');
+      const code = await run('npx', ['jest', '--ci', '--json', `--outputFile=${file}`]);
+      const report = readJson(file);
+      return outcome(
+        code,
+        report && { passed: report.numPassedTests, failed: report.numFailedTests },
+      );
+    },
+  },
+  {
+    name: 'server',
+    async run() {
+      const file = join(reports, 'server.tap');
+      const code = await run('npm', ['run', 'test:server'], {
+        NODE_OPTIONS: `--test-reporter=spec --test-reporter-destination=stdout --test-reporter=tap --test-reporter-destination=${file}`,
+      });
+      const tap = existsSync(file) ? readFileSync(file, 'utf8') : '';
+      const count = (name) => Number(tap.match(new RegExp(`^# ${name} (\\d+)$`, 'm'))?.[1] ?? NaN);
+      const counts = Number.isNaN(count('pass'))
+        ? undefined
+        : { passed: count('pass'), failed: count('fail') };
+      return outcome(code, counts);
+    },
+  },
+  {
+    name: 'journeys',
+    async run() {
+      if (!findChromium()) {
+        console.error(`\n${NO_CHROMIUM_MESSAGE}. The browser journeys did not run.\n`);
+        return { ok: false, passed: 0, failed: 1, note: 'no Chromium found' };
+      }
+      const file = join(reports, 'journeys.json');
+      const code = await run(
+        'npx',
+        ['playwright', 'test', '-c', 'e2e/playwright.config.ts', '--reporter=list,json'],
+        {
+          PLAYWRIGHT_JSON_OUTPUT_NAME: file,
+        },
+      );
+      const stats = readJson(file)?.stats;
+      const counts = stats && { passed: stats.expected + stats.flaky, failed: stats.unexpected };
+      return outcome(code, counts);
+    },
+  },
+];
+
+const results = [];
+for (const stage of stages) {
+  console.log(`\n=== ${stage.name} ===\n`);
+  const started = Date.now();
+  const result = await stage.run();
+  results.push({ name: stage.name, seconds: Math.round((Date.now() - started) / 1000), ...result });
+}
+
+console.log('\n=== results ===');
+for (const { name, ok, passed, failed, seconds, note } of results) {
+  const counts =
+    name === 'typecheck' || name === 'lint' ? '' : ` (${passed} passed, ${failed} failed)`;
+  console.log(
+    `${ok ? 'ok  ' : 'FAIL'} ${name.padEnd(10)}${counts} ${seconds} s${note ? `: ${note}` : ''}`,
+  );
+}
+const passed = results.reduce((sum, result) => sum + result.passed, 0);
+const failed = results.reduce((sum, result) => sum + result.failed, 0);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(results.every((result) => result.ok) ? 0 : 1);
