@@ -26,6 +26,8 @@ export function ErrorOverlay({ message, onPress, style }: ErrorOverlayProps) {
 const styles = StyleSheet.create({
   overlay: {
     ...StyleSheet.absoluteFill,
+    // Above the field it covers, which is drawn before it.
+    zIndex: 1,
     backgroundColor: colors.paleRed,
     borderColor: colors.red,
     borderWidth: 1,
