@@ -54,12 +54,13 @@ describe('content pages', () => {
     expect(screen.queryByText('Fel post')).toBeNull();
   });
 
-  it('lead back to the information menu, also when opened from another tab', async () => {
-    backendWithContent().on('GET', INSTRUCTIONS, { json: [{ content: '<p>Instruktioner</p>' }] });
+  it('lead back to the information menu, not to the sample list they were opened from', async () => {
+    backendWithContent().on('GET', INSTRUCTIONS, { json: [{ content: '<p>Så fungerar appen</p>' }] });
+    // renderApp starts on the sample list and opens the page in the information tab from there.
     await renderApp({ route: { tab: 'Texts', screen: 'Instructions' } });
     await press('TILLBAKA');
-    expect(screen.getByText('Information', { exact: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Nyheter' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Information' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Information', selected: true })).toBeTruthy();
   });
 
   it('give the GDPR page two "TILLBAKA": the outlined one to the information menu, the filled one to the profile', async () => {

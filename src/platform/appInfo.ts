@@ -1,7 +1,11 @@
 import Constants from 'expo-constants';
 
-/** The runtime version the build's manifest declares, when it declares one as a text. */
+/** The runtime version the build's manifest declares as a text; none when it declares none or cannot be read. */
 export function runtimeVersion(): string | undefined {
-  const version: unknown = Constants.expoConfig?.runtimeVersion;
-  return typeof version === 'string' && version !== '' ? version : undefined;
+  try {
+    const version: unknown = Constants.expoConfig?.runtimeVersion;
+    return typeof version === 'string' && version !== '' ? version : undefined;
+  } catch {
+    return undefined;
+  }
 }
