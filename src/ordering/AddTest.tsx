@@ -1,5 +1,233 @@
-import { PendingScreen } from '../ui/PendingScreen';
+import dayjs from 'dayjs';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-export default function AddTest() {
-  return <PendingScreen name="AddTest" />;
+import { TEST_ID } from '../api/orders';
+import type { OrdersScreenProps } from '../app/routes';
+import { DatePickerDialog, SelectField } from '../platform/pickers';
+import { Button } from '../ui/Button';
+import { AnimalSvg, ArrownDown, CalendarSvg, MarkSvg, QrCodeBox, QrCodeString } from '../ui/icons';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { colors, fonts } from '../ui/theme';
+import { BarcodeScanner } from './BarcodeScanner';
+import { DottedRule } from './DottedRule';
+import { ChoiceRow } from './ChoiceRow';
+import { ANIMALS, priceOf, useAddTest, type FieldKey } from './useAddTest';
+
+const SAMPLE_PART_WITH_SURCHARGE = 3;
+
+/** Registers one sample (or edits one of the cart): bag code, marking, animal, place, date, condition, part. */
+export default function AddTest(props: OrdersScreenProps<'AddTest'>) {
+  const form = useAddTest(props);
+  const fieldStyle = (key: FieldKey) => [
+    styles.field,
+    form.focusedField === key && styles.focused,
+    form.invalidFields.includes(key) && styles.invalid,
+  ];
+
+  return (
+    <View style={styles.screen}>
+      <ScreenFrame keyboardAware contentStyle={styles.content}>
+        <Text style={styles.title}>Nytt Prov</Text>
+        <Text style={styles.lead}>Alltid 1 prov per djur</Text>
+        <DottedRule />
+
+        <Text style={styles.label}>Provmärkning: *</Text>
+        <View style={fieldStyle('sampleReference')}>
+          <TextInput
+            style={styles.input}
+            placeholder="Ange provmärkning"
+            placeholderTextColor={colors.muted}
+            value={form.marking ?? ''}
+            onChangeText={form.setMarking}
+            onFocus={() => form.setFocusedField('sampleReference')}
+            onBlur={() => form.handleBlur(form.marking, 'sampleReference')}
+          />
+        </View>
+
+        <View style={styles.pair}>
+          <Text style={[styles.label, styles.half]}>Djurslag:</Text>
+          <Text style={[styles.label, styles.half]}>Ort: *</Text>
+        </View>
+        <View style={styles.pair}>
+          <SelectField
+            items={ANIMALS}
+            value={form.animal ?? ANIMALS[0]}
+            onValueChange={form.setAnimal}
+            onOpen={() => form.setFocusedField('animal')}
+            onDismiss={(value) => form.handleBlur(value, 'animal')}
+            confirmLabel="Klar"
+            accessibilityLabel="Djurslag"
+            style={[fieldStyle('animal'), styles.half]}
+          >
+            <View style={styles.fieldRow}>
+              <AnimalSvg />
+              <Text style={styles.fieldValue}>{form.animal}</Text>
+              <ArrownDown />
+            </View>
+          </SelectField>
+          <View style={[fieldStyle('position'), styles.half, styles.fieldRow]}>
+            <MarkSvg />
+            <TextInput
+              style={[styles.input, styles.inputBeside]}
+              placeholder="Ort"
+              placeholderTextColor={colors.muted}
+              value={form.place ?? ''}
+              onChangeText={form.setPlace}
+              onFocus={() => form.setFocusedField('position')}
+              onBlur={() => form.handleBlur(form.place, 'position')}
+            />
+          </View>
+        </View>
+        <View style={styles.pair}>
+          <Text style={[styles.hint, styles.half]}>Ange djurslag</Text>
+          <Text style={[styles.hint, styles.half]}>Ange ort där djur sköts</Text>
+        </View>
+        <DottedRule />
+
+        <Text style={styles.label}>Välj provtagningsdatum:</Text>
+        <View style={styles.dateLine}>
+          <Pressable
+            style={[fieldStyle('datePicker'), styles.fieldRow, styles.dateField]}
+            onPress={form.openDateDialog}
+            accessibilityRole="button"
+            accessibilityLabel="Provtagningsdatum"
+          >
+            <AnimalSvg />
+            <Text style={styles.fieldValue}>{dayjs(form.samplingDate).format('YYYY-MM-DD')}</Text>
+          </Pressable>
+          <Pressable onPress={form.openDateDialog} accessibilityRole="button" accessibilityLabel="Välj datum" hitSlop={8}>
+            <CalendarSvg width={40} height={40} />
+          </Pressable>
+        </View>
+        <DatePickerDialog
+          visible={form.dateDialogOpen}
+          value={form.samplingDate}
+          onValueChange={form.closeDateDialog}
+          onDismiss={() => form.closeDateDialog()}
+          title="Välj datum"
+          confirmLabel="Klar"
+          cancelLabel="Avbryt"
+          locale="sv_SE"
+        />
+
+        <Text style={styles.label}>Scanna förbeställd provpåse:</Text>
+        <View style={styles.bagLine}>
+          <QrCodeString />
+          <Text style={styles.bagCode}>{form.bagCode}</Text>
+          <Pressable
+            onPress={form.scanner.startBarCodeScanner}
+            accessibilityRole="button"
+            accessibilityLabel="Scanna QR-kod"
+            hitSlop={8}
+          >
+            <QrCodeBox />
+          </Pressable>
+        </View>
+        <DottedRule />
+
+        {form.checkShown &&
+          (form.prepaid ? (
+            <Text style={[styles.status, styles.ok]}>Provet är förbetalt! ( normaltaxa )</Text>
+          ) : (
+            <Text style={[styles.status, styles.error]}>
+              QR-koden har gått ut, men du kan använda kitet för att registrera och skicka in ditt prov genom att betala i
+              nästa steg
+            </Text>
+          ))}
+
+        <ChoiceRow label="GRUNDPRIS" selected price={`${priceOf(form.tests, TEST_ID.baseAnalysis)}:-`} />
+
+        <Text style={styles.label}>Välj typ av prov: *</Text>
+        <ChoiceRow
+          label="FÄRSKT"
+          selected={form.condition === true}
+          price={`+${priceOf(form.tests, TEST_ID.freshPrice)}:-`}
+          onPress={() => form.setCondition(true)}
+        />
+        <ChoiceRow
+          label="FRYST"
+          selected={form.condition === false}
+          price={`+${priceOf(form.tests, TEST_ID.frozenSurcharge)}:-`}
+          onPress={() => form.setCondition(false)}
+        />
+
+        <Text style={styles.label}>Välj provuttag: *</Text>
+        {form.sampleParts.map((part) => (
+          <ChoiceRow
+            key={part.id}
+            label={part.name.toLocaleUpperCase('sv')}
+            selected={form.samplePartId === part.id}
+            price={
+              part.id === SAMPLE_PART_WITH_SURCHARGE
+                ? `${part.weight} g +${priceOf(form.tests, TEST_ID.samplePart3Surcharge)}:-`
+                : `${part.weight} g`
+            }
+            onPress={() => form.setSamplePartId(part.id)}
+          />
+        ))}
+
+        <View style={styles.buttons}>
+          <Button kind="softOrange" label="Avbryt" onPress={form.cancel} style={styles.button} />
+          <Button
+            kind="blue"
+            label="SPARA PROV"
+            onPress={form.addInformationToContext}
+            opacity={form.allFieldsFilled ? undefined : 0.3}
+            style={styles.button}
+          />
+        </View>
+      </ScreenFrame>
+
+      {form.scanner.isOpen && (
+        <BarcodeScanner
+          cameraAllowed={form.scanner.cameraAllowed}
+          onScanned={form.handleBarCodeScanned}
+          onClose={form.scanner.closebarCodeScanner}
+          topText="Scanna QR-koden på provpåsen"
+          bottomText="För att registrera prov utan QR-kod. Klicka på krysset nedan"
+        />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingBottom: 40 },
+  title: { fontFamily: fonts.robotoBold, fontSize: 22, color: colors.text, marginTop: 20 },
+  lead: { fontFamily: fonts.robotoLight, fontSize: 15, color: colors.text, marginTop: 4 },
+  label: { fontFamily: fonts.robotoBold, fontSize: 15, color: colors.text, marginTop: 14, marginBottom: 8 },
+  hint: { fontFamily: fonts.robotoLight, fontSize: 12, color: colors.muted, marginTop: 6 },
+  pair: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  field: {
+    minHeight: 50,
+    borderWidth: 1,
+    borderColor: colors.fieldBorder,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  focused: {
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
+  invalid: { borderColor: colors.red },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  fieldValue: { flex: 1, fontFamily: fonts.robotoBold, fontSize: 15, color: colors.text },
+  input: { fontFamily: fonts.robotoBold, fontSize: 15, color: colors.text, paddingVertical: 12 },
+  inputBeside: { flex: 1 },
+  dateLine: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  dateField: { flex: 1 },
+  bagLine: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 8 },
+  bagCode: { flex: 1, fontFamily: fonts.robotoBold, fontSize: 13, color: colors.text },
+  status: { fontFamily: fonts.robotoBold, fontSize: 14, marginTop: 12 },
+  ok: { color: colors.green },
+  error: { color: colors.red },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 30 },
+  button: { flex: 1 },
+});

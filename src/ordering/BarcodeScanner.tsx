@@ -1,0 +1,128 @@
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AppTabOptions } from '../app/routes';
+import { showAlert } from '../platform/alert';
+import { requestScannerPermission, ScannerCamera, type ScannedCode } from '../platform/camera';
+import { CrossSvg } from '../ui/icons';
+import { colors, fonts } from '../ui/theme';
+
+export type { ScannedCode } from '../platform/camera';
+
+/**
+ * The scanner's open flag and the two operations of every screen that scans (a screen of the
+ * "Orders" stack):
+ *
+ *   const scanner = useBarcodeScanner();
+ *   scanner.startBarCodeScanner();  // asks for the camera on every opening, then opens the view
+ *   {scanner.isOpen && (
+ *     <BarcodeScanner cameraAllowed={scanner.cameraAllowed} onScanned={take}
+ *       onClose={scanner.closebarCodeScanner} topText={false} bottomText={false} />
+ *   )}
+ *
+ * Granted, the tab bar hides while the view is open; refused, the view opens without camera, the
+ * tab bar stays and an alert says why. The view reports a code again and again while it is in
+ * front of the camera: an owner that takes a code closes the view in the same step.
+ */
+export function useBarcodeScanner() {
+  const navigation = useNavigation();
+  const [isOpen, setOpen] = useState(false);
+  const [cameraAllowed, setCameraAllowed] = useState(false);
+
+  const setTabBarVisible = useCallback(
+    (tabBarVisible: boolean) => navigation.getParent()?.setOptions({ tabBarVisible } as AppTabOptions),
+    [navigation],
+  );
+
+  const startBarCodeScanner = useCallback(async () => {
+    const granted = await requestScannerPermission();
+    setTabBarVisible(!granted);
+    setCameraAllowed(granted);
+    setOpen(true);
+    if (!granted) {
+      showAlert('Behörigheter', 'Vi behöver tillåtelse att använda din kamera för att kunna scanna QR-koden.');
+    }
+  }, [setTabBarVisible]);
+
+  const closebarCodeScanner = useCallback(() => {
+    setOpen(false);
+    setTabBarVisible(true);
+  }, [setTabBarVisible]);
+
+  // A screen that goes while its scanner is open must not leave the tab bar hidden behind it.
+  const openNow = useRef(isOpen);
+  useEffect(() => {
+    openNow.current = isOpen;
+  }, [isOpen]);
+  useEffect(() => () => {
+    if (openNow.current) setTabBarVisible(true);
+  }, [setTabBarVisible]);
+
+  return { isOpen, cameraAllowed, startBarCodeScanner, closebarCodeScanner };
+}
+
+type BarcodeScannerProps = {
+  /** Called with every code read; its text is in `data`. */
+  onScanned: (code: ScannedCode) => void;
+  /** The close cross was pressed; no code is delivered. */
+  onClose: () => void;
+  /** Guidance near the top, or false for none. */
+  topText: string | false;
+  /** Guidance just above the close cross, or false for none. */
+  bottomText: string | false;
+  /** Without camera permission the view shows only its texts and the cross. */
+  cameraAllowed: boolean;
+};
+
+/**
+ * The full-window camera view that reads QR codes and bar codes. It reports only while its
+ * screen is in front, and its camera stops when the view goes.
+ */
+export function BarcodeScanner({ onScanned, onClose, topText, bottomText, cameraAllowed }: BarcodeScannerProps) {
+  const navigation = useNavigation();
+  const inFront = useIsFocused();
+  const insets = useSafeAreaInsets();
+  // A report already on its way when a screen opened over the owner is dropped.
+  const report = (code: ScannedCode) => {
+    if (navigation.isFocused()) onScanned(code);
+  };
+  return (
+    <View style={styles.window}>
+      {cameraAllowed && <ScannerCamera active={inFront} onScanned={report} />}
+      {topText !== false && (
+        <View style={[styles.textBox, { marginTop: insets.top + 40 }]}>
+          <Text style={styles.text}>{topText}</Text>
+        </View>
+      )}
+      <View style={[styles.bottom, { paddingBottom: insets.bottom + 30 }]}>
+        {bottomText !== false && (
+          <View style={styles.textBox}>
+            <Text style={styles.text}>{bottomText}</Text>
+          </View>
+        )}
+        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Stäng" hitSlop={16} style={styles.close}>
+          <CrossSvg width={24} height={24} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { ...StyleSheet.absoluteFill, zIndex: 10, backgroundColor: '#000000' },
+  textBox: {
+    alignSelf: 'stretch',
+    marginHorizontal: 20,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.6)',
+    borderRadius: 12,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  text: { color: colors.white, fontFamily: fonts.robotoBold, fontSize: 16, textAlign: 'center' },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  close: { marginTop: 20, padding: 8 },
+});

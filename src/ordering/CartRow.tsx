@@ -1,0 +1,94 @@
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import { ScienceSvg, TrashSVG } from '../ui/icons';
+import { colors, fonts } from '../ui/theme';
+
+type CartRowProps = {
+  text: string;
+  price: string;
+  onEdit: () => void;
+  onDelete: () => void;
+};
+
+/**
+ * One priced sample of the cart. A tap edits it; a swipe to the left (a mouse drag on the web)
+ * uncovers the delete button, which screen readers also reach as the row's "Ta bort" action.
+ */
+export function CartRow({ text, price, onEdit, onDelete }: CartRowProps) {
+  const swipeable = useRef<SwipeableMethods>(null);
+  const remove = () => {
+    swipeable.current?.close();
+    onDelete();
+  };
+  return (
+    <ReanimatedSwipeable
+      ref={swipeable}
+      friction={2}
+      rightThreshold={40}
+      overshootRight={false}
+      containerStyle={styles.container}
+      renderRightActions={() => (
+        <Pressable onPress={remove} accessibilityRole="button" accessibilityLabel="Ta bort" style={styles.delete}>
+          <TrashSVG />
+        </Pressable>
+      )}
+    >
+      <Pressable
+        onPress={onEdit}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        accessibilityActions={[{ name: 'delete', label: 'Ta bort' }]}
+        onAccessibilityAction={(event) => event.nativeEvent.actionName === 'delete' && remove()}
+        style={styles.row}
+      >
+        <ScienceSvg />
+        <Text style={styles.text} numberOfLines={2}>
+          {text}
+        </Text>
+        <View style={styles.priceBox}>
+          <Text style={styles.price}>{price}</Text>
+        </View>
+      </Pressable>
+    </ReanimatedSwipeable>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { marginBottom: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 54,
+    paddingLeft: 18,
+    paddingRight: 8,
+    borderWidth: 1,
+    borderColor: colors.text,
+    borderRadius: 20,
+    backgroundColor: colors.white,
+  },
+  text: { flex: 1, fontFamily: fonts.robotoLight, fontSize: 13, color: colors.text },
+  priceBox: {
+    minWidth: 80,
+    minHeight: 38,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.text,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+  },
+  price: { fontFamily: fonts.robotoBold, fontSize: 14, color: colors.text },
+  delete: {
+    width: 64,
+    marginLeft: 10,
+    borderWidth: 1,
+    borderColor: colors.red,
+    borderRadius: 20,
+    backgroundColor: colors.redTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

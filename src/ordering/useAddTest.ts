@@ -1,0 +1,202 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { asList, displayText, isRecord, member } from '../api/json';
+import { checkPrepayment, fetchSampleParts, fetchTests, type SamplePart, type TestType } from '../api/orders';
+import { useSession } from '../app/AuthContext';
+import type { OrdersScreenProps } from '../app/routes';
+import { useBarcodeScanner, type ScannedCode } from './BarcodeScanner';
+import { useOrderStore, type OrderItem } from './OrderContext';
+
+export const ANIMALS = ['Galt', 'Sugga', 'Gylta', 'Kulting'] as const;
+
+/** The fields that are marked red when left blank ("datePicker" is only ever marked focused). */
+export type FieldKey = 'sampleReference' | 'animal' | 'position' | 'datePicker';
+
+function isBlank(value: string | undefined): boolean {
+  return value === undefined || value.trim() === '';
+}
+
+/** The sample parts of an answer; anything that is not a list of parts reads as none. */
+function samplePartsOf(body: unknown): SamplePart[] | undefined {
+  return asList(body)
+    ?.filter((part): part is Record<string, unknown> => isRecord(part) && typeof part.id === 'number')
+    .map((part) => ({ id: part.id as number, name: displayText(part.name), weight: displayText(part.weight) }));
+}
+
+function testsOf(body: unknown): TestType[] | undefined {
+  return asList(body)
+    ?.filter((test): test is Record<string, unknown> => isRecord(test) && typeof test.id === 'number')
+    .map((test) => ({ id: test.id as number, name: displayText(test.name), price: displayText(test.price) }));
+}
+
+/** The catalogue price of a test as the backend gives it; nothing while it has not arrived. */
+export function priceOf(tests: TestType[], id: number): string {
+  return displayText(tests.find((test) => test.id === id)?.price);
+}
+
+const ignore = () => undefined;
+
+/** State and operations of the add-sample screen: one sample, new or edited, with its bag code. */
+export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) {
+  const session = useSession();
+  const { state: store, dispatch } = useOrderStore();
+  const scanner = useBarcodeScanner();
+
+  const [bagCode, setBagCode] = useState('');
+  const [prepaid, setPrepaid] = useState(false);
+  const [prepaidCode, setPrepaidCode] = useState<string | null>(null);
+  const [checkShown, setCheckShown] = useState(false);
+  const [marking, setMarking] = useState<string | undefined>(undefined);
+  const [animal, setAnimal] = useState<string | undefined>('Galt');
+  const [place, setPlace] = useState<string | undefined>('');
+  const [samplingDate, setSamplingDate] = useState(() => new Date());
+  const [condition, setCondition] = useState<boolean | undefined>(undefined);
+  const [samplePartId, setSamplePartId] = useState<number | undefined>(undefined);
+  const [sampleParts, setSampleParts] = useState<SamplePart[]>([]);
+  const [tests, setTests] = useState<TestType[]>([]);
+  const [invalidFields, setInvalidFields] = useState<FieldKey[]>([]);
+  const [focusedField, setFocusedField] = useState<FieldKey | undefined>(undefined);
+  const [dateDialogOpen, setDateDialogOpen] = useState(false);
+
+  const token = session.state.token ?? '';
+  const editOrderIndex = route.params?.editOrderIndex;
+  const qrCodeParam = route.params?.qrCode;
+  const isEdit = editOrderIndex !== undefined && editOrderIndex >= 0;
+
+  const checkQrCode = useCallback(
+    (code: string) => {
+      checkPrepayment(token, code)
+        .then(({ body }) => {
+          const valid = member(body, 'valid') === true;
+          setPrepaid(valid);
+          setPrepaidCode(valid ? code : null);
+          setCheckShown(true);
+        })
+        .catch(ignore);
+    },
+    [token],
+  );
+
+  const { closebarCodeScanner, startBarCodeScanner } = scanner;
+  const handleBarCodeScanned = useCallback(
+    ({ data }: ScannedCode) => {
+      setBagCode(data);
+      closebarCodeScanner();
+      checkQrCode(data);
+    },
+    [checkQrCode, closebarCodeScanner],
+  );
+
+  // The focus steps read the cart as it is when the screen comes to the front, not on every change.
+  const ordersNow = useRef(store.orders);
+  useEffect(() => {
+    ordersNow.current = store.orders;
+  }, [store.orders]);
+
+  useFocusEffect(
+    useCallback(() => {
+      fetchSampleParts(token)
+        .then(({ body }) => {
+          const parts = samplePartsOf(body);
+          if (parts) setSampleParts(parts);
+        })
+        .catch(ignore);
+      fetchTests(token)
+        .then(({ body }) => {
+          const catalogue = testsOf(body);
+          if (catalogue) setTests(catalogue);
+        })
+        .catch(ignore);
+
+      const hasQrCode = qrCodeParam !== undefined && qrCodeParam !== '';
+      if (hasQrCode) handleBarCodeScanned({ data: qrCodeParam });
+
+      const item = isEdit ? ordersNow.current[editOrderIndex] : undefined;
+      if (item) {
+        setBagCode(item.prePaidId ?? '');
+        setAnimal(item.animal || undefined);
+        setPlace(item.address || undefined);
+        setSamplePartId(item.samplePartId);
+        setMarking(item.sampleReference || undefined);
+        setCondition(item.sampleCondition);
+        setSamplingDate(item.samplingDate ?? new Date());
+        if (item.prePaidId !== null) checkQrCode(item.prePaidId);
+      }
+
+      if (!hasQrCode && !isEdit) void startBarCodeScanner();
+    }, [token, qrCodeParam, isEdit, editOrderIndex, handleBarCodeScanned, checkQrCode, startBarCodeScanner]),
+  );
+
+  const handleBlur = (value: string | undefined, key: FieldKey) => {
+    setFocusedField(undefined);
+    setInvalidFields((fields) =>
+      isBlank(value) ? (fields.includes(key) ? fields : [...fields, key]) : fields.filter((field) => field !== key),
+    );
+  };
+
+  const allFieldsFilled =
+    !isBlank(animal) && !isBlank(place) && condition !== undefined && samplePartId !== undefined && !isBlank(marking);
+
+  const addInformationToContext = () => {
+    if (!allFieldsFilled) return;
+    const fields: Omit<OrderItem, 'id' | 'index'> = {
+      address: place ?? '',
+      animal: animal ?? '',
+      qrCode: bagCode,
+      samplePartId: samplePartId!,
+      prePaidId: prepaidCode,
+      sampleCondition: condition!,
+      grundprisId: 0,
+      samplingDate,
+      sampleReference: marking ?? '',
+    };
+    if (isEdit) {
+      dispatch({ type: 'UPDATE_ITEM', data: { index: editOrderIndex, ...fields } });
+    } else {
+      dispatch({ type: 'ADD_ITEM', data: { id: `${session.state.userId}-${store.orders.length + 1}`, ...fields } });
+    }
+    navigation.popTo('CreateOrder');
+  };
+
+  const openDateDialog = () => {
+    setDateDialogOpen(true);
+    setFocusedField('datePicker');
+  };
+  const closeDateDialog = (date?: Date) => {
+    if (date) setSamplingDate(date);
+    setDateDialogOpen(false);
+    setFocusedField(undefined);
+  };
+
+  return {
+    scanner,
+    handleBarCodeScanned,
+    bagCode,
+    prepaid,
+    checkShown,
+    marking,
+    setMarking,
+    animal,
+    setAnimal,
+    place,
+    setPlace,
+    samplingDate,
+    condition,
+    setCondition,
+    samplePartId,
+    setSamplePartId,
+    sampleParts,
+    tests,
+    invalidFields,
+    focusedField,
+    setFocusedField,
+    handleBlur,
+    dateDialogOpen,
+    openDateDialog,
+    closeDateDialog,
+    allFieldsFilled,
+    addInformationToContext,
+    cancel: () => navigation.push('CreateOrder', { noCamera: true }),
+  };
+}
