@@ -1,5 +1,115 @@
-import { PendingScreen } from '../ui/PendingScreen';
+import { useCallback, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
 
-export default function MyTests() {
-  return <PendingScreen name="MyTests" />;
+import type { TestsScreenProps } from '../app/routes';
+import { Button } from '../ui/Button';
+import { FullpageLoading } from '../ui/FullpageLoading';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { Switch } from '../ui/Switch';
+import { colors, fonts } from '../ui/theme';
+import { BoarLandscape } from './BoarLandscape';
+import { SAMPLE_ROW_SPAN, SampleRow } from './SampleRow';
+import type { ListedSample } from './sampleRows';
+import { StatusLegend } from './StatusLegend';
+import { useMyTests } from './useMyTests';
+
+const SIDE_INSET = 20;
+const keyOf = (sample: ListedSample) => sample.key;
+
+export default function MyTests({ navigation }: TestsScreenProps<'MyTests'>) {
+  const list = useMyTests(navigation);
+  const { width: windowWidth } = useWindowDimensions();
+  const { openSample } = list;
+
+  // Rows are all one height, so the list places any row from the header's height alone.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height), []);
+  const rowLayout = useCallback(
+    (_: ArrayLike<ListedSample> | null | undefined, index: number) => ({
+      length: SAMPLE_ROW_SPAN,
+      offset: headerHeight + SAMPLE_ROW_SPAN * index,
+      index,
+    }),
+    [headerHeight],
+  );
+  const renderRow: ListRenderItem<ListedSample> = useCallback(({ item }) => <SampleRow sample={item} onOpen={openSample} />, [openSample]);
+
+  const header = (
+    <View onLayout={onHeaderLayout}>
+      <Text style={styles.userLine}>{list.userLine}</Text>
+      <Button kind="orange" label="REGISTRERA PROV" onPress={list.registerSample} style={styles.button} />
+      <Button kind="blue" label="BESTÄLL FÖRBETALDA TRIKINPROV" onPress={list.orderTestKits} style={styles.button} />
+      <Pressable onPress={list.openInstructions} accessibilityRole="link" style={styles.howTo}>
+        <Text style={styles.howToText}>Så här fungerar appen</Text>
+      </Pressable>
+      <View style={styles.headingRow}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Mina prover
+        </Text>
+        {list.hasKitRows && (
+          <View style={styles.switchRow}>
+            <Switch isActive={list.showKits} onChange={list.toggleKits} accessibilityLabel="Visa beställningar" />
+            <Text style={styles.switchText}>Visa beställningar</Text>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+
+  const footer = (
+    <>
+      <StatusLegend />
+      <BoarLandscape windowWidth={windowWidth} style={styles.landscape} />
+    </>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <ScreenFrame scroll={false} contentStyle={styles.fullWidth}>
+        <FlatList
+          data={list.shownSamples}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          getItemLayout={rowLayout}
+          initialNumToRender={10}
+          windowSize={11}
+          ListHeaderComponent={header}
+          ListFooterComponent={footer}
+          contentContainerStyle={styles.listContent}
+          bounces={false}
+          overScrollMode="never"
+        />
+      </ScreenFrame>
+      {list.loading && (
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: list.overlayOpacity }]}>
+          <FullpageLoading />
+        </Animated.View>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  fullWidth: { paddingHorizontal: 0 },
+  listContent: { paddingHorizontal: SIDE_INSET },
+  userLine: { marginTop: 20, fontFamily: fonts.robotoBold, fontSize: 31, color: colors.text },
+  button: { marginTop: 15 },
+  howTo: { alignSelf: 'center', marginTop: 20, padding: 5 },
+  howToText: { fontFamily: fonts.robotoLight, fontSize: 15, color: colors.muted, textDecorationLine: 'underline' },
+  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 20, marginBottom: 15, minHeight: 32 },
+  heading: { fontFamily: fonts.robotoBold, fontSize: 22, color: colors.text },
+  switchRow: { flexDirection: 'row', alignItems: 'center' },
+  switchText: { marginLeft: 8, fontFamily: fonts.robotoLight, fontSize: 13, color: colors.text },
+  landscape: { marginLeft: -SIDE_INSET, marginTop: 20 },
+});

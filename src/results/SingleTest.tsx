@@ -1,5 +1,107 @@
-import { PendingScreen } from '../ui/PendingScreen';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-export default function SingleTest() {
-  return <PendingScreen name="SingleTest" />;
+import type { TestsScreenProps } from '../app/routes';
+import { Button } from '../ui/Button';
+import { AnimalSvg, CalendarSvg, CheckSvg, CrossSvg, InfoIcon, MarkSvg, MeasureSvg } from '../ui/icons';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { colors, fonts } from '../ui/theme';
+import { CONCLUSION } from './analysis';
+import { useSingleTest } from './useSingleTest';
+
+function Separator() {
+  return <View style={styles.separator} />;
 }
+
+function Fact({ caption, icon, value }: { caption: string; icon: ReactNode; value: string }) {
+  return (
+    <View style={styles.fact}>
+      <Text style={styles.caption}>{caption}</Text>
+      <View style={styles.valueRow}>
+        {icon}
+        <Text style={styles.value}>{value}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The red "Påvisat" box for a detected result; every other conclusion shows the green "Ej påvisat". */
+function ResultBox({ detected }: { detected: boolean }) {
+  const color = detected ? colors.red : colors.green;
+  return (
+    <View style={[styles.resultBox, { borderColor: color, backgroundColor: detected ? colors.redTint : colors.greenTint }]}>
+      <View style={[styles.resultMark, { backgroundColor: color }]}>
+        {detected ? <CrossSvg width={15} height={15} /> : <CheckSvg width={15} height={15} />}
+      </View>
+      <Text style={styles.resultText}>{detected ? 'Påvisat' : 'Ej påvisat'}</Text>
+    </View>
+  );
+}
+
+export default function SingleTest({ navigation, route }: TestsScreenProps<'SingleTest'>) {
+  const detail = useSingleTest(route.params.id);
+
+  if (detail.loading) {
+    return (
+      <ScreenFrame header={false} scroll={false}>
+        {null}
+      </ScreenFrame>
+    );
+  }
+  return (
+    <ScreenFrame>
+      <Text style={styles.userLine}>{detail.userLine}</Text>
+      <Text style={styles.line}>
+        Lab-id: <Text style={styles.bold}>{detail.labId}</Text>
+      </Text>
+      <Text style={styles.line}>
+        Prov-id: <Text style={styles.bold}>{detail.sampleNumber}</Text>
+      </Text>
+      <Text style={styles.line}>Status: {detail.statusName}</Text>
+      <Separator />
+      <View style={styles.columns}>
+        <Fact caption="Provmärkning:" icon={<InfoIcon />} value={detail.reference} />
+        <Fact caption="Djurtyp:" icon={<AnimalSvg />} value={detail.animal} />
+      </View>
+      <Separator />
+      <View style={styles.columns}>
+        <Fact caption="Ort:" icon={<MarkSvg />} value={detail.location} />
+        <Fact caption="Provtagningsdatum:" icon={<CalendarSvg />} value={detail.samplingDay} />
+      </View>
+      <Separator />
+      <Fact caption="Analysmetod:" icon={<MeasureSvg />} value={detail.method} />
+      <Separator />
+      {detail.conclusion !== undefined && (
+        <>
+          <Text style={styles.caption}>Resultat:</Text>
+          <ResultBox detected={detail.conclusion === CONCLUSION.detected} />
+        </>
+      )}
+      <Button kind="softOrange" label="Tillbaka" onPress={() => navigation.navigate('MyTests')} style={styles.back} />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  userLine: { marginTop: 20, marginBottom: 10, fontFamily: fonts.robotoBold, fontSize: 22, color: colors.text },
+  line: { marginTop: 4, fontFamily: fonts.robotoLight, fontSize: 15, color: colors.text },
+  bold: { fontFamily: fonts.robotoBold },
+  separator: { marginVertical: 20, borderTopWidth: 1, borderStyle: 'dotted', borderColor: colors.text },
+  columns: { flexDirection: 'row' },
+  fact: { flex: 1 },
+  caption: { fontFamily: fonts.robotoLight, fontSize: 15, color: colors.text },
+  valueRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, paddingRight: 10 },
+  value: { flexShrink: 1, marginLeft: 10, fontFamily: fonts.robotoBold, fontSize: 15, color: colors.text },
+  resultBox: { height: 66, marginTop: 8, borderRadius: 15, borderWidth: 1, justifyContent: 'center' },
+  resultMark: {
+    position: 'absolute',
+    left: 6,
+    width: 54,
+    height: 54,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  resultText: { textAlign: 'center', fontFamily: fonts.robotoBold, fontSize: 15, color: colors.text },
+  back: { marginTop: 20, marginBottom: 20 },
+});

@@ -1,0 +1,186 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { navigationHandle } from '../app/navigationHandle';
+import { fakeBackend, type Reply } from '../../test/fakeBackend';
+import { renderApp } from '../../test/renderApp';
+
+const result = (resultConclusionId: number) => ({ result: { resultConclusionId, testMethod: 'Magnetomrörare' } });
+const sample = (id: number, sampleReference: string, animal: string, sampleStatusId: number, sampleTestResult: unknown[] = []) => ({
+  id,
+  sampleReference,
+  animal,
+  sampleStatusId,
+  sampleTestResult,
+});
+
+const demoOrders = [
+  { orderDate: '2026-12-01T10:15:00', samples: [sample(11, 'Galt 9', 'Galt', 1), sample(12, 'Vexilo Kit', '', 2)] },
+  { orderDate: '2026-11-12T08:40:00', samples: [] },
+  {
+    orderDate: '2026-09-03',
+    samples: [
+      sample(13, 'Sugga 7', 'Sugga', 4),
+      sample(14, 'Kulting 3', 'Kulting', 3),
+      sample(15, 'Gylta 2', 'Gylta', 5, [result(2), { result: null }]),
+      sample(16, 'Galt 1', 'Galt', 5, [result(1)]),
+      sample(17, 'Sugga 2', 'Sugga', 5, [result(3)]),
+    ],
+  },
+];
+
+/** Lets pending answers arrive, then moves the clock on. */
+async function wait(ms: number) {
+  await act(async () => undefined);
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+async function showList(reply: Reply) {
+  const backend = fakeBackend().on('GET', '/api/v1/orders/', reply);
+  await renderApp();
+  await wait(250);
+  return backend;
+}
+
+const rowNames = () => screen.queryAllByRole('button').map((row) => row.props.accessibilityLabel as string).filter((name) => /\d\d-\d\d-\d\d/.test(name));
+const overlay = () => screen.queryByLabelText('Laddar');
+const currentRoute = () => navigationHandle.getCurrentRoute();
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the sample list', () => {
+  it('shows one row per sample in answer order, with date, marking, animal, status and result', async () => {
+    const backend = await showList({ json: demoOrders });
+    expect(backend.requestsTo('GET', '/api/v1/orders/')[0].headers.Authorization).toBe('Token test-token');
+    expect(screen.getByText('Anna Svensson, 57')).toBeTruthy();
+    expect(rowNames()).toEqual([
+      '26-12-01, Galt 9, Galt, Beställning mottagen, Inget resultat',
+      '26-12-01, Vexilo Kit, Beställning mottagen, Inget resultat',
+      '26-09-03, Sugga 7, Sugga, Prov under analys, Inget resultat',
+      '26-09-03, Kulting 3, Kulting, Prov ankommet, Inget resultat',
+      '26-09-03, Gylta 2, Gylta, Prov validerat, Påvisat',
+      '26-09-03, Galt 1, Galt, Prov validerat, Ej påvisat',
+      '26-09-03, Sugga 2, Sugga, Prov validerat, Inget resultat',
+    ]);
+    const kitRow = screen.getByRole('button', { name: /Vexilo Kit/ });
+    expect(within(kitRow).getByText('26-12-01')).toBeTruthy();
+    expect(within(kitRow).queryByText('Galt')).toBeNull();
+    expect(screen.getByRole('button', { name: /Gylta 2/ })).toHaveStyle({ borderColor: '#ff0000', backgroundColor: '#ff00000d' });
+    expect(screen.getByRole('button', { name: /Galt 1/ })).toHaveStyle({ borderColor: '#60a876', backgroundColor: '#60a8760d' });
+    expect(screen.getByRole('button', { name: /Sugga 2/ })).toHaveStyle({ borderColor: '#3c3c3c', backgroundColor: '#ffffff' });
+    expect(overlay()).toBeNull();
+  });
+
+  it('shows the buttons, the heading without switch, the legend and no rows for a user without orders', async () => {
+    await showList({ json: [] });
+    for (const label of ['REGISTRERA PROV', 'BESTÄLL FÖRBETALDA TRIKINPROV']) expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Mina prover' })).toBeTruthy();
+    expect(screen.queryByRole('switch')).toBeNull();
+    for (const text of ['Beställning mottagen', 'Prov ankommet', 'Prov under analys', 'Prov validerat', 'Ej påvisat', 'Påvisat', 'Inget resultat']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(rowNames()).toEqual([]);
+  });
+
+  it('offers the switch once a kit row exists: on at first with kit rows shown, off hides them and the switch stays', async () => {
+    await showList({ json: [{ orderDate: '2026-12-01', samples: [sample(1, 'Galt 9', 'Galt', 1), sample(2, 'Vexilo Kit', '', 1)] }] });
+    const toggle = screen.getByRole('switch', { name: 'Visa beställningar' });
+    expect(toggle).toBeChecked();
+    expect(screen.getByText('Visa beställningar')).toBeTruthy();
+    expect(rowNames()).toHaveLength(2);
+
+    fireEvent.press(toggle);
+    expect(screen.getByRole('switch', { name: 'Visa beställningar' })).not.toBeChecked();
+    expect(rowNames()).toEqual(['26-12-01, Galt 9, Galt, Beställning mottagen, Inget resultat']);
+
+    fireEvent.press(screen.getByRole('switch', { name: 'Visa beställningar' }));
+    expect(rowNames()).toHaveLength(2);
+  });
+
+  it.each<[string, Reply]>([
+    ['the detail record of a refused token', { status: 401, json: { detail: 'Ogiltig token.' } }],
+    ['an HTML error page', { status: 500, text: '<html><body>Server Error</body></html>' }],
+    ['no network', { networkError: true }],
+    ['a record of orders', { json: { orders: demoOrders } }],
+  ])('reads %s as no list, and takes the overlay down', async (_case, reply) => {
+    await showList(reply);
+    expect(rowNames()).toEqual([]);
+    expect(screen.getByRole('header', { name: 'Mina prover' })).toBeTruthy();
+    expect(overlay()).toBeNull();
+  });
+
+  it('keeps the rows it showed when a later load fails', async () => {
+    const backend = await showList({ json: demoOrders });
+    backend.on('GET', '/api/v1/orders/', { networkError: true });
+    await act(async () => navigationHandle.navigate('Root', { screen: 'MyProfiles' }));
+    await act(async () => navigationHandle.navigate('Root', { screen: 'MyTests', params: { screen: 'MyTests' } }));
+    await wait(250);
+    expect(backend.requestsTo('GET', '/api/v1/orders/')).toHaveLength(2);
+    expect(rowNames()).toHaveLength(7);
+    expect(overlay()).toBeNull();
+  });
+});
+
+describe('the loading overlay', () => {
+  it('covers the page until the answer, fades in 200 ms, returns 200 ms after leaving and covers the page on return', async () => {
+    const backend = fakeBackend().once('GET', '/api/v1/orders/', { pending: true });
+    let answer: (reply: Reply) => void = () => undefined;
+    backend.once('GET', '/api/v1/orders/', () => new Promise<Reply>((resolve) => (answer = resolve)));
+    await renderApp();
+    expect(overlay()).toBeTruthy();
+    await wait(1000);
+    expect(overlay()).toBeTruthy();
+
+    // A second focus while the first load never ends: its answer alone takes the overlay down.
+    await act(async () => navigationHandle.navigate('Root', { screen: 'MyProfiles' }));
+    await act(async () => navigationHandle.navigate('Root', { screen: 'MyTests', params: { screen: 'MyTests' } }));
+    await act(async () => answer({ json: demoOrders }));
+    await wait(100);
+    expect(overlay()).toBeTruthy();
+    await wait(150);
+    expect(overlay()).toBeNull();
+    expect(rowNames()).toHaveLength(7);
+
+    backend.on('GET', '/api/v1/orders/', { pending: true });
+    await act(async () => navigationHandle.navigate('Root', { screen: 'MyProfiles' }));
+    await wait(150);
+    await act(async () => navigationHandle.navigate('Root', { screen: 'MyTests', params: { screen: 'MyTests' } }));
+    expect(overlay()).toBeTruthy();
+    expect(backend.requests).toHaveLength(3);
+  });
+
+  it('is not brought back by a quick return once the new answer is in', async () => {
+    const backend = await showList({ json: demoOrders });
+    await act(async () => navigationHandle.navigate('Root', { screen: 'MyProfiles' }));
+    await wait(50);
+    await act(async () => navigationHandle.navigate('Root', { screen: 'MyTests', params: { screen: 'MyTests' } }));
+    await wait(1000);
+    expect(backend.requests).toHaveLength(2);
+    expect(overlay()).toBeNull();
+  });
+});
+
+describe('where the list leads', () => {
+  // The screens opened load their own data; those answers do not matter here.
+  it.each([
+    ['REGISTRERA PROV', 'button', 'AddTest', ['/api/v1/sample-part/', '/api/v1/tests/']],
+    ['BESTÄLL FÖRBETALDA TRIKINPROV', 'button', 'PreorderOrder', ['/api/v1/tests/?is_test_kit=1']],
+    ['Så här fungerar appen', 'link', 'Instructions', ['/api/v1/content/?code=instructions']],
+  ] as const)('"%s" opens %s', async (label, role, route, theirRequests) => {
+    const backend = await showList({ json: [] });
+    theirRequests.forEach((path) => backend.on('GET', path, { pending: true }));
+    fireEvent.press(screen.getByRole(role, { name: label }));
+    await wait(0);
+    expect(currentRoute()?.name).toBe(route);
+  });
+
+  it('a row, kit rows too, opens the sample detail with its id', async () => {
+    const backend = await showList({ json: demoOrders });
+    backend.on('GET', '/api/v1/samples/id/12/', { json: {} });
+    fireEvent.press(screen.getByRole('button', { name: /Vexilo Kit/ }));
+    await wait(0);
+    expect(currentRoute()).toMatchObject({ name: 'SingleTest', params: { id: 12 } });
+  });
+});

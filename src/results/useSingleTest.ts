@@ -1,0 +1,52 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { displayText, member } from '../api/json';
+import { fetchSample } from '../api/orders';
+import { useSession } from '../app/AuthContext';
+import { sampleAnalysis } from './analysis';
+import { samplingDay } from './dates';
+
+/** The page stays blank this long after the request has ended. */
+const SETTLE_MS = 200;
+
+/** One sample as the detail shows it: loaded on each focus, blank only until the first request has ended. */
+export function useSingleTest(id: number | string) {
+  const { state: session } = useSession();
+  const { token } = session;
+  const [loading, setLoading] = useState(true);
+  // Whatever the backend answered, also an error record: that shows as a sample without fields.
+  const [sample, setSample] = useState<unknown>({});
+  const settleTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+
+  useFocusEffect(
+    useCallback(() => {
+      fetchSample(token ?? '', id)
+        .then(({ body }) => setSample(body))
+        .catch(() => undefined)
+        .finally(() => {
+          clearTimeout(settleTimer.current);
+          settleTimer.current = setTimeout(() => setLoading(false), SETTLE_MS);
+        });
+    }, [token, id]),
+  );
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
+
+  const field = (key: string) => displayText(member(sample, key));
+  const sampleId = field('id');
+  const { conclusion, method } = sampleAnalysis(sample);
+  return {
+    loading,
+    userLine: `${session.username ?? ''}, ${session.userId ?? ''}`,
+    labId: field('eLimsSampleCode'),
+    // Without a sample there is no sample number to show.
+    sampleNumber: sampleId === '' ? '' : `${session.userId ?? ''}-${sampleId}`,
+    statusName: field('sampleStatusName'),
+    reference: field('sampleReference'),
+    animal: field('animal'),
+    location: field('location'),
+    samplingDay: samplingDay(member(sample, 'samplingDate')),
+    method,
+    conclusion,
+  };
+}
