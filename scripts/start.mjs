@@ -3,6 +3,7 @@
 // backend at this machine's network address, which the app is given unless VEXILO_API_BASE_URL is set.
 import { spawn } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
+import { join } from 'node:path';
 
 import { ensureDependencies, projectRoot } from './ensureDependencies.mjs';
 
@@ -23,13 +24,16 @@ console.log(
 );
 
 const env = { ...process.env, VEXILO_API_BASE_URL: apiBaseUrl, VEXILO_SERVER_PORT: port };
-const children = [
-  spawn('npm', ['run', '--silent', 'server'], {
+// Node itself runs both (no npm or npx in between), so that a stop signal reaches them.
+const node = (script, args, stdio) =>
+  spawn(process.execPath, [join(projectRoot, 'node_modules', script), ...args], {
     cwd: projectRoot,
     env,
-    stdio: ['ignore', 'inherit', 'inherit'],
-  }),
-  spawn('npx', ['expo', 'start'], { cwd: projectRoot, env, stdio: 'inherit' }),
+    stdio,
+  });
+const children = [
+  node('tsx/dist/cli.mjs', ['server/main.ts'], ['ignore', 'inherit', 'inherit']),
+  node('expo/bin/cli', ['start'], 'inherit'),
 ];
 
 let stopping = false;
