@@ -68,9 +68,14 @@ const filledStore: OrderState = {
 let backend: FakeBackend;
 
 beforeEach(() => {
+  jest.useFakeTimers(); // the stack's transitions end inside the test's act()
   backend = fakeBackend()
     .on('GET', '/api/v1/content/?code=order-confirmation-test', { json: [{ content: '<p>Märk påsen med provnumret.</p>' }] })
     .on('GET', '/api/v1/content/?code=order-confirmation-test-kit', { json: [{ content: '<p>Paketet kommer med posten.</p>' }] });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 async function openConfirmation(params?: { order?: CheckoutData }, orders: OrderState = initialOrderState) {
