@@ -1,0 +1,258 @@
+import DateTimePicker from '@react-native-community/datetimepicker';
+import { Picker } from '@react-native-picker/picker';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeBackend, type FakeBackend } from '../../test/fakeBackend';
+import { renderApp } from '../../test/renderApp';
+import { initialOrderState, type OrderItem, type OrderState } from './OrderContext';
+import { scanCode, setCameraPermission } from './cameraMock';
+
+jest.mock('expo-camera', () => require('./cameraMock').expoCameraMock);
+
+const BAG = 'VXL-PREPAID-2026-0001-ABCDEFGH';
+const EXPIRED = 'VXL-PREPAID-2025-0099-EXPIRED0';
+
+const catalogue = [
+  { id: 1, name: 'Trikinanalys', price: '250.00' },
+  { id: 2, name: 'Fryst', price: '50.00' },
+  { id: 12, name: 'Provuttag 3', price: '75.00' },
+  { id: 14, name: 'Färskt', price: '250.00' },
+];
+const parts = [
+  { id: 1, name: 'Pelare', weight: 50 },
+  { id: 3, name: 'Tunga', weight: '30' },
+];
+
+const savedItem: OrderItem = {
+  id: '57-1',
+  sampleReference: 'Gris 1',
+  animal: 'Sugga',
+  address: 'Åby',
+  samplingDate: new Date('2026-03-10T09:00:00.000Z'),
+  sampleCondition: false,
+  samplePartId: 3,
+  qrCode: BAG,
+  prePaidId: BAG,
+  grundprisId: 0,
+};
+
+function backendWithCatalogue(): FakeBackend {
+  return fakeBackend()
+    .on('GET', '/api/v1/orders/', { json: [] })
+    .on('GET', '/api/v1/sample-part/', { json: parts })
+    .on('GET', '/api/v1/tests/', { json: catalogue })
+    .on('GET', `/api/v1/prepayment-valid/${BAG}/`, { json: { valid: true } })
+    .on('GET', `/api/v1/prepayment-valid/${EXPIRED}/`, { json: { valid: false } })
+    .on('POST', '/api/v1/checkout/', { json: {} });
+}
+
+async function openAddTest(params?: object, orders: OrderState = initialOrderState) {
+  await renderApp({ orders, route: { tab: 'Orders', screen: 'AddTest', params } });
+  await screen.findByText('Nytt Prov');
+}
+
+async function fillInSample() {
+  fireEvent.changeText(screen.getByPlaceholderText('Ange provmärkning'), 'Gris 7 ');
+  fireEvent.changeText(screen.getByPlaceholderText('Ort'), ' Åby');
+  fireEvent.press(screen.getByRole('button', { name: 'FRYST' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'TUNGA' }));
+}
+
+/** The store as the cart sees it, read from what the app sends for pricing. */
+function lastPricedSamples(backend: FakeBackend) {
+  const requests = backend.requestsTo('POST', '/api/v1/checkout/');
+  return (requests[requests.length - 1].json as { samples: Record<string, unknown>[] }).samples;
+}
+
+beforeEach(() => setCameraPermission(true));
+
+describe('a new sample', () => {
+  it('starts with the scanner, checks the scanned bag and saves the sample into the cart', async () => {
+    const backend = backendWithCatalogue();
+    await openAddTest();
+    expect(await screen.findByText('Scanna QR-koden på provpåsen')).toBeTruthy();
+    expect(screen.getByText('För att registrera prov utan QR-kod. Klicka på krysset nedan')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Registrera prov' })).toBeNull(); // tab bar hidden
+
+    await scanCode(BAG);
+    expect(await screen.findByText('Provet är förbetalt! ( normaltaxa )')).toBeTruthy();
+    expect(screen.queryByText('Scanna QR-koden på provpåsen')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Registrera prov' })).toBeTruthy();
+    expect(screen.getByText(BAG)).toBeTruthy();
+
+    await fillInSample();
+    fireEvent.press(screen.getByRole('button', { name: 'SPARA PROV' }));
+
+    await waitFor(() => expect(backend.requestsTo('POST', '/api/v1/checkout/').length).toBeGreaterThan(0));
+    const [sample] = lastPricedSamples(backend);
+    expect(sample).toMatchObject({
+      samplePartId: 3,
+      prepayment: BAG,
+      location: ' Åby',
+      sampleCondition: 1,
+      animal: 'Galt',
+      sampleReference: 'Gris 7 ',
+      tests: [1, 2, 12],
+    });
+    expect(await screen.findByText('Lägg till 1 eller flera prov för testning')).toBeTruthy();
+  });
+
+  it('shows the catalogue prices of the chosen rows, and nothing for a price that is missing', async () => {
+    backendWithCatalogue().on('GET', '/api/v1/tests/', { json: catalogue.filter((test) => test.id !== 2) });
+    await openAddTest({ qrCode: BAG });
+    expect(await screen.findByText('250.00:-')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'FÄRSKT' }));
+    expect(screen.getByText('+250.00:-')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'FRYST' }));
+    expect(screen.getByText('+:-')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'PELARE' }));
+    expect(screen.getByText('50 g')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'TUNGA' }));
+    expect(screen.getByText('30 g +75.00:-')).toBeTruthy();
+  });
+
+  it('puts a scanned code into the path as one segment', async () => {
+    const backend = backendWithCatalogue().on('GET', '/api/v1/prepayment-valid/A%2FB%3FC%23D/', { json: {} });
+    await openAddTest({ qrCode: 'A/B?C#D' });
+    expect(
+      await screen.findByText(/QR-koden har gått ut, men du kan använda kitet/),
+    ).toBeTruthy();
+    expect(backend.requestsTo('GET', '/api/v1/prepayment-valid/A%2FB%3FC%23D/')).toHaveLength(1);
+    expect(screen.queryByText('Scanna QR-koden på provpåsen')).toBeNull();
+  });
+
+  it('lets the second scan decide, also after a prepaid first bag', async () => {
+    const backend = backendWithCatalogue();
+    await openAddTest();
+    await screen.findByText('Scanna QR-koden på provpåsen');
+    await scanCode(BAG);
+    await screen.findByText('Provet är förbetalt! ( normaltaxa )');
+    fireEvent.press(screen.getByRole('button', { name: 'Scanna QR-kod' }));
+    await scanCode(EXPIRED);
+    expect(await screen.findByText(/QR-koden har gått ut/)).toBeTruthy();
+    expect(screen.getByText(EXPIRED)).toBeTruthy();
+
+    await fillInSample();
+    fireEvent.press(screen.getByRole('button', { name: 'SPARA PROV' }));
+    await waitFor(() => expect(backend.requestsTo('POST', '/api/v1/checkout/').length).toBeGreaterThan(0));
+    expect(lastPricedSamples(backend)[0].prepayment).toBeNull();
+  });
+
+  it('registers without a bag when the scanner is closed with the cross', async () => {
+    const backend = backendWithCatalogue();
+    await openAddTest();
+    fireEvent.press(await screen.findByRole('button', { name: 'Stäng' }));
+    expect(screen.queryByText('Scanna QR-koden på provpåsen')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Registrera prov' })).toBeTruthy();
+    await fillInSample();
+    fireEvent.press(screen.getByRole('button', { name: 'SPARA PROV' }));
+    await waitFor(() => expect(backend.requestsTo('POST', '/api/v1/checkout/').length).toBeGreaterThan(0));
+    expect(lastPricedSamples(backend)[0].prepayment).toBeNull();
+    expect(backend.requests.some((request) => request.path.startsWith('/api/v1/prepayment-valid/'))).toBe(false);
+  });
+});
+
+describe('incomplete fields', () => {
+  it('marks a blank marking red on leaving it, keeps SPARA PROV without effect, and clears the mark once filled', async () => {
+    const backend = backendWithCatalogue();
+    await openAddTest({ qrCode: BAG });
+    await screen.findByText('Provet är förbetalt! ( normaltaxa )');
+    const marking = screen.getByPlaceholderText('Ange provmärkning');
+    const place = screen.getByPlaceholderText('Ort');
+    const borderOf = (input: typeof marking) => screen.getByPlaceholderText(input.props.placeholder).parent?.parent;
+
+    fireEvent.changeText(marking, '   ');
+    fireEvent(marking, 'blur');
+    fireEvent(place, 'blur');
+    expect(borderOf(marking)).toHaveStyle({ borderColor: '#ff0000' });
+    expect(borderOf(place)).toHaveStyle({ borderColor: '#ff0000' });
+
+    fireEvent.changeText(place, 'Åby');
+    fireEvent.press(screen.getByRole('button', { name: 'FÄRSKT' }));
+    fireEvent.press(screen.getByRole('button', { name: 'PELARE' }));
+    expect(screen.getByRole('button', { name: 'SPARA PROV' })).toHaveStyle({ opacity: 0.3 });
+    fireEvent.press(screen.getByRole('button', { name: 'SPARA PROV' }));
+    expect(screen.getByText('Nytt Prov')).toBeTruthy();
+    expect(backend.requestsTo('POST', '/api/v1/checkout/')).toHaveLength(0);
+
+    fireEvent(place, 'blur');
+    expect(borderOf(place)).not.toHaveStyle({ borderColor: '#ff0000' });
+    expect(borderOf(marking)).toHaveStyle({ borderColor: '#ff0000' });
+  });
+});
+
+describe('editing a sample of the cart', () => {
+  const cart: OrderState = { ...initialOrderState, orders: [savedItem, { ...savedItem, id: '57-2', sampleReference: 'Gris 2' }] };
+
+  it('fills in the item, re-checks its bag and merges the changes into it', async () => {
+    const backend = backendWithCatalogue().on('GET', `/api/v1/prepayment-valid/${BAG}/`, { json: { valid: false } });
+    await openAddTest({ editOrderIndex: 1 }, cart);
+    expect(screen.getByDisplayValue('Gris 2')).toBeTruthy();
+    expect(screen.getByText('Sugga')).toBeTruthy();
+    expect(screen.queryByText('Scanna QR-koden på provpåsen')).toBeNull();
+    expect(await screen.findByText(/QR-koden har gått ut/)).toBeTruthy();
+
+    fireEvent.changeText(screen.getByDisplayValue('Gris 2'), 'Gris 2b');
+    await screen.findByRole('button', { name: 'TUNGA' });
+    fireEvent.press(screen.getByRole('button', { name: 'SPARA PROV' }));
+    await waitFor(() => expect(backend.requestsTo('POST', '/api/v1/checkout/').length).toBeGreaterThan(0));
+    const samples = lastPricedSamples(backend);
+    expect(samples.map((sample) => [sample.sampleReference, sample.prepayment])).toEqual([
+      ['Gris 1', BAG],
+      ['Gris 2b', null],
+    ]);
+  });
+
+  it('changes nothing at a position the cart does not hold, and still goes to the cart', async () => {
+    const backend = backendWithCatalogue();
+    await openAddTest({ editOrderIndex: 5 }, cart);
+    expect(screen.getByText('Galt')).toBeTruthy();
+    expect(screen.queryByText('Scanna QR-koden på provpåsen')).toBeNull();
+    await fillInSample();
+    fireEvent.press(screen.getByRole('button', { name: 'SPARA PROV' }));
+    await waitFor(() => expect(backend.requestsTo('POST', '/api/v1/checkout/').length).toBeGreaterThan(0));
+    expect(lastPricedSamples(backend).map((sample) => sample.sampleReference)).toEqual(['Gris 1', 'Gris 2']);
+  });
+});
+
+describe('pickers', () => {
+  it('chooses the animal from the list and the sampling date from the dialog', async () => {
+    backendWithCatalogue();
+    await openAddTest({ qrCode: BAG });
+    fireEvent.press(screen.getByRole('button', { name: 'Djurslag' }));
+    fireEvent(screen.UNSAFE_getByType(Picker), 'onValueChange', 'Kulting', 3);
+    fireEvent.press(screen.getByRole('button', { name: 'Klar' }));
+    expect(screen.getByText('Kulting')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Välj datum' }));
+    expect(screen.getByText('Välj datum')).toBeTruthy();
+    await act(async () => {
+      fireEvent(screen.UNSAFE_getByType(DateTimePicker), 'onValueChange', {}, new Date(2027, 0, 31, 12));
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Klar' }));
+    expect(screen.getByText('2027-01-31')).toBeTruthy();
+  });
+});
+
+describe('camera permission refused', () => {
+  it('tells why, shows the view without camera and with the tab bar, and the cross closes it', async () => {
+    setCameraPermission(false);
+    backendWithCatalogue();
+    const { Alert } = jest.requireActual<typeof import('react-native')>('react-native');
+    const alert = jest.spyOn(Alert, 'alert');
+    await openAddTest();
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Behörigheter',
+        'Vi behöver tillåtelse att använda din kamera för att kunna scanna QR-koden.',
+        undefined,
+        undefined,
+      ),
+    );
+    expect(screen.getByText('Scanna QR-koden på provpåsen')).toBeTruthy();
+    expect(screen.queryByTestId('camera')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Registrera prov' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Stäng' }));
+    expect(screen.queryByText('Scanna QR-koden på provpåsen')).toBeNull();
+  });
+});
