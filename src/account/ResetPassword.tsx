@@ -55,7 +55,7 @@ export default function ResetPassword({ navigation }: RootScreenProps<'ForgotPas
             </Text>
             <Text style={styles.text}>Vi har skickat ett nytt lösenord till dig på SMS.</Text>
             <View style={styles.push} />
-            <Button kind="blue" label=" Tillbaka till inloggning " onPress={() => navigation.navigate('SignIn')} />
+            <Button kind="blue" label=" Tillbaka till inloggning " onPress={() => navigation.popTo('SignIn')} />
           </>
         )}
       </ScreenFrame>

@@ -30,7 +30,11 @@ async function pressLogin() {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
   });
+  await transitionEnds();
 }
+
+/** Lets the stack's card animation finish inside act. */
+const transitionEnds = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 
 const overlay = (text: string) => screen.queryByRole('button', { name: text });
 
@@ -80,7 +84,7 @@ describe('SignInScreen', () => {
     expect(overlay('FELAKTIGT LÖSENORD')).toBeNull();
   });
 
-  it.each([
+  it.each<[unknown, string[]]>([
     [{ password: ['Detta fält får inte vara tomt.'] }, ['FELAKTIGT LÖSENORD']],
     [{ username: ['Ange en giltig e-postadress.'] }, ['FELAKTIG EPOST']],
     [{ username: ['x'], password: ['y'] }, ['FELAKTIG EPOST', 'FELAKTIGT LÖSENORD']],
@@ -106,6 +110,7 @@ describe('SignInScreen', () => {
       expect(navigationHandle.getCurrentRoute()?.params).toEqual({ username: 'ny@vexilo.se', password: 'Demo1234' });
 
       await act(async () => navigationHandle.goBack());
+    await transitionEnds();
       expect(screen.getByPlaceholderText('EPOST').props.value).toBe('ny@vexilo.se');
       expect(screen.getByPlaceholderText('LÖSENORD').props.value).toBe('Demo1234');
     },
@@ -129,7 +134,7 @@ describe('SignInScreen', () => {
     type('demo@vexilo.se', 'Demo1234');
     await pressLogin();
 
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Mina prover', selected: true })).toBeTruthy());
+    expect(screen.getByRole('button', { name: 'Mina prover', selected: true })).toBeTruthy();
     const [profileRequest] = backend.requestsTo('GET', '/api/v1/customers/me/');
     expect(profileRequest.headers).toEqual({ Authorization: 'Token new-token', 'Content-Type': 'application/json' });
     expect(await SecureStore.getItemAsync('authToken')).toBe('new-token');
@@ -149,7 +154,7 @@ describe('SignInScreen', () => {
     );
     type('ny@vexilo.se', 'Demo1234');
     await pressLogin();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Mina prover', selected: true })).toBeTruthy());
+    expect(screen.getByRole('button', { name: 'Mina prover', selected: true })).toBeTruthy();
     expect(AsyncStorage.setItem).toHaveBeenCalledWith('userFirstName', '');
   });
 
@@ -190,9 +195,12 @@ describe('SignInScreen', () => {
   it('opens the password reset and the sign-up', async () => {
     await openSignIn(fakeBackend());
     fireEvent.press(screen.getByText('Glömt lösenord?'));
-    expect(await screen.findByText('Du kan byta lösenord av säkerhetsskäl eller återställa det om du har glömt bort det gamla.')).toBeTruthy();
+    await transitionEnds();
+    expect(screen.getByText('Du kan byta lösenord av säkerhetsskäl eller återställa det om du har glömt bort det gamla.')).toBeTruthy();
     await act(async () => navigationHandle.goBack());
+    await transitionEnds();
     fireEvent.press(screen.getByRole('button', { name: 'Skapa Konto' }));
-    expect(await screen.findByText('Ny användare')).toBeTruthy();
+    await transitionEnds();
+    expect(screen.getByText('Ny användare')).toBeTruthy();
   });
 });

@@ -35,7 +35,7 @@ const REGISTERED_EMAIL = 'E-postadressen är redan registrerad';
 async function openSignUp() {
   await renderApp({ session: signedOut });
   fireEvent.press(screen.getByRole('button', { name: 'Skapa Konto' }));
-  await screen.findByText('Ny användare');
+  await transitionEnds();
 }
 
 function fill(texts: Partial<Record<keyof typeof complete, string>>) {
@@ -50,7 +50,11 @@ async function pressVerify() {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Verifiera' }));
   });
+  await transitionEnds();
 }
+
+/** Lets the stack's card animation finish inside act. */
+const transitionEnds = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 
 const shownOverlays = () =>
   [...Object.values(OVERLAYS), INVALID_EMAIL, REGISTERED_EMAIL].filter((text) => screen.queryByRole('button', { name: text }));
@@ -141,11 +145,12 @@ describe('SignUpScreen', () => {
         '"phoneNumber":"0701234567"}}',
     );
     expect(request.headers).toEqual({ 'Content-Type': 'application/json' });
-    expect(await screen.findByText('Verifiera ditt konto, ange den kod som har skickats till dig via SMS:')).toBeTruthy();
+    expect(screen.getByText('Verifiera ditt konto, ange den kod som har skickats till dig via SMS:')).toBeTruthy();
     expect(navigationHandle.getCurrentRoute()?.params).toEqual({ username: 'anna@vexilo.se', password: 'Hemligt1' });
     expect(await SecureStore.getItemAsync('authTempUserID')).toBe('12');
 
     await act(async () => navigationHandle.goBack());
+    await transitionEnds();
     expect(screen.getByPlaceholderText('Förnamn').props.value).toBe('');
     expect(screen.getByPlaceholderText('Lösenord').props.value).toBe('');
     expect(screen.getByRole('checkbox', { name: 'Jag godkänner villkoren' })).not.toBeChecked();
@@ -179,10 +184,15 @@ describe('SignUpScreen', () => {
     expect(screen.getByRole('button', { name: 'Verifiera' })).not.toBeBusy();
   });
 
-  it('returns to the sign-in screen with "Avbryt"', async () => {
+  it('returns to the sign-in screen underneath with "Avbryt"', async () => {
     fakeBackend();
-    await openSignUp();
+    await renderApp({ session: signedOut });
+    fireEvent.changeText(screen.getByPlaceholderText('EPOST'), 'kvar@vexilo.se');
+    fireEvent.press(screen.getByRole('button', { name: 'Skapa Konto' }));
+    await transitionEnds();
     fireEvent.press(screen.getByRole('button', { name: 'Avbryt' }));
-    expect(await screen.findByText('TRIKINANALYSER')).toBeTruthy();
+    await transitionEnds();
+    expect(navigationHandle.getRootState()?.routes.map((route) => route.name)).toEqual(['SignIn']);
+    expect(screen.getByPlaceholderText('EPOST').props.value).toBe('kvar@vexilo.se');
   });
 });

@@ -153,7 +153,7 @@ export default function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) 
             kind="softOrange"
             label="Avbryt"
             opacity={faded}
-            onPress={() => navigation.navigate('SignIn')}
+            onPress={() => navigation.popTo('SignIn')}
             style={styles.button}
           />
           <Button
