@@ -7,5 +7,5 @@ it('shows the tabs when signed in and the sign-in screen when not', async () => 
   expect(screen.getByRole('button', { name: 'Mina prover', selected: true })).toBeTruthy();
   screen.unmount();
   await renderApp({ session: signedOut });
-  expect(screen.getByText('SignInScreen')).toBeTruthy();
+  expect(screen.getByText('TRIKINANALYSER')).toBeTruthy();
 });
