@@ -3,6 +3,8 @@ import Svg, { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
 
 const VIEW_WIDTH = 600;
 const VIEW_HEIGHT = 460;
+/** The drawing starts this far down its canvas; the view begins there, so the page shows the boar and the hills. */
+const VIEW_TOP = 40;
 /** The picture is wider than the window and set off to the left, so that it runs off both sides. */
 const EXTRA_WIDTH = 200;
 const LEFT_SHIFT = 130;
@@ -25,7 +27,7 @@ export function BoarLandscape({ windowWidth, style }: { windowWidth: number; sty
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
-      <Svg width={width} height={height} viewBox={`0 0 ${VIEW_WIDTH} ${VIEW_HEIGHT}`} style={styles.picture}>
+      <Svg width={width} height={height} viewBox={`0 ${VIEW_TOP} ${VIEW_WIDTH} ${VIEW_HEIGHT}`} style={styles.picture}>
         <Path d="M0 196C110 150 230 152 330 178C430 204 520 156 600 168V460H0Z" fill="#b5d99c" />
         <G transform="translate(40 0)">
           <Path d="M161 212V150h10v62z" fill="#7a5534" />
@@ -80,5 +82,5 @@ export function BoarLandscape({ windowWidth, style }: { windowWidth: number; sty
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
-  picture: { marginLeft: -LEFT_SHIFT },
+  picture: { position: 'absolute', top: 0, left: -LEFT_SHIFT },
 });
