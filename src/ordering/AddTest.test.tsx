@@ -7,6 +7,7 @@ import { renderApp } from '../../test/renderApp';
 import { initialOrderState, type OrderItem, type OrderState } from './OrderContext';
 import { scanCode, setCameraPermission } from './cameraMock';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory may not use imports
 jest.mock('expo-camera', () => require('./cameraMock').expoCameraMock);
 
 const BAG = 'VXL-PREPAID-2026-0001-ABCDEFGH';

@@ -9,7 +9,8 @@ let granted = true;
 export const expoCameraMock = {
   Camera: { requestCameraPermissionsAsync: jest.fn(async () => ({ granted, status: granted ? 'granted' : 'denied' })) },
   CameraView: (props: { onBarcodeScanned?: (result: { data: string }) => void }) => (
-    <View testID="camera" onBarcodeScanned={props.onBarcodeScanned} />
+    // The handler rides on the host view, where scanCode finds it.
+    <View testID="camera" {...({ onBarcodeScanned: props.onBarcodeScanned } as object)} />
   ),
 };
 

@@ -1,0 +1,299 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeBackend, type FakeBackend, type RecordedRequest, type Reply } from '../../test/fakeBackend';
+import { renderApp } from '../../test/renderApp';
+import { navigationHandle } from '../app/navigationHandle';
+import { scanCode, setCameraPermission } from './cameraMock';
+import { initialOrderState, type OrderItem, type OrderState } from './OrderContext';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory may not use imports
+jest.mock('expo-camera', () => require('./cameraMock').expoCameraMock);
+
+const sample = (sampleReference: string, extra: Partial<OrderItem> = {}): OrderItem => ({
+  id: `57-${sampleReference}`,
+  sampleReference,
+  animal: 'Galt',
+  address: 'Åby',
+  samplingDate: new Date('2026-03-10T09:00:00.000Z'),
+  sampleCondition: true,
+  samplePartId: 1,
+  qrCode: '',
+  prePaidId: null,
+  grundprisId: 0,
+  ...extra,
+});
+
+const cartOf = (...orders: OrderItem[]): OrderState => ({ ...initialOrderState, orders });
+
+type PricingBody = { campaign: string | null; samples: { sampleReference: string; animal: string }[] };
+
+/** Prices as the backend does, in short: 250.00 a sample, RABATT20 takes 20 %, GRATIS makes it free. */
+function price(request: RecordedRequest): Reply {
+  const { campaign, samples } = request.json as PricingBody;
+  const applied = campaign === 'RABATT20' || campaign === 'GRATIS';
+  const gross = samples.length * 250 + (samples.length > 0 ? 50 : 0);
+  const discount = campaign === 'RABATT20' ? gross * 0.2 : campaign === 'GRATIS' ? gross : 0;
+  const total = gross - discount;
+  return {
+    json: {
+      order: [
+        {
+          samples: samples.map((entry) => ({ sampleReference: entry.sampleReference, animal: entry.animal, price: '250.00' })),
+          ...(applied ? { campaign } : {}),
+        },
+      ],
+      checkout: {
+        totalPrice: total.toFixed(2),
+        totalPriceVat: (total * 0.2).toFixed(2),
+        adminFee: samples.length > 0 ? '50.00' : '0.00',
+        totalPriceDiscount: discount.toFixed(2),
+      },
+    },
+  };
+}
+
+function pricingBackend(): FakeBackend {
+  return fakeBackend()
+    .on('GET', '/api/v1/orders/', { json: [] })
+    .on('GET', '/api/v1/sample-part/', { json: [{ id: 1, name: 'Pelare', weight: 50 }] })
+    .on('GET', '/api/v1/tests/', { json: [] })
+    .on('POST', '/api/v1/checkout/', price);
+}
+
+const pricings = (backend: FakeBackend) => backend.requestsTo('POST', '/api/v1/checkout/');
+const lastPricing = (backend: FakeBackend) => pricings(backend)[pricings(backend).length - 1];
+
+async function openCart(orders: OrderState, params?: object) {
+  await renderApp({ orders, route: { tab: 'Orders', screen: 'CreateOrder', params } });
+  await screen.findByText('Lägg till 1 eller flera prov för testning');
+}
+
+const campaignField = () => screen.getByPlaceholderText('Scanna eller skriv in ev. kampanjkod');
+
+async function typeCampaign(text: string) {
+  fireEvent.changeText(campaignField(), text);
+  await act(async () => {
+    fireEvent(campaignField(), 'blur');
+  });
+}
+
+beforeEach(() => setCameraPermission(true));
+
+describe('the priced cart', () => {
+  it('shows the rows and totals of the answer, with catalogue prices followed by ":-"', async () => {
+    const backend = pricingBackend();
+    await openCart(cartOf(sample('Gris 1'), sample('Gris 2', { animal: 'Sugga' })));
+    expect(await screen.findByText('Gris 2, Sugga')).toBeTruthy();
+    expect(screen.getAllByText('250.00:-')).toHaveLength(2);
+    expect(screen.getByText('550.00 SEK')).toBeTruthy();
+    expect(screen.getByText('50.00 SEK')).toBeTruthy();
+    expect(screen.getByText('110.00 SEK')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Registrera ytterligare trikin-prov' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Betalning' })).toHaveStyle({ opacity: 0.2 });
+    expect(lastPricing(backend).body).toContain('"campaign":null');
+  });
+
+  it('opens the add-sample screen by itself when empty, but not when asked not to', async () => {
+    pricingBackend();
+    await renderApp({ route: { tab: 'Orders', screen: 'CreateOrder' } });
+    expect(await screen.findByText('Nytt Prov')).toBeTruthy();
+    expect(await screen.findByText('Scanna QR-koden på provpåsen')).toBeTruthy();
+    screen.unmount();
+
+    pricingBackend();
+    await openCart(initialOrderState, { noCamera: true });
+    expect(screen.queryByText('Nytt Prov')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Registrera trikin-prov' })).toBeTruthy();
+  });
+
+  it('edits the item of the row that was tapped', async () => {
+    pricingBackend();
+    await openCart(cartOf(sample('Gris 1'), sample('Gris 2')));
+    fireEvent.press(await screen.findByRole('button', { name: 'Gris 2, Galt' }));
+    expect(await screen.findByDisplayValue('Gris 2')).toBeTruthy();
+  });
+
+  it('reprices 300 ms after a delete and leaves the emptied cart on screen', async () => {
+    const backend = pricingBackend();
+    await openCart(cartOf(sample('Gris 1')));
+    const row = await screen.findByRole('button', { name: 'Gris 1, Galt' });
+    const before = pricings(backend).length;
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    expect(pricings(backend)).toHaveLength(before);
+    expect(screen.queryByText('SEK')).toBeNull();
+
+    expect(await screen.findByRole('button', { name: 'Registrera trikin-prov' })).toBeTruthy();
+    expect(pricings(backend)).toHaveLength(before + 1);
+    expect((lastPricing(backend).json as PricingBody).samples).toEqual([]);
+    expect(screen.queryByText('Gris 1, Galt')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Nästa' })).toHaveStyle({ opacity: 0.2 });
+    expect(screen.queryByText('Nytt Prov')).toBeNull();
+  });
+});
+
+describe('the campaign code', () => {
+  it('prices a typed code when editing ends and tells whether it applied', async () => {
+    const backend = pricingBackend();
+    await openCart(cartOf(sample('Gris 1')));
+    await screen.findByText('Gris 1, Galt');
+
+    await typeCampaign('RABATT20');
+    expect(await screen.findByText('Rabattkoden är giltig')).toBeTruthy();
+    expect(screen.getByText('Rabatt: RABATT20')).toBeTruthy();
+    expect(screen.getByText('-60.00 SEK')).toBeTruthy();
+    expect((lastPricing(backend).json as PricingBody).campaign).toBe('RABATT20');
+
+    await typeCampaign('FEL');
+    expect(await screen.findByText('Kampanjkoden är inte giltig')).toBeTruthy();
+    expect(screen.queryByText(/^Rabatt:/)).toBeNull();
+  });
+
+  it('stores null for an emptied field, hides the status line and prices without a code', async () => {
+    const backend = pricingBackend();
+    await openCart(cartOf(sample('Gris 1')));
+    await typeCampaign('RABATT20');
+    await screen.findByText('Rabattkoden är giltig');
+
+    fireEvent.changeText(campaignField(), '');
+    expect(screen.queryByText('Rabattkoden är giltig')).toBeNull();
+    await act(async () => {
+      fireEvent(campaignField(), 'blur');
+    });
+    await waitFor(() => expect(lastPricing(backend).body).toContain('"campaign":null'));
+    await waitFor(() => expect(screen.queryByText(/^Rabatt:/)).toBeNull());
+    expect(screen.queryByText('Kampanjkoden är inte giltig')).toBeNull();
+  });
+
+  it.each([
+    ['24 characters: a campaign code', 'RABATT20'.padEnd(24, '-'), false],
+    ['25 characters: a sample-bag code', 'VXL-PREPAID-2026-0001-ABC', true],
+  ])('a scanned code of %s', async (_case, code, isBagCode) => {
+    const backend = pricingBackend().on('GET', `/api/v1/prepayment-valid/${code}/`, { json: { valid: true } });
+    await openCart(cartOf(sample('Gris 1')));
+    await screen.findByText('Gris 1, Galt');
+    fireEvent.press(screen.getByRole('button', { name: 'Scanna kampanjkod' }));
+    await scanCode(code);
+
+    if (isBagCode) {
+      expect(await screen.findByText('Nytt Prov')).toBeTruthy();
+      expect(await screen.findByText(code)).toBeTruthy();
+      expect(backend.requestsTo('GET', `/api/v1/prepayment-valid/${code}/`)).toHaveLength(1);
+      await act(async () => navigationHandle.goBack());
+      expect(await screen.findByTestId('camera')).toBeTruthy();
+    } else {
+      await waitFor(() => expect((lastPricing(backend).json as PricingBody).campaign).toBe(code));
+      expect(screen.getByDisplayValue(code)).toBeTruthy();
+      expect(screen.queryByTestId('camera')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Registrera prov' })).toBeTruthy();
+    }
+  });
+
+  it('shows the discount of a scanned code that applies, without a status line', async () => {
+    pricingBackend();
+    await openCart(cartOf(sample('Gris 1')));
+    fireEvent.press(screen.getByRole('button', { name: 'Scanna kampanjkod' }));
+    await scanCode('RABATT20');
+    expect(await screen.findByText('Rabatt: RABATT20')).toBeTruthy();
+    expect(screen.queryByText('Rabattkoden är giltig')).toBeNull();
+  });
+});
+
+describe('on to payment', () => {
+  const currentRoute = () => navigationHandle.getCurrentRoute();
+
+  it('goes on only with the box ticked, and a free order is "Nästa" with isFree', async () => {
+    pricingBackend();
+    await openCart(cartOf(sample('Gris 1')));
+    await typeCampaign('GRATIS');
+    const next = await screen.findByRole('button', { name: 'Nästa' });
+    fireEvent.press(next);
+    expect(currentRoute()?.name).toBe('CreateOrder');
+
+    fireEvent.press(screen.getByRole('checkbox'));
+    expect(next).not.toHaveStyle({ opacity: 0.2 });
+    fireEvent.press(next);
+    await waitFor(() => expect(currentRoute()?.name).toBe('SwishPayment'));
+    expect(currentRoute()?.params).toMatchObject({
+      campaignCode: 'GRATIS',
+      isFree: true,
+      samples: [expect.objectContaining({ sampleReference: 'Gris 1', tests: [1] })],
+      order: { checkout: expect.objectContaining({ totalPrice: '0.00' }) },
+    });
+  });
+
+  it('does nothing with an answer without an order', async () => {
+    pricingBackend().on('POST', '/api/v1/checkout/', { json: { checkout: { totalPrice: '300.00' } } });
+    await openCart(cartOf(sample('Gris 1')));
+    await screen.findByText('300.00 SEK');
+    expect(screen.queryByText('Gris 1, Galt')).toBeNull();
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.press(screen.getByRole('button', { name: 'Betalning' }));
+    expect(currentRoute()?.name).toBe('CreateOrder');
+  });
+
+  it('"Avbryt" empties the store and shows my tests', async () => {
+    const backend = pricingBackend();
+    await openCart(cartOf(sample('Gris 1')));
+    await typeCampaign('RABATT20');
+    fireEvent.press(screen.getByRole('button', { name: 'Avbryt' }));
+    await waitFor(() => expect(currentRoute()?.name).toBe('MyTests'));
+    fireEvent.press(screen.getByRole('button', { name: 'Registrera prov' }));
+    expect(await screen.findByText('Nytt Prov')).toBeTruthy();
+    await waitFor(() => expect((lastPricing(backend).json as PricingBody).samples).toEqual([]));
+    expect(lastPricing(backend).body).toContain('"campaign":null');
+  });
+});
+
+describe('pricing requests', () => {
+  it('are sent when first shown, when the stack changes, when editing ends and after a delete, and no other time', async () => {
+    const backend = pricingBackend();
+    await openCart(cartOf(sample('Gris 1'), sample('Gris 2')));
+    await screen.findByText('Gris 1, Galt');
+    expect(pricings(backend)).toHaveLength(1);
+
+    fireEvent.changeText(campaignField(), 'RAB');
+    fireEvent.press(screen.getByRole('checkbox'));
+    expect(pricings(backend)).toHaveLength(1);
+    await act(async () => {
+      fireEvent(campaignField(), 'blur');
+    });
+    expect(pricings(backend)).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Registrera ytterligare trikin-prov' }));
+    await screen.findByText('Nytt Prov');
+    expect(pricings(backend)).toHaveLength(3);
+    await act(async () => navigationHandle.goBack());
+    await screen.findByText('Gris 1, Galt');
+    expect(pricings(backend)).toHaveLength(4);
+
+    fireEvent(screen.getByRole('button', { name: 'Gris 1, Galt' }), 'accessibilityAction', {
+      nativeEvent: { actionName: 'delete' },
+    });
+    await waitFor(() => expect(pricings(backend)).toHaveLength(5));
+    await screen.findByText('Gris 2, Galt');
+  });
+
+  it('keep the answer that arrives last, and a failed one changes nothing and shows no message', async () => {
+    const answers: ((reply: Reply) => void)[] = [];
+    const backend = pricingBackend().on(
+      'POST',
+      '/api/v1/checkout/',
+      () => new Promise<Reply>((resolve) => answers.push(resolve)),
+    );
+    await openCart(cartOf(sample('Gris 1')));
+    await typeCampaign('RABATT20');
+    await waitFor(() => expect(answers).toHaveLength(2));
+    const [first, second] = pricings(backend);
+
+    await act(async () => answers[1](price(second)));
+    expect(await screen.findByText('Rabatt: RABATT20')).toBeTruthy();
+    await act(async () => answers[0](price(first)));
+    await waitFor(() => expect(screen.queryByText('Rabatt: RABATT20')).toBeNull());
+    expect(screen.getByText('300.00 SEK')).toBeTruthy();
+
+    backend.on('POST', '/api/v1/checkout/', { networkError: true });
+    await typeCampaign('GRATIS');
+    await waitFor(() => expect(screen.getByText('300.00 SEK')).toBeTruthy());
+    expect(screen.getByText('Gris 1, Galt')).toBeTruthy();
+  });
+});
