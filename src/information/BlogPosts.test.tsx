@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigationHandle } from '../app/navigationHandle';
 import { fakeBackend } from '../../test/fakeBackend';
 import { renderApp } from '../../test/renderApp';
-import { formatPostDate } from './postDate';
+import { formatPostDate } from './postText';
 
 const POSTS = '/api/v1/posts/';
 
@@ -14,7 +14,7 @@ const firstPost = {
   excerpt: 'Snabbare svar &amp; s&auml;krare resultat &ndash; fr&#229;n februari',
   content: '<p>Från och med februari analyserar vi alla prov med den nya metoden.</p>',
 };
-const secondPost = { id: 8, title: 'Julens öppettider', created: '2023-12-20T09:00:00', excerpt: 'Vi har stängt', content: '<p>Stängt.</p>' };
+const secondPost = { id: 8, title: 'Julens &ouml;ppettider', created: '2023-12-20T09:00:00', excerpt: 'Vi har stängt', content: '<p>Stängt.</p>' };
 
 function backend() {
   // The first tab's screen may load the user's samples while the app is drawn.
@@ -112,6 +112,7 @@ describe('single post', () => {
       .on('GET', POSTS, { json: [firstPost, secondPost] });
     await renderApp({ route: { tab: 'Texts', screen: 'SingleBlogPost', params: { id: 8 } } });
     expect(screen.getByText('Stängt.')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Julens öppettider' })).toBeTruthy();
     await press('TILLBAKA');
     expect(screen.getByText('Information från Stellmar')).toBeTruthy();
     expect(screen.getByText('Ny analysmetod på labbet')).toBeTruthy();

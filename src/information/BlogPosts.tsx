@@ -1,5 +1,4 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { decode } from 'html-entities';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -11,7 +10,7 @@ import { Button } from '../ui/Button';
 import { ArrowRight } from '../ui/icons';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors, fonts } from '../ui/theme';
-import { formatPostDate } from './postDate';
+import { decodeReferences, formatPostDate } from './postText';
 import { goToInformationMenu } from './TextsWrapper';
 
 /**
@@ -57,15 +56,15 @@ function PostCard({ post, onPress }: { post: PostRecord; onPress: () => void }) 
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={post.title}
+      accessibilityLabel={decodeReferences(post.title)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-        {post.title}
+        {decodeReferences(post.title)}
       </Text>
       <Text style={styles.date}>{formatPostDate(post.created)}</Text>
       <Text style={styles.excerpt} numberOfLines={2} ellipsizeMode="tail">
-        {decode(post.excerpt, { level: 'html5' })}
+        {decodeReferences(post.excerpt)}
       </Text>
       <View style={styles.arrow}>
         <ArrowRight fill={colors.white} />

@@ -10,7 +10,7 @@ import { Button } from '../ui/Button';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors, fonts } from '../ui/theme';
 import { HtmlRenderer } from './HtmlRenderer';
-import { formatPostDate } from './postDate';
+import { decodeReferences, formatPostDate } from './postText';
 
 /** The post with `id`, fetched on every focus and on a new `id`; kept as it was when none arrives. */
 function usePost(id: number | string | undefined): PostRecord | undefined {
@@ -41,7 +41,7 @@ export default function SingleBlogPost({ navigation, route }: TextScreenProps<'S
         {post && (
           <>
             <Text style={styles.title} accessibilityRole="header">
-              {post.title}
+              {decodeReferences(post.title)}
             </Text>
             <Text style={styles.date}>{formatPostDate(post.created)}</Text>
             {post.content !== '' && <HtmlRenderer html={post.content} padding={false} />}

@@ -1,6 +1,7 @@
 import 'dayjs/locale/sv';
 
 import dayjs from 'dayjs';
+import { decode } from 'html-entities';
 
 /** A post's publishing time in local time, as "Fredag, 5 januari 2024"; empty when it is no date. */
 export function formatPostDate(created: string): string {
@@ -8,4 +9,9 @@ export function formatPostDate(created: string): string {
   if (created === '' || !date.isValid()) return '';
   const text = date.locale('sv').format('dddd, D MMMM YYYY');
   return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** A post's plain text with its HTML character references (all of HTML5, and numeric ones) turned into characters. */
+export function decodeReferences(text: string): string {
+  return decode(text, { level: 'html5' });
 }

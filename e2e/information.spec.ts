@@ -1,0 +1,56 @@
+import type { Locator } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+// Covered stack screens and the other tabs stay in the page on the web: look at what is on screen.
+const shown = (locator: Locator) => locator.filter({ visible: true });
+
+test.describe('information tab', () => {
+  test('the menu leads to the server instructions and back', async ({ page, app }) => {
+    await app.signIn(page);
+    await shown(page.getByRole('button', { name: 'Information' })).click();
+    await expect(shown(page.getByRole('heading', { name: 'Information' }))).toBeVisible();
+
+    await shown(page.getByRole('button', { name: 'Instruktioner' })).click();
+    await expect(shown(page.getByRole('heading', { name: 'Så här fungerar appen' }))).toBeVisible();
+    await expect(shown(page.getByText('Stellmar', { exact: true }))).toBeVisible();
+    await expect(shown(page.getByRole('img', { name: 'Stellmars laboratorium' }))).toBeVisible();
+    await shown(page.getByRole('button', { name: 'TILLBAKA' })).click();
+    await expect(shown(page.getByRole('button', { name: 'Nyheter' }))).toBeVisible();
+    await expect(shown(page.getByRole('heading', { name: 'Så här fungerar appen' }))).toBeHidden();
+  });
+
+  test('the news list opens a post, its link opens a browser page, and "TILLBAKA" returns to the list', async ({
+    page,
+    app,
+  }) => {
+    await app.signIn(page);
+    await shown(page.getByRole('button', { name: 'Information' })).click();
+    await shown(page.getByRole('button', { name: 'Nyheter' })).click();
+    await expect(shown(page.getByText('Information från Stellmar'))).toBeVisible();
+    await expect(shown(page.getByText('Labbet har öppet som vanligt & svarar inom två dagar – utom på julafton.'))).toBeVisible();
+    await expect(shown(page.getByText('Fredag, 20 november 2026'))).toBeVisible();
+
+    await shown(page.getByRole('button', { name: 'Svar på 24 timmar' })).click();
+    await expect(shown(page.getByRole('heading', { name: 'Svar på 24 timmar' }))).toBeVisible();
+    // The machine is offline: the laboratory's site is played by a one-line page.
+    await page.context().route('https://www.stellmar.se/', (route) => route.fulfill({ contentType: 'text/html', body: 'Stellmar' }));
+    const popup = page.waitForEvent('popup');
+    await shown(page.getByText('stellmar.se', { exact: true })).click();
+    expect((await popup).url()).toBe('https://www.stellmar.se/');
+
+    await shown(page.getByRole('button', { name: 'TILLBAKA' })).click();
+    await expect(shown(page.getByText('Information från Stellmar'))).toBeVisible();
+    await expect(shown(page.getByRole('heading', { name: 'Svar på 24 timmar' }))).toBeHidden();
+  });
+
+  test('"Om" shows the runtime version of the build', async ({ page, app }) => {
+    await app.signIn(page);
+    await shown(page.getByRole('button', { name: 'Information' })).click();
+    await shown(page.getByRole('button', { name: 'Om' })).click();
+    await expect(shown(page.getByText('App Version'))).toBeVisible();
+    await expect(shown(page.getByText('1.0.0', { exact: true }))).toBeVisible();
+    await shown(page.getByRole('button', { name: 'TILLBAKA' })).click();
+    await expect(shown(page.getByRole('button', { name: 'Instruktioner' }))).toBeVisible();
+  });
+});
