@@ -68,7 +68,8 @@ const filledStore: OrderState = {
 let backend: FakeBackend;
 
 beforeEach(() => {
-  jest.useFakeTimers(); // the stack's transitions end inside the test's act()
+  // The stack's transitions end inside the test's act(); the HTML view times its own renders.
+  jest.useFakeTimers({ doNotFake: ['performance'] });
   backend = fakeBackend()
     .on('GET', '/api/v1/content/?code=order-confirmation-test', { json: [{ content: '<p>Märk påsen med provnumret.</p>' }] })
     .on('GET', '/api/v1/content/?code=order-confirmation-test-kit', { json: [{ content: '<p>Paketet kommer med posten.</p>' }] });
@@ -134,8 +135,6 @@ describe('the order confirmation', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Stäng' }));
     expect(await screen.findByText('Provlistan')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Mina prover', selected: true })).toBeTruthy();
-    const tabs = navigationHandle.getRootState().routes[0].state;
-    expect(tabs?.index).toBe(0);
 
     fireEvent.press(screen.getByRole('button', { name: 'Registrera prov' }));
     expect(await screen.findByText('Korgen: 0 prov, 0 paket, kod null')).toBeTruthy();

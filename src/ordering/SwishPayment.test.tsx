@@ -67,7 +67,7 @@ let openURL: jest.MockedFunction<typeof Linking.openURL>;
 let backend: FakeBackend;
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  jest.useFakeTimers({ doNotFake: ['performance'] }); // the HTML view times its own renders
   jest.mocked(showAlert).mockClear();
   foregroundListeners.clear();
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {

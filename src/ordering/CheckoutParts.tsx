@@ -1,0 +1,132 @@
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { QrCodeBox } from '../ui/icons';
+import { colors, fonts } from '../ui/theme';
+import { FadeIn } from './FadeIn';
+
+// The lower half that the two cart screens (samples and test kits) share: campaign code, discount,
+// totals, payment method and the private-person confirmation.
+
+type CampaignCodeFieldProps = {
+  code: string | null;
+  onChangeText: (text: string) => void;
+  /** The user ended editing (the field lost the keyboard). */
+  onEndEditing: () => void;
+  onScan: () => void;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+};
+
+/** The campaign-code field with the QR button that opens the code scanner. */
+export function CampaignCodeField({ code, onChangeText, onEndEditing, onScan, autoCapitalize }: CampaignCodeFieldProps) {
+  return (
+    <View style={styles.campaignField}>
+      <TextInput
+        style={styles.campaignInput}
+        placeholder="Scanna eller skriv in ev. kampanjkod"
+        placeholderTextColor={colors.muted}
+        autoCapitalize={autoCapitalize}
+        autoCorrect={false}
+        value={code ?? ''}
+        onChangeText={onChangeText}
+        onBlur={onEndEditing}
+      />
+      <Pressable onPress={onScan} accessibilityRole="button" accessibilityLabel="Scanna kampanjkod" hitSlop={8}>
+        <QrCodeBox />
+      </Pressable>
+    </View>
+  );
+}
+
+/** "Rabatt: {code}" with the discount granted, drawn as a deduction. */
+export function DiscountRow({ code, discount }: { code: string | null; discount: string }) {
+  return (
+    <View style={styles.totalRow}>
+      <Text style={styles.totalText}>Rabatt: {code}</Text>
+      <Text style={styles.totalText}>-{discount} SEK</Text>
+    </View>
+  );
+}
+
+function TotalRow({ label, amount, loading, strong = false }: { label: string; amount: string; loading: boolean; strong?: boolean }) {
+  const textStyle = [styles.totalText, strong && styles.totalStrong];
+  return (
+    <View style={styles.totalRow}>
+      <Text style={textStyle}>{label}</Text>
+      {!loading && (
+        <FadeIn>
+          <Text style={textStyle}>{amount} SEK</Text>
+        </FadeIn>
+      )}
+    </View>
+  );
+}
+
+/** Fee, VAT and total; hidden while a pricing runs and faded in again when it ends. */
+export function TotalRows({ adminFee, vat, total, loading }: { adminFee: string; vat: string; total: string; loading: boolean }) {
+  return (
+    <>
+      <TotalRow label="Adm.avgift:" amount={adminFee} loading={loading} />
+      <TotalRow label="Moms 25%:" amount={vat} loading={loading} />
+      <TotalRow label="Summa:" amount={total} loading={loading} strong />
+    </>
+  );
+}
+
+/** A square box, filled while on. */
+function Tick({ on }: { on: boolean }) {
+  return <View style={[styles.tick, on && styles.tickOn]} />;
+}
+
+/** Swish, the only payment method: its box is always filled and cannot be pressed. */
+export function PaymentMethod() {
+  return (
+    <>
+      <Text style={styles.label}>Betalsätt:</Text>
+      <View style={styles.optionRow}>
+        <Tick on />
+        <View style={styles.optionText}>
+          <Text style={styles.optionTitle}>Swish</Text>
+          <Text style={styles.optionHint}>Kräver Swish-app och e-signering via BankID</Text>
+        </View>
+      </View>
+    </>
+  );
+}
+
+/** The box the user ticks to confirm a private purchase, not for resale. */
+export function PrivatePersonConfirmation({ confirmed, onToggle }: { confirmed: boolean; onToggle: () => void }) {
+  return (
+    <Pressable onPress={onToggle} accessibilityRole="checkbox" accessibilityState={{ checked: confirmed }} style={styles.optionRow}>
+      <Tick on={confirmed} />
+      <Text style={[styles.optionText, styles.confirmText]}>
+        Härmed bekräftas att proverna beställs av en privatperson, och att de inte ska säljas vidare
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  campaignField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 54,
+    borderWidth: 1,
+    borderColor: colors.fieldBorder,
+    borderRadius: 20,
+    paddingLeft: 16,
+    paddingRight: 8,
+  },
+  campaignInput: { flex: 1, fontFamily: fonts.robotoBold, fontSize: 15, color: colors.text, paddingVertical: 12 },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', minHeight: 24, marginTop: 12 },
+  totalText: { fontFamily: fonts.robotoLight, fontSize: 15, color: colors.text },
+  totalStrong: { fontFamily: fonts.robotoMedium },
+  label: { fontFamily: fonts.robotoBold, fontSize: 15, color: colors.text, marginBottom: 10 },
+  optionRow: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 16 },
+  optionText: { flex: 1 },
+  optionTitle: { fontFamily: fonts.robotoBold, fontSize: 15, color: colors.text },
+  optionHint: { fontFamily: fonts.robotoLight, fontSize: 13, color: colors.muted },
+  confirmText: { fontFamily: fonts.robotoLight, fontSize: 13, color: colors.text },
+  tick: { width: 24, height: 24, borderRadius: 6, borderWidth: 2, borderColor: colors.green },
+  tickOn: { backgroundColor: colors.green },
+});

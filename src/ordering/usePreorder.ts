@@ -1,0 +1,166 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { amountValue, asList, displayText, hasValue, isRecord, member, type JsonRecord } from '../api/json';
+import { fetchTestKits, priceCheckout, type CheckoutSample } from '../api/orders';
+import { useSession } from '../app/AuthContext';
+import type { OrdersScreenProps } from '../app/routes';
+import { showAlert } from '../platform/alert';
+import { useBarcodeScanner, type ScannedCode } from './BarcodeScanner';
+import { kitSamples } from './kitSamples';
+import { lineSum } from './lineSum';
+import { useOrderStore } from './OrderContext';
+
+/** A kit of the catalogue as one row shows it. */
+export type KitRow = {
+  id: number;
+  /** The number of samples in the kit, shown over "PROV". */
+  name: string;
+  /** The unit price as the backend wrote it. */
+  price: string;
+  quantity: number;
+  /** Quantity times unit price, exact, in the unit price's form. */
+  sum: string;
+};
+
+const ignore = () => undefined;
+
+type Kit = { id: number; name: unknown; price: unknown };
+
+/** The kits of the catalogue answer: only records with a whole-number id can be ordered. */
+function readKits(body: unknown): Kit[] {
+  return (asList(body) ?? [])
+    .filter((kit): kit is JsonRecord & { id: number } => isRecord(kit) && Number.isInteger(kit.id))
+    .map((kit) => ({ id: kit.id, name: kit.name, price: kit.price }));
+}
+
+/** The kit cart without the first unit of `kitId`. */
+function withoutOne(cart: number[], kitId: number): number[] {
+  const at = cart.indexOf(kitId);
+  return at < 0 ? cart : [...cart.slice(0, at), ...cart.slice(at + 1)];
+}
+
+/** An answer that refused the campaign code. */
+function refusesCampaign(answer: JsonRecord): boolean {
+  return (asList(answer.errors) ?? []).some((error) => isRecord(error) && 'campaign' in error);
+}
+
+/** State and operations of the test-kit preorder: the catalogue, quantities, campaign code, pricing by the backend. */
+export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) {
+  const token = useSession().state.token ?? '';
+  const { state: store, dispatch } = useOrderStore();
+  const scanner = useBarcodeScanner();
+
+  const [catalogue, setCatalogue] = useState<Kit[]>([]);
+  const [confirmed, setConfirmed] = useState(false);
+  const [samples, setSamples] = useState<CheckoutSample[]>([]);
+  const [pricing, setPricing] = useState(true);
+
+  // Handlers read the store as it is at that moment, not as it was when they were made.
+  const storeNow = useRef(store);
+  useEffect(() => {
+    storeNow.current = store;
+  }, [store]);
+
+  /** Prices a kit cart (the stored one by default); overlapping answers are each stored as they arrive. */
+  const loadCart = useCallback(
+    (cart: number[] = storeNow.current.preOrder, campaign: string | null = storeNow.current.campaignCode) => {
+      setPricing(true);
+      const payload = kitSamples(cart);
+      setSamples(payload);
+      priceCheckout(token, campaign, payload)
+        .then(({ body }) => {
+          if (!isRecord(body)) return;
+          dispatch({ type: 'SET_CHECKOUT_ORDER_DATA', order: body });
+          if (refusesCampaign(body)) {
+            showAlert('Meddelande', 'Kampanjkoden är inte giltig');
+            dispatch({ type: 'SET_CAMPAIGN_CODE', code: null });
+          }
+        })
+        .catch(ignore)
+        .finally(() => setPricing(false));
+    },
+    [token, dispatch],
+  );
+
+  // Once, when the screen is created: the catalogue, an emptied store (a sample cart in progress
+  // is discarded) and a pricing of the empty kit cart.
+  useEffect(() => {
+    fetchTestKits(token)
+      .then(({ body }) => setCatalogue(readKits(body)))
+      .catch(ignore);
+    dispatch({ type: 'CLEAR_ORDERS' });
+    // The pricing flag is the request's own: it goes up as the request starts.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    loadCart([], null);
+  }, [token, dispatch, loadCart]);
+
+  const changeQuantity = (kitId: number, add: boolean) => {
+    const cart = storeNow.current.preOrder;
+    const next = add ? [...cart, kitId] : withoutOne(cart, kitId);
+    dispatch({ type: 'UPDATE_PREORDER_ITEMS', orders: next });
+    loadCart(next);
+  };
+
+  const changeCampaignText = (text: string) => dispatch({ type: 'SET_CAMPAIGN_CODE', code: text === '' ? null : text });
+
+  const handleBarCodeScanned = ({ data }: ScannedCode) => {
+    const code = data === '' ? null : data;
+    dispatch({ type: 'SET_CAMPAIGN_CODE', code });
+    scanner.closebarCodeScanner();
+    loadCart(storeNow.current.preOrder, code);
+  };
+
+  const checkout = member(store.checkoutOrderData, 'checkout');
+  const totalPrice = member(checkout, 'totalPrice');
+  const totalGiven = typeof totalPrice === 'number' || (typeof totalPrice === 'string' && totalPrice.trim() !== '');
+  const totalValue = totalGiven ? amountValue(totalPrice) : 0;
+  const cartEmpty = store.preOrder.length === 0;
+
+  const goToPayment = () => {
+    if (cartEmpty || !confirmed) return;
+    navigation.navigate('SwishPayment', {
+      order: store.checkoutOrderData,
+      // Free only when the backend said so: a missing total must never skip the payment.
+      isFree: totalGiven && totalValue === 0,
+      samples,
+      campaignCode: store.campaignCode,
+    });
+  };
+
+  const clearOrder = () => {
+    dispatch({ type: 'CLEAR_ORDERS' });
+    loadCart([], null);
+    navigation.navigate('MyTests');
+  };
+
+  const rows: KitRow[] = catalogue.map(({ id, name, price }) => {
+    const quantity = store.preOrder.filter((entry) => entry === id).length;
+    return { id, name: displayText(name), price: displayText(price), quantity, sum: lineSum(price, quantity) };
+  });
+
+  const firstOrder = asList(member(store.checkoutOrderData, 'order'))?.[0];
+  const amount = (value: unknown) => displayText(value) || '0';
+
+  return {
+    rows,
+    pricing,
+    campaignCode: store.campaignCode,
+    campaignApplied: hasValue(member(firstOrder, 'campaign')),
+    discount: amount(member(checkout, 'totalPriceDiscount')),
+    adminFee: amount(member(checkout, 'adminFee')),
+    vat: amount(member(checkout, 'totalPriceVat')),
+    total: amount(totalPrice),
+    mainLabel: totalValue !== 0 ? 'Betalning' : 'Nästa',
+    mainFaded: cartEmpty || !confirmed,
+    confirmed,
+    toggleConfirmed: () => setConfirmed((on) => !on),
+    addKit: (kitId: number) => changeQuantity(kitId, true),
+    removeKit: (kitId: number) => changeQuantity(kitId, false),
+    changeCampaignText,
+    endCampaignEditing: () => loadCart(),
+    scanner,
+    handleBarCodeScanned,
+    goToPayment,
+    clearOrder,
+  };
+}
