@@ -53,4 +53,22 @@ test.describe('information tab', () => {
     await shown(page.getByRole('button', { name: 'TILLBAKA' })).click();
     await expect(shown(page.getByRole('button', { name: 'Instruktioner' }))).toBeVisible();
   });
+
+  test('a backend in trouble leaves the pages blank under their header, with their way back', async ({ page, app, backend }) => {
+    await backend.devApi('POST', '/dev/api/faults', { group: 'content', fault: 'html500' });
+    await backend.devApi('POST', '/dev/api/faults', { group: 'posts', fault: 'errorobject' });
+    await app.signIn(page);
+    await shown(page.getByRole('button', { name: 'Information' })).click();
+
+    await shown(page.getByRole('button', { name: 'Instruktioner' })).click();
+    await expect(shown(page.getByRole('button', { name: 'TILLBAKA' }))).toBeVisible();
+    await expect(shown(page.getByRole('heading', { name: 'Så här fungerar appen' }))).toBeHidden();
+    await shown(page.getByRole('button', { name: 'TILLBAKA' })).click();
+
+    await shown(page.getByRole('button', { name: 'Nyheter' })).click();
+    await expect(shown(page.getByText('Information från Stellmar'))).toBeVisible();
+    await expect(shown(page.getByRole('button', { name: 'Nya öppettider i jul' }))).toHaveCount(0);
+    await shown(page.getByRole('button', { name: 'TILLBAKA' })).click();
+    await expect(shown(page.getByRole('button', { name: 'Om' }))).toBeVisible();
+  });
 });
