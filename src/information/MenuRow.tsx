@@ -24,7 +24,7 @@ export function MenuRow({ label, onPress, icon, tone = 'plain' }: MenuRowProps) 
       style={({ pressed }) => [styles.row, orange && styles.orangeRow, pressed && styles.pressed]}
     >
       {!orange && icon !== undefined && <View style={styles.icon}>{icon}</View>}
-      <Text style={[styles.label, orange && styles.orangeLabel]}>{label}</Text>
+      <Text style={[styles.label, orange ? styles.orangeLabel : styles.plainLabel]}>{label}</Text>
       {!orange && (
         <View testID="menu-row-arrow">
           <ArrowRight fill="#000000" />
@@ -47,6 +47,7 @@ const styles = StyleSheet.create({
   orangeRow: { borderColor: colors.orange, justifyContent: 'center' },
   pressed: { opacity: 0.8 },
   icon: { marginRight: 20 },
-  label: { flex: 1, fontFamily: fonts.robotoBold, fontSize: 15, color: colors.text },
-  orangeLabel: { flex: 0, color: colors.orange, textAlign: 'center' },
+  label: { fontFamily: fonts.robotoBold, fontSize: 15, color: colors.text },
+  plainLabel: { flex: 1 },
+  orangeLabel: { color: colors.orange, textAlign: 'center' },
 });

@@ -98,7 +98,8 @@ const styles = StyleSheet.create({
   raised: { borderWidth: 0, boxShadow: '0px 3px 10px rgba(0, 0, 0, 0.05)' },
   dimmed: { opacity: 0.4 },
   icon: { position: 'absolute', left: 20 },
-  input: { marginLeft: 40, padding: 20, fontFamily: fonts.futura, fontSize: 14, color: colors.text },
+  // The raised row marks the focused field; the browser's own focus ring is not drawn over it.
+  input: { marginLeft: 40, padding: 20, fontFamily: fonts.futura, fontSize: 14, color: colors.text, outlineWidth: 0 },
   buttons: { flexDirection: 'row', gap: 15, marginTop: 30 },
   button: { flex: 1 },
 });
