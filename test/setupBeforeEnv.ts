@@ -1,13 +1,15 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // Mocks that must exist before any app module loads.
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => require('./mocks/keyValueStore'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
 jest.mock('expo-secure-store', () => require('./mocks/secureStore'));
-jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
+jest.mock('expo-web-browser', () => ({
+  openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
+}));
 jest.mock('expo-device', () => ({ isDevice: false }));
 jest.mock('expo-notifications', () => require('./mocks/notifications'));
 jest.mock('expo-splash-screen', () => ({
@@ -19,6 +21,9 @@ jest.mock('expo-font', () => ({
   loadAsync: jest.fn(async () => undefined),
   isLoaded: jest.fn(() => true),
 }));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 require('react-native-gesture-handler/jestSetup');

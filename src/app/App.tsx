@@ -17,13 +17,15 @@ import { hideSplashScreen, keepSplashScreen, loadFonts } from '../platform/splas
 import { fontFiles } from '../ui/fontFiles';
 import { AuthProvider, useSession, type SessionState } from './AuthContext';
 import { BottomTabNavigator } from './BottomTabNavigator';
-import { restoreSession } from './bootstrap';
+import { bootstrapAsync } from './bootstrap';
 import { navigationHandle } from './navigationHandle';
 import { RegisterForPushNotificationsAsync } from './pushRegistration';
 import { RootStack, signedOutScreens } from './stacks';
 
 dayjs.locale('sv');
 initCrashReports(settings.crashReportDsn);
+// As early as the app loads, so that the splash screen cannot go before the start-up has ended.
+keepSplashScreen();
 
 /** The two app-wide stores and the platform providers, created once for the life of the process. */
 export function AppProviders({
@@ -55,7 +57,11 @@ export function AppNavigation() {
     <View style={styles.root}>
       <NavigationContainer ref={navigationHandle}>
         <RootStack.Navigator screenOptions={{ headerShown: false }}>
-          {state.token ? <RootStack.Screen name="Root" component={BottomTabNavigator} /> : signedOutScreens}
+          {state.token ? (
+            <RootStack.Screen name="Root" component={BottomTabNavigator} />
+          ) : (
+            signedOutScreens
+          )}
         </RootStack.Navigator>
       </NavigationContainer>
       <StatusBar style="auto" />
@@ -70,9 +76,8 @@ export function Startup() {
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
-    keepSplashScreen();
     (async () => {
-      await restoreSession(dispatch, {
+      await bootstrapAsync(dispatch, {
         loadFonts: () => loadFonts(fontFiles),
         registerForPush: RegisterForPushNotificationsAsync,
       });

@@ -1,16 +1,16 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { CommonActions } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AddSvg, BookSvg, PencilIcon, ProfileSvg } from '../ui/icons/tabIcons';
-import { colors } from '../ui/theme';
+import { AddSvg, BookSvg, PencilIcon, ProfileSvg } from '../ui/icons';
+import { colors, fonts } from '../ui/theme';
 import type { AppTabOptions, TabParamList } from './routes';
 
-const SELECTED = '#000';
-const UNSELECTED = '#818181';
+const SELECTED_ICON = '#000';
 
-export const TAB_ICONS: Record<keyof TabParamList, ComponentType<{ color: string }>> = {
+const TAB_ICONS: Record<keyof TabParamList, ComponentType<{ color: string }>> = {
   MyTests: PencilIcon,
   MyProfiles: ProfileSvg,
   Orders: AddSvg,
@@ -24,14 +24,31 @@ export function CustomTabBar({ state, descriptors, navigation }: BottomTabBarPro
   if (selectedOptions.tabBarVisible === false) return null;
 
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}>
+    <View
+      style={[
+        styles.bar,
+        { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
       {state.routes.map((route, index) => {
         const selected = state.index === index;
         const title = descriptors[route.key].options.title ?? route.name;
         const Icon = TAB_ICONS[route.name as keyof TabParamList];
         const press = () => {
-          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-          if (!selected && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+          // The stacks pop to their first screen on a press of their own tab unless told not to:
+          // a press on the selected tab changes nothing.
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
+            data: { behavior: { popToTop: false, scrollToTop: false } },
+          });
+          if (!selected && !event.defaultPrevented) {
+            navigation.dispatch({
+              ...CommonActions.navigate(route.name, route.params),
+              target: state.key,
+            });
+          }
         };
         return (
           <Pressable
@@ -43,8 +60,12 @@ export function CustomTabBar({ state, descriptors, navigation }: BottomTabBarPro
             onLongPress={press}
             style={({ pressed }) => [styles.cell, pressed && styles.held]}
           >
-            <View style={styles.icon}>{Icon ? <Icon color={selected ? SELECTED : UNSELECTED} /> : null}</View>
-            <Text style={[styles.title, { color: selected ? colors.text : UNSELECTED }]}>{title}</Text>
+            <View style={styles.icon}>
+              <Icon color={selected ? SELECTED_ICON : colors.muted} />
+            </View>
+            <Text style={[styles.title, { color: selected ? colors.text : colors.muted }]}>
+              {title}
+            </Text>
             <View style={styles.dotSlot}>{selected ? <View style={styles.dot} /> : null}</View>
           </Pressable>
         );
@@ -58,7 +79,14 @@ const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center', paddingTop: 8 },
   held: { opacity: 0.5 },
   icon: { height: 19, justifyContent: 'center', alignItems: 'center' },
-  title: { fontFamily: 'robotoMedium', fontSize: 12, marginTop: 4 },
-  dotSlot: { width: 9, height: 9, marginTop: 3, marginBottom: 4, alignItems: 'center', justifyContent: 'center' },
+  title: { fontFamily: fonts.robotoMedium, fontSize: 12, marginTop: 4 },
+  dotSlot: {
+    width: 9,
+    height: 9,
+    marginTop: 3,
+    marginBottom: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dot: { width: 9, height: 9, borderRadius: 4.5, backgroundColor: colors.orange },
 });

@@ -11,7 +11,10 @@ export type BootstrapSteps = {
   registerForPush(token: string): Promise<void>;
 };
 
-type StoredSession = { token: string | null } & Record<(typeof PROFILE_KEYS)[number], string | null>;
+type StoredSession = { token: string | null } & Record<
+  (typeof PROFILE_KEYS)[number],
+  string | null
+>;
 
 /** Reads the device copy in order; a failed read skips the rest, which then count as none. */
 async function readStoredSession(): Promise<StoredSession> {
@@ -37,9 +40,13 @@ async function readStoredSession(): Promise<StoredSession> {
 
 /**
  * The start-up sequence between the splash screen's request and the ready flag: fonts, the stored session,
- * the token check against the backend, then the restore and push registration. Any failure ends it quietly.
+ * the token check against the backend, then the restore and push registration. Any failure ends it quietly;
+ * what was applied to the session store by then stays.
  */
-export async function restoreSession(dispatch: Dispatch<SessionAction>, steps: BootstrapSteps): Promise<void> {
+export async function bootstrapAsync(
+  dispatch: Dispatch<SessionAction>,
+  steps: BootstrapSteps,
+): Promise<void> {
   try {
     await steps.loadFonts();
     const stored = await readStoredSession();

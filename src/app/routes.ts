@@ -1,4 +1,7 @@
-import type { BottomTabNavigationOptions, BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type {
+  BottomTabNavigationOptions,
+  BottomTabScreenProps,
+} from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
@@ -57,23 +60,39 @@ export type RootStackParamList = {
 };
 
 /** Props of a screen in one of the tab stacks, able to navigate within its stack, to other tabs and the root. */
-type TabStackScreenProps<List extends Record<string, object | undefined>, Route extends keyof List & string> =
-  CompositeScreenProps<
-    StackScreenProps<List, Route>,
-    CompositeScreenProps<BottomTabScreenProps<TabParamList>, StackScreenProps<RootStackParamList>>
-  >;
+type TabStackScreenProps<
+  List extends Record<string, object | undefined>,
+  Route extends keyof List & string,
+> = CompositeScreenProps<
+  StackScreenProps<List, Route>,
+  CompositeScreenProps<BottomTabScreenProps<TabParamList>, StackScreenProps<RootStackParamList>>
+>;
 
-export type TestsScreenProps<R extends keyof TestsStackParamList> = TabStackScreenProps<TestsStackParamList, R>;
-export type OrdersScreenProps<R extends keyof OrdersStackParamList> = TabStackScreenProps<OrdersStackParamList, R>;
-export type ProfileScreenProps<R extends keyof MyProfileStackParamList> = TabStackScreenProps<MyProfileStackParamList, R>;
-export type TextScreenProps<R extends keyof TextStackParamList> = TabStackScreenProps<TextStackParamList, R>;
-export type RootScreenProps<R extends keyof RootStackParamList> = StackScreenProps<RootStackParamList, R>;
+export type TestsScreenProps<R extends keyof TestsStackParamList> = TabStackScreenProps<
+  TestsStackParamList,
+  R
+>;
+export type OrdersScreenProps<R extends keyof OrdersStackParamList> = TabStackScreenProps<
+  OrdersStackParamList,
+  R
+>;
+export type ProfileScreenProps<R extends keyof MyProfileStackParamList> = TabStackScreenProps<
+  MyProfileStackParamList,
+  R
+>;
+export type TextScreenProps<R extends keyof TextStackParamList> = TabStackScreenProps<
+  TextStackParamList,
+  R
+>;
+export type RootScreenProps<R extends keyof RootStackParamList> = StackScreenProps<
+  RootStackParamList,
+  R
+>;
 
 /** The tab options of the app: the stock ones plus our own flag that hides the tab bar. */
 export type AppTabOptions = BottomTabNavigationOptions & { tabBarVisible?: boolean };
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}
