@@ -1,0 +1,157 @@
+// Benchmark of the sample list: how long a farm with 2,000 samples waits for its first rows, against one
+// with 20. Builds (or, with E2E_SKIP_BUILD=1, reuses) the web export against the stand-in backend through the
+// journeys' own setup, gives each size a fresh account, and times in Chromium:
+//   - opening the app with a stored session until the first rows show (the loading overlay gone);
+//   - coming back to the list from another tab until it has loaded again.
+// Prints the medians and their ratios and writes bench/results/results-list.json. Not a test: it asserts nothing.
+//
+//   node scripts/bench-results.mjs          (E2E_WEB_DIR picks the build folder; default /tmp/bench-results-web)
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { chromium } from '@playwright/test';
+
+import { projectRoot } from './ensureDependencies.mjs';
+
+const SIZES = [20, 2000];
+const RUNS = 7;
+const PASSWORD = 'Bench1234';
+
+process.env.E2E_WEB_DIR ||= '/tmp/bench-results-web';
+const { tsImport } = await import('tsx/esm/api');
+// The journeys' global setup: backend, web export and static server; a CommonJS module, so its default sits one deeper.
+const { default: journeySetup } = await tsImport('../e2e/globalSetup.ts', import.meta.url);
+const startJourneyServers = journeySetup.default;
+const { chromiumLaunchOptions } = await tsImport('../e2e/chromium.ts', import.meta.url);
+
+async function call(backendUrl, method, path, body) {
+  const response = await fetch(backendUrl + path, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text.slice(0, 300)}`);
+  return JSON.parse(text);
+}
+
+/** A new, activated account holding `samples` paid samples. */
+async function farmWith(backendUrl, samples) {
+  const email = `bench-${samples}@vexilo.se`;
+  const { id } = await call(backendUrl, 'POST', '/api/v1/customers/signup/', {
+    email,
+    username: email,
+    password: PASSWORD,
+    firstName: 'Bengt',
+    lastName: 'Bänk',
+    customerInfo: { addressLine1: 'Gårdsvägen 1', zipCode: '74141', city: 'Knivsta', phoneNumber: '0734445566' },
+  });
+  const sms = await call(backendUrl, 'GET', '/dev/api/sms');
+  const { code } = sms.find((entry) => entry.customerId === id);
+  await call(backendUrl, 'POST', `/api/v1/customer-verification/${id}/`, { verification_code: code });
+  await call(backendUrl, 'POST', '/dev/api/orders/bulk', { username: email, samples });
+  return email;
+}
+
+// Runs in the page: resolves with performance.now() once a sample row shows and the loading overlay is gone.
+function firstRowsProbe() {
+  const isRow = (element) => /^\d\d-\d\d-\d\d, /.test(element.getAttribute('aria-label') ?? '');
+  window.__firstRowsAt = new Promise((resolve) => {
+    const check = () => {
+      const overlay = document.querySelector('[role="progressbar"][aria-label="Laddar"]');
+      const row = [...document.querySelectorAll('[role="button"][aria-label]')].find(isRow);
+      if (row && !overlay) resolve(performance.now());
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+// Runs in the page: presses the list's tab and resolves with the time until its new load has ended.
+function timeReturnToList() {
+  const tab = [...document.querySelectorAll('button, [role="button"]')].find(
+    (element) => element.getAttribute('aria-label') === 'Mina prover',
+  );
+  return new Promise((resolve) => {
+    const pressed = performance.now();
+    let covered = false;
+    tab.click();
+    const check = () => {
+      const overlay = document.querySelector('[role="progressbar"][aria-label="Laddar"]');
+      covered ||= Boolean(overlay);
+      if (covered && !overlay) resolve(performance.now() - pressed);
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const rounded = (ms) => Math.round(ms);
+
+async function measure(browser, appUrl, email) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'sv-SE', timezoneId: 'Europe/Stockholm' });
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.getByPlaceholder('EPOST').fill(email);
+  await page.getByPlaceholder('LÖSENORD').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Mina prover', exact: true }).waitFor();
+  await page.addInitScript(firstRowsProbe);
+
+  const firstRows = [];
+  const returns = [];
+  for (let run = 0; run < RUNS; run++) {
+    // The session is stored now: each load starts the app as a phone with a signed-in user would.
+    await page.goto(appUrl);
+    firstRows.push(await page.evaluate(() => window.__firstRowsAt));
+    await page.getByRole('button', { name: 'Profil', exact: true }).click();
+    await page.waitForTimeout(400);
+    returns.push(await page.evaluate(timeReturnToList));
+  }
+  await context.close();
+  return { firstRowsMs: firstRows.map(rounded), returnToListMs: returns.map(rounded) };
+}
+
+const teardown = await startJourneyServers();
+try {
+  const backendUrl = process.env.E2E_BACKEND_URL;
+  const appUrl = process.env.E2E_APP_URL;
+  await call(backendUrl, 'POST', '/dev/api/reset');
+  const browser = await chromium.launch({ headless: true, ...chromiumLaunchOptions() });
+  const bySize = {};
+  try {
+    for (const samples of SIZES) {
+      const runs = await measure(browser, appUrl, await farmWith(backendUrl, samples));
+      bySize[samples] = {
+        ...runs,
+        firstRowsMedianMs: median(runs.firstRowsMs),
+        returnToListMedianMs: median(runs.returnToListMs),
+      };
+    }
+  } finally {
+    await browser.close();
+  }
+
+  const [small, large] = SIZES.map((samples) => bySize[samples]);
+  const ratio = (key) => Number((large[key] / small[key]).toFixed(2));
+  const report = {
+    when: new Date().toISOString(),
+    runsPerSize: RUNS,
+    samples: bySize,
+    firstRowsRatio: ratio('firstRowsMedianMs'),
+    returnToListRatio: ratio('returnToListMedianMs'),
+  };
+  for (const samples of SIZES) {
+    const { firstRowsMedianMs, returnToListMedianMs } = bySize[samples];
+    console.log(`${String(samples).padStart(5)} samples: first rows ${firstRowsMedianMs} ms, back to the list ${returnToListMedianMs} ms (medians of ${RUNS})`);
+  }
+  console.log(`2000 / 20: first rows ×${report.firstRowsRatio}, back to the list ×${report.returnToListRatio}`);
+
+  const folder = join(projectRoot, 'bench', 'results');
+  await mkdir(folder, { recursive: true });
+  await writeFile(join(folder, 'results-list.json'), `${JSON.stringify(report, null, 2)}\n`);
+  console.log(`written: bench/results/results-list.json`);
+} finally {
+  await teardown();
+}
