@@ -1,4 +1,11 @@
-import { createContext, useContext, useMemo, useReducer, type Dispatch, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useMemo,
+  useReducer,
+  type Dispatch,
+  type ReactNode,
+} from 'react';
 
 import type { CheckoutData } from '../api/orders';
 
@@ -56,7 +63,8 @@ export function orderReducer(state: OrderState, action: OrderAction): OrderState
       return { ...state, orders: [...state.orders, action.data] };
     case 'UPDATE_ITEM': {
       const { index } = action.data;
-      if (!Number.isInteger(index) || index < 0 || index >= state.orders.length) return { ...state };
+      if (!Number.isInteger(index) || index < 0 || index >= state.orders.length)
+        return { ...state };
       const orders = state.orders.map((item, position) =>
         position === index ? { ...item, ...action.data, id: item.id } : item,
       );
