@@ -124,10 +124,12 @@ describe('the sample detail', () => {
     expect(backend.requests.map((request) => request.path)).toContain('/api/v1/samples/id/5%2F..%2F1%3Fx/');
   });
 
-  it('"Tillbaka" returns to the list', async () => {
+  it('"Tillbaka" returns to the list, taking the detail off the stack', async () => {
     await showSample({ json: galt });
     fireEvent.press(screen.getByRole('button', { name: 'Tillbaka' }));
     await wait(250);
-    expect(navigationHandle.getCurrentRoute()?.name).toBe('MyTests');
+    const tabs = navigationHandle.getRootState().routes[0].state;
+    const testsStack = tabs?.routes.find((route) => route.name === 'MyTests')?.state;
+    expect(testsStack?.routes.map((route) => route.name)).toEqual(['MyTests']);
   });
 });

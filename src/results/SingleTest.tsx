@@ -77,7 +77,7 @@ export default function SingleTest({ navigation, route }: TestsScreenProps<'Sing
           <ResultBox detected={detail.conclusion === CONCLUSION.detected} />
         </>
       )}
-      <Button kind="softOrange" label="Tillbaka" onPress={() => navigation.navigate('MyTests')} style={styles.back} />
+      <Button kind="softOrange" label="Tillbaka" onPress={() => navigation.popTo('MyTests')} style={styles.back} />
     </ScreenFrame>
   );
 }
