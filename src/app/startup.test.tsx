@@ -1,0 +1,162 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import * as Device from 'expo-device';
+import * as Font from 'expo-font';
+import * as Notifications from 'expo-notifications';
+import * as SecureStore from 'expo-secure-store';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { fakeBackend, type Reply } from '../../test/fakeBackend';
+import { demoSession } from '../../test/renderApp';
+import { probedSession, SessionProbe } from '../../test/sessionProbe';
+import { AppProviders, Startup } from './App';
+
+const PROFILE = [
+  ['username', 'demo@vexilo.se'],
+  ['userId', '57'],
+  ['userFirstName', 'Anna'],
+  ['userLastName', 'Svensson'],
+  ['userAddress', 'Storgatan 1'],
+  ['userPhoneNumber', '0701234567'],
+  ['userPostalCode', '75320'],
+  ['userCity', 'Uppsala'],
+] as const;
+
+async function storeSession() {
+  await SecureStore.setItemAsync('authToken', 'test-token');
+  await AsyncStorage.multiSet(PROFILE);
+}
+
+async function deviceCopy() {
+  return {
+    token: await SecureStore.getItemAsync('authToken'),
+    profile: await AsyncStorage.multiGet(PROFILE.map(([key]) => key)),
+  };
+}
+
+// The app asks the splash screen to stay up as soon as it loads, before anything is drawn.
+const splashKeptAtLoad = jest.mocked(SplashScreen.preventAutoHideAsync).mock.calls.length;
+
+/** Launches the app as the platform does and lets the start-up sequence run to its end. */
+async function launch() {
+  render(
+    <AppProviders>
+      <SessionProbe />
+      <Startup />
+    </AppProviders>,
+  );
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+const signInShown = () => screen.queryByPlaceholderText('EPOST') !== null;
+const tabsShown = () =>
+  screen.queryByRole('button', { name: 'Mina prover', selected: true }) !== null;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  (Device as { isDevice: boolean }).isDevice = false;
+});
+
+describe('the start-up sequence', () => {
+  it('with nothing stored makes one check without a token and lands on the sign-in screen', async () => {
+    const backend = fakeBackend().on('GET', '/api/v1/orders/', {
+      status: 401,
+      json: { detail: 'Invalid token.' },
+    });
+    await launch();
+    expect(
+      backend.requests.map((request) => [request.method, request.path, request.headers]),
+    ).toEqual([['GET', '/api/v1/orders/', { Authorization: 'Token ' }]]);
+    expect(backend.requests[0].body).toBeUndefined();
+    expect(signInShown()).toBe(true);
+  });
+
+  it.each<[string, Reply]>([
+    ['an order list', { json: [] }],
+    ['any other body without detail', { json: { results: [] } }],
+  ])('with a good stored token (%s) shows the tabs with the device copy', async (_name, reply) => {
+    await storeSession();
+    const backend = fakeBackend().on('GET', '/api/v1/orders/', reply);
+    await launch();
+    expect(tabsShown()).toBe(true);
+    expect(probedSession().state).toEqual(demoSession);
+    expect(backend.requests[0].headers).toEqual({ Authorization: 'Token test-token' });
+    expect(backend.requestsTo('GET', '/api/v1/customers/me/')).toEqual([]);
+  });
+
+  it.each<[string, Reply]>([
+    ['no network', { networkError: true }],
+    ['an answer that is not JSON', { status: 502, text: '<html>Bad gateway</html>' }],
+    ['a refused token', { status: 401, json: { detail: 'Invalid token.' } }],
+  ])('with %s lands on the sign-in screen and leaves the device copy', async (_name, reply) => {
+    await storeSession();
+    const before = await deviceCopy();
+    fakeBackend().on('GET', '/api/v1/orders/', reply);
+    await launch();
+    expect(signInShown()).toBe(true);
+    expect(probedSession().state.token).toBeNull();
+    expect(await deviceCopy()).toEqual(before);
+    expect(Notifications.getPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  it('skips the check when a font does not load', async () => {
+    await storeSession();
+    jest.mocked(Font.loadAsync).mockRejectedValueOnce(new Error('no font'));
+    const backend = fakeBackend();
+    await launch();
+    expect(backend.requests).toEqual([]);
+    expect(signInShown()).toBe(true);
+  });
+
+  it('uses what was read before a failed read; the rest counts as none', async () => {
+    await storeSession();
+    jest.mocked(AsyncStorage.getItem).mockImplementationOnce(async () => 'demo@vexilo.se');
+    jest.mocked(AsyncStorage.getItem).mockImplementationOnce(async () => '57');
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('unreadable'));
+    fakeBackend().on('GET', '/api/v1/orders/', { json: [] });
+    await launch();
+    expect(probedSession().state).toEqual({
+      token: 'test-token',
+      username: 'demo@vexilo.se',
+      userId: '57',
+      userFirstName: null,
+      userLastName: null,
+      userAddress: null,
+      userPhoneNumber: null,
+      userPostalCode: null,
+      userCity: null,
+    });
+    expect(AsyncStorage.getItem).toHaveBeenCalledTimes(3);
+  });
+
+  it('lands in the tabs when the push registration fails', async () => {
+    await storeSession();
+    (Device as { isDevice: boolean }).isDevice = true;
+    jest
+      .mocked(Notifications.getExpoPushTokenAsync)
+      .mockRejectedValueOnce(new Error('no push service'));
+    fakeBackend().on('GET', '/api/v1/orders/', { json: [] });
+    await launch();
+    expect(Notifications.getExpoPushTokenAsync).toHaveBeenCalled();
+    expect(tabsShown()).toBe(true);
+  });
+
+  it('keeps the splash screen up and draws nothing until the sequence has ended', async () => {
+    let answer: (reply: Reply) => void = () => undefined;
+    fakeBackend().on(
+      'GET',
+      '/api/v1/orders/',
+      () => new Promise<Reply>((resolve) => (answer = resolve)),
+    );
+    await launch();
+    expect(splashKeptAtLoad).toBe(1);
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    expect(signInShown() || tabsShown()).toBe(false);
+
+    await act(async () => answer({ status: 401, json: { detail: 'Invalid token.' } }));
+    expect(signInShown()).toBe(true);
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+  });
+});
