@@ -163,14 +163,17 @@ describe('the loading overlay', () => {
 });
 
 describe('where the list leads', () => {
-  // The screens opened load their own data; those answers do not matter here.
   it.each([
-    ['REGISTRERA PROV', 'button', 'AddTest', ['/api/v1/sample-part/', '/api/v1/tests/']],
-    ['BESTÄLL FÖRBETALDA TRIKINPROV', 'button', 'PreorderOrder', ['/api/v1/tests/?is_test_kit=1']],
-    ['Så här fungerar appen', 'link', 'Instructions', ['/api/v1/content/?code=instructions']],
-  ] as const)('"%s" opens %s', async (label, role, route, theirRequests) => {
-    const backend = await showList({ json: [] });
-    theirRequests.forEach((path) => backend.on('GET', path, { pending: true }));
+    ['REGISTRERA PROV', 'AddTest', 'button'],
+    ['BESTÄLL FÖRBETALDA TRIKINPROV', 'PreorderOrder', 'button'],
+    ['Så här fungerar appen', 'Instructions', 'link'],
+  ] as const)('"%s" opens %s', async (label, route, role) => {
+    await showList({ json: [] });
+    // The screen opened loads its own data; here its requests stay unanswered.
+    const backendFetch = global.fetch;
+    global.fetch = jest.fn((input: RequestInfo | URL, init?: RequestInit) =>
+      String(input).endsWith('/api/v1/orders/') ? backendFetch(input, init) : new Promise<Response>(() => undefined),
+    ) as typeof fetch;
     fireEvent.press(screen.getByRole(role, { name: label }));
     await wait(0);
     expect(currentRoute()?.name).toBe(route);

@@ -128,7 +128,7 @@ describe('the sample detail', () => {
     await showSample({ json: galt });
     fireEvent.press(screen.getByRole('button', { name: 'Tillbaka' }));
     await wait(250);
-    const tabs = navigationHandle.getRootState().routes[0].state;
+    const tabs = navigationHandle.getRootState()?.routes[0]?.state;
     const testsStack = tabs?.routes.find((route) => route.name === 'MyTests')?.state;
     expect(testsStack?.routes.map((route) => route.name)).toEqual(['MyTests']);
   });
