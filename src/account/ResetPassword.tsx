@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
+import { onBrowserBack } from '../platform/browserBack';
 import { Button } from '../ui/Button';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors, fonts } from '../ui/theme';
@@ -10,6 +12,7 @@ import { useResetPassword } from './useResetPassword';
 
 export default function ResetPassword({ navigation }: RootScreenProps<'ForgotPassword'>) {
   const form = useResetPassword();
+  useEffect(() => onBrowserBack(() => navigation.goBack()), [navigation]);
 
   return (
     <KeyboardDismissArea>

@@ -16,8 +16,8 @@ const profile = {
 };
 
 async function openSignIn(backend: FakeBackend) {
-  // The tabs open on the sample list, which loads the orders once signed in.
-  backend.on('GET', '/api/v1/orders/', { json: [] });
+  // The tabs open on the sample list, which loads the orders once signed in; its answer is not waited for here.
+  backend.on('GET', '/api/v1/orders/', { pending: true });
   await renderApp({ session: signedOut });
 }
 

@@ -1,7 +1,9 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
 import { openInAppBrowser } from '../platform/browser';
+import { onBrowserBack } from '../platform/browserBack';
 import { settings } from '../platform/settings';
 import { Button } from '../ui/Button';
 import { CheckSvg, EyeSvg } from '../ui/icons';
@@ -86,6 +88,7 @@ function emailMessage(email: string): string {
 
 export default function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) {
   const form = useSignUp(navigation);
+  useEffect(() => onBrowserBack(() => navigation.goBack()), [navigation]);
   const faded = form.AllFieldsFilled ? undefined : 0.2;
 
   return (

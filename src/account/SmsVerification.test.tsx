@@ -93,7 +93,7 @@ describe('SmsVerification', () => {
       .on('GET', '/api/v1/customers/me/', {
         json: { id: 12, firstName: 'Nils', lastName: 'Ny', customerInfo: { addressLine1: 'Byvägen 2', zipCode: '12345', city: 'By', phoneNumber: '0709999999' } },
       })
-      .on('GET', '/api/v1/orders/', { json: [] });
+      .on('GET', '/api/v1/orders/', { pending: true });
     await openVerification();
     enterCode('123456');
     await pressVerify();

@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
+import { onBrowserBack } from '../platform/browserBack';
 import { Button } from '../ui/Button';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors, fonts } from '../ui/theme';
@@ -8,9 +10,10 @@ import { CODE_LENGTH, CodeBoxes } from './CodeBoxes';
 import { KeyboardDismissArea } from './KeyboardDismissArea';
 import { useSmsVerification } from './useSmsVerification';
 
-export default function SmsVerification({ route }: RootScreenProps<'SmsVerification'>) {
+export default function SmsVerification({ navigation, route }: RootScreenProps<'SmsVerification'>) {
   const { username, password } = route.params;
   const verification = useSmsVerification(username, password);
+  useEffect(() => onBrowserBack(() => navigation.goBack()), [navigation]);
   const incomplete = verification.code.length < CODE_LENGTH;
 
   return (
