@@ -46,6 +46,9 @@ test.describe('the sample list', () => {
     await page.getByRole('switch', { name: 'Visa beställningar' }).click();
     await expect(row(page, 'Vexilo Kit')).toHaveCount(0);
     await expect(rows(page)).toHaveCount(6);
+
+    await page.getByRole('link', { name: 'Så här fungerar appen' }).click();
+    await expect(page.getByRole('button', { name: 'Information', exact: true })).toHaveAttribute('aria-selected', 'true');
   });
 
   test('a result from the laboratory turns the row red, and the detail shows it', async ({ page, app, backend }) => {
