@@ -1,0 +1,120 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test, withFakeCamera, type Backend } from './fixtures';
+
+const BAG = 'VXL-PREPAID-2026-0001-ABCDEFGH';
+
+type Payment = { id: string; orderId: number; status: string; amount: string; username: string };
+type LoggedRequest = { method: string; path: string };
+
+// The camera films a prepaid bag, so that registering a sample goes as a user's would.
+test.use(withFakeCamera(BAG));
+
+/** Registers one frozen sample on the prepaid bag through the add-sample screen and lands in the cart. */
+async function registerSample(page: Page, marking: string) {
+  await page.getByRole('button', { name: 'Registrera prov', exact: true }).click();
+  await expect(page.getByText('Provet är förbetalt! ( normaltaxa )')).toBeVisible({ timeout: 15_000 });
+  await page.getByPlaceholder('Ange provmärkning').fill(marking);
+  await page.getByPlaceholder('Ort').fill('Åby');
+  await page.getByRole('button', { name: 'FRYST' }).click();
+  await page.getByRole('button', { name: 'KÄKMUSKEL' }).click();
+  await page.getByRole('button', { name: 'SPARA PROV' }).click();
+  await expect(page.getByRole('button', { name: `${marking}, Galt` })).toBeVisible();
+}
+
+/** The web build cannot reach the Swish app: the opener's failure is told, and the status checks go on. */
+async function dismissSwishOpenerAlert(page: Page) {
+  await expect(page.getByText('Error while opening swish:')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+}
+
+/** Pays the one payment waiting in the Swish app, as its user would. */
+async function payInSwish(backend: Backend) {
+  const waiting = (await backend.devApi<Payment[]>('GET', '/dev/api/payments')).filter((payment) => payment.status === 'CREATED');
+  expect(waiting).toHaveLength(1);
+  await backend.devApi('POST', `/dev/api/payments/${waiting[0].id}/pay`);
+}
+
+// The server's text under it may repeat the thanks as its own heading.
+const confirmationTitle = (page: Page) => page.getByRole('heading', { name: 'Tack för din beställning!' }).first();
+
+test('a registered sample is paid with Swish, confirmed and listed under "Mina prover"', async ({ page, app, backend }) => {
+  await app.signIn(page);
+  await registerSample(page, 'Gris 7');
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Betalning' }).click();
+
+  await expect(page.getByText('Bekräfta nedanstående beställning')).toBeVisible();
+  // The payment screen lies over the cart, whose row reads the same but for the second blank.
+  const line = page.getByText('Gris 7, Galt').last();
+  await expect(line).toBeVisible();
+  expect(await line.textContent()).toBe('Gris 7,  Galt');
+  await expect(page.getByText('Total kostnad:')).toBeVisible();
+  await expect(page.getByText('99.00 SEK').last()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Mina prover' })).toBeHidden();
+  await page.getByRole('button', { name: 'Betala med swish' }).click();
+  await dismissSwishOpenerAlert(page);
+
+  await payInSwish(backend);
+  await expect(confirmationTitle(page)).toBeVisible({ timeout: 2_500 });
+  await expect(page.getByText(/^\d+-1 Galt, Åby$/)).toBeVisible();
+  await expect(page.getByText('Provnummer | Märkning')).toBeVisible();
+  await expect(page.getByText('och skicka den till laboratoriet.', { exact: false })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Exempel på en ifylld etikett på provpåsen' })).toBeVisible();
+  await expect(page.getByText('Skicka proverna till:')).toBeVisible();
+  await expect(page.getByText('Stellmar Divo & Roru')).toBeVisible();
+  expect(await page.evaluate(() => window.localStorage.getItem('vexilo.secure.SWISH_PAYMENT_ID'))).toBeNull();
+
+  await page.getByRole('button', { name: 'Stäng' }).click();
+  await expect(page.getByRole('heading', { name: 'Mina prover' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Mina prover' })).toBeVisible();
+  await expect(page.getByText('Gris 7')).toBeVisible();
+});
+
+test('a free order is confirmed without any payment request', async ({ page, app, backend }) => {
+  await app.signIn(page);
+  await registerSample(page, 'Gris 8');
+  const campaign = page.getByPlaceholder('Scanna eller skriv in ev. kampanjkod');
+  await campaign.fill('GRATIS');
+  await campaign.blur();
+  await expect(page.getByText('Rabattkoden är giltig')).toBeVisible();
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Nästa' }).click();
+
+  await expect(page.getByRole('button', { name: 'Tillbaka' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Swish' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Bekräfta' }).click();
+  await expect(confirmationTitle(page)).toBeVisible();
+  await expect(page.getByText(/^\d+-1 Galt, Åby$/)).toBeVisible();
+
+  const requests = await backend.devApi<LoggedRequest[]>('GET', '/dev/api/requests');
+  expect(requests.filter((request) => request.path.startsWith('/api/v1/checkout/')).length).toBeGreaterThan(0);
+  expect(requests.filter((request) => request.path.startsWith('/api/v1/swish/'))).toEqual([]);
+});
+
+test('two kits of five are preordered, paid and confirmed as a kit order', async ({ page, app, backend }) => {
+  await app.signIn(page);
+  await page.getByRole('button', { name: 'BESTÄLL FÖRBETALDA TRIKINPROV' }).click();
+  await expect(page.getByText('Översikt beställning')).toBeVisible();
+  await expect(page.getByText('Förbetalda provpåsar', { exact: true })).toBeVisible();
+
+  const addFive = page.getByRole('button', { name: 'Ett paket 5 prov till' });
+  await addFive.click();
+  await expect(page.getByText('150.00:-')).toHaveCount(2);
+  await addFive.click();
+  await expect(page.getByText('300.00:-')).toBeVisible();
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Betalning' }).click();
+
+  await expect(page.getByText('Förbetalt provpaket, 5 st prov')).toHaveCount(2);
+  await page.getByRole('button', { name: 'Betala med swish' }).click();
+  await dismissSwishOpenerAlert(page);
+  await payInSwish(backend);
+
+  await expect(confirmationTitle(page)).toBeVisible({ timeout: 2_500 });
+  await expect(page.getByText(/^\d+-1 Förbetalt provpaket, 5 st prov$/)).toBeVisible();
+  await expect(page.getByText(/^\d+-2 Förbetalt provpaket, 5 st prov$/)).toBeVisible();
+  await expect(page.getByText('skickas till adressen i din profil', { exact: false })).toBeVisible();
+  await expect(page.getByText('Provnummer | Märkning')).toHaveCount(0);
+  await expect(page.getByText('Skicka proverna till:')).toHaveCount(0);
+});
