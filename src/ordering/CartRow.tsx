@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable as GesturePressable } from 'react-native-gesture-handler';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { ScienceSvg, TrashSVG } from '../ui/icons';
@@ -18,6 +19,17 @@ type CartRowProps = {
  */
 export function CartRow({ text, price, onEdit, onDelete }: CartRowProps) {
   const swipeable = useRef<SwipeableMethods>(null);
+  // The press that ends a drag (the mouse's click on the web) is no tap; the flag drops once the row settles.
+  const dragging = useRef(false);
+  const startDrag = () => {
+    dragging.current = true;
+  };
+  const settle = () => {
+    dragging.current = false;
+  };
+  const edit = () => {
+    if (!dragging.current) onEdit();
+  };
   const remove = () => {
     swipeable.current?.close();
     onDelete();
@@ -29,14 +41,19 @@ export function CartRow({ text, price, onEdit, onDelete }: CartRowProps) {
       rightThreshold={40}
       overshootRight={false}
       containerStyle={styles.container}
+      onSwipeableOpenStartDrag={startDrag}
+      onSwipeableCloseStartDrag={startDrag}
+      onSwipeableOpen={settle}
+      onSwipeableClose={settle}
       renderRightActions={() => (
         <Pressable onPress={remove} accessibilityRole="button" accessibilityLabel="Ta bort" style={styles.delete}>
           <TrashSVG />
         </Pressable>
       )}
     >
-      <Pressable
-        onPress={onEdit}
+      {/* The gesture library's own pressable: a swipe that starts on the row cancels its press. */}
+      <GesturePressable
+        onPress={edit}
         accessibilityRole="button"
         accessibilityLabel={text}
         accessibilityActions={[{ name: 'delete', label: 'Ta bort' }]}
@@ -50,7 +67,7 @@ export function CartRow({ text, price, onEdit, onDelete }: CartRowProps) {
         <View style={styles.priceBox}>
           <Text style={styles.price}>{price}</Text>
         </View>
-      </Pressable>
+      </GesturePressable>
     </ReanimatedSwipeable>
   );
 }
@@ -69,7 +86,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: colors.white,
   },
-  text: { flex: 1, fontFamily: fonts.robotoLight, fontSize: 13, color: colors.text },
+  text: { flex: 1, minWidth: 0, fontFamily: fonts.robotoLight, fontSize: 13, color: colors.text },
   priceBox: {
     minWidth: 80,
     minHeight: 38,

@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 8,
   },
-  campaignInput: { flex: 1, fontFamily: fonts.robotoBold, fontSize: 15, color: colors.text, paddingVertical: 12 },
+  campaignInput: { flex: 1, minWidth: 0, fontFamily: fonts.robotoBold, fontSize: 15, color: colors.text, paddingVertical: 12 },
   status: { fontFamily: fonts.robotoBold, fontSize: 14, marginTop: 8 },
   ok: { color: colors.green },
   error: { color: colors.red },

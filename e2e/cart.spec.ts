@@ -1,0 +1,70 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test, withFakeCamera } from './fixtures';
+
+const BAG = 'VXL-PREPAID-2026-0001-ABCDEFGH';
+
+const scannerGuidance = (page: Page) => page.getByText('Scanna QR-koden på provpåsen');
+const ordersTab = (page: Page) =>
+  page.getByRole('button', { name: 'Registrera prov', exact: true });
+
+// The camera films a prepaid bag for the whole file.
+test.use(withFakeCamera(BAG));
+
+test('a bag is scanned, the sample registered, priced, discounted and deleted again', async ({
+  page,
+  app,
+}) => {
+  const decoderFiles: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('.wasm')) decoderFiles.push(request.url());
+  });
+  await app.signIn(page);
+
+  await ordersTab(page).click();
+  await expect(scannerGuidance(page)).toBeVisible();
+  await expect(page.getByText('Provet är förbetalt! ( normaltaxa )')).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(scannerGuidance(page)).toBeHidden();
+  await expect(page.getByText(BAG)).toBeVisible();
+  // The decoder is the app's own copy, never one from a CDN.
+  expect(decoderFiles.length).toBeGreaterThan(0);
+  expect(decoderFiles.every((url) => new URL(url).pathname === '/zxing_reader.wasm')).toBe(true);
+
+  await page.getByPlaceholder('Ange provmärkning').fill('Gris 7');
+  await page.getByPlaceholder('Ort').fill('Åby');
+  await page.getByRole('button', { name: 'FRYST' }).click();
+  await page.getByRole('button', { name: 'KÄKMUSKEL' }).click();
+  await page.getByRole('button', { name: 'SPARA PROV' }).click();
+
+  // The prepaid bag pays the base analysis: the frozen surcharge and the fee remain.
+  const row = page.getByRole('button', { name: 'Gris 7, Galt' });
+  await expect(row).toBeVisible();
+  await expect(row.getByText('50.00:-')).toBeVisible();
+  await expect(page.getByText('49.00 SEK')).toBeVisible();
+  await expect(page.getByText('99.00 SEK')).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'Registrera ytterligare trikin-prov' }),
+  ).toBeVisible();
+
+  const campaign = page.getByPlaceholder('Scanna eller skriv in ev. kampanjkod');
+  await campaign.fill('RABATT20');
+  await campaign.blur();
+  await expect(page.getByText('Rabattkoden är giltig')).toBeVisible();
+  await expect(page.getByText('Rabatt: RABATT20')).toBeVisible();
+  await expect(page.getByText('-10.00 SEK')).toBeVisible();
+  await expect(page.getByText('89.00 SEK')).toBeVisible();
+
+  // A mouse drag to the left uncovers the delete button.
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 220, box.y + box.height / 2, { steps: 12 });
+  await page.mouse.up();
+  await page.getByRole('button', { name: 'Ta bort' }).click();
+
+  await expect(page.getByRole('button', { name: 'Registrera trikin-prov' })).toBeVisible();
+  await expect(row).toBeHidden();
+  await expect(page.getByText('Nytt Prov')).toBeHidden();
+});
