@@ -34,12 +34,17 @@ test('a bag is scanned, the sample registered, priced, discounted and deleted ag
 
   await page.getByPlaceholder('Ange provmärkning').fill('Gris 7');
   await page.getByPlaceholder('Ort').fill('Åby');
+  await page.getByLabel('Djurslag').selectOption('Sugga');
+  await page.getByRole('button', { name: 'Välj datum' }).click();
+  await page.getByLabel('Välj datum', { exact: true }).and(page.locator('input')).fill('2026-12-01');
+  await page.getByRole('button', { name: 'Klar' }).click();
+  await expect(page.getByText('2026-12-01')).toBeVisible();
   await page.getByRole('button', { name: 'FRYST' }).click();
   await page.getByRole('button', { name: 'KÄKMUSKEL' }).click();
   await page.getByRole('button', { name: 'SPARA PROV' }).click();
 
   // The prepaid bag pays the base analysis: the frozen surcharge and the fee remain.
-  const row = page.getByRole('button', { name: 'Gris 7, Galt' });
+  const row = page.getByRole('button', { name: 'Gris 7, Sugga' });
   await expect(row).toBeVisible();
   await expect(row.getByText('50.00:-')).toBeVisible();
   await expect(page.getByText('49.00 SEK')).toBeVisible();
