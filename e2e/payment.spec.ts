@@ -51,6 +51,7 @@ test('a registered sample is paid with Swish, confirmed and listed under "Mina p
   expect(await line.textContent()).toBe('Gris 7,  Galt');
   await expect(page.getByText('Total kostnad:')).toBeVisible();
   await expect(page.getByText('99.00 SEK').last()).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Swish' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Mina prover' })).toBeHidden();
   await page.getByRole('button', { name: 'Betala med swish' }).click();
   await dismissSwishOpenerAlert(page);
@@ -63,6 +64,7 @@ test('a registered sample is paid with Swish, confirmed and listed under "Mina p
   await expect(page.getByRole('img', { name: 'Exempel på en ifylld etikett på provpåsen' })).toBeVisible();
   await expect(page.getByText('Skicka proverna till:')).toBeVisible();
   await expect(page.getByText('Stellmar Divo & Roru')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Mina prover' })).toBeHidden();
   expect(await page.evaluate(() => window.localStorage.getItem('vexilo.secure.SWISH_PAYMENT_ID'))).toBeNull();
 
   await page.getByRole('button', { name: 'Stäng' }).click();

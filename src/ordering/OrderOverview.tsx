@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { displayText, type JsonRecord } from '../api/json';
 import { KIT_SAMPLE_REFERENCE } from '../api/orders';
 import { useSession } from '../app/AuthContext';
-import type { AppTabOptions, OrdersScreenProps, TabParamList } from '../app/routes';
+import type { OrdersScreenProps, TabParamList } from '../app/routes';
 import { HtmlRenderer } from '../information/HtmlRenderer';
 import { contentHtml, useContent } from '../information/useContent';
 import { settings } from '../platform/settings';
@@ -18,6 +18,7 @@ import { useOrderStore } from './OrderContext';
 import { OrderOverviewLabel } from './OrderOverviewLabel';
 import { kitText, orderLines, testKitData } from './orderLines';
 import { ProgressBar } from './ProgressBar';
+import { useHiddenTabBar } from './useHiddenTabBar';
 
 /** Lines with these markings are kit units: the order is a kit order. */
 const KIT_MARKINGS: unknown[] = [KIT_SAMPLE_REFERENCE, 'Paketprov'];
@@ -44,13 +45,11 @@ export default function OrderOverview({ navigation, route }: OrdersScreenProps<'
   const kitOrder = lines.some((line) => KIT_MARKINGS.includes(line.sampleReference));
   const html = contentHtml(useContent(kitOrder ? 'order-confirmation-test-kit' : 'order-confirmation-test').content);
 
+  useHiddenTabBar();
   useFocusEffect(
     useCallback(() => {
-      const tabs = navigation.getParent();
-      tabs?.setOptions({ tabBarVisible: false } as AppTabOptions);
       dispatch({ type: 'CLEAR_ORDERS' });
-      return () => tabs?.setOptions({ tabBarVisible: true } as AppTabOptions);
-    }, [dispatch, navigation]),
+    }, [dispatch]),
   );
 
   const clearAndReturn = () => navigation.getParent()?.reset(FRESH_TABS);

@@ -218,6 +218,7 @@ describe('paying with Swish', () => {
     expect(screen.getByText('Tack för din beställning!')).toBeTruthy();
     expect(screen.getByText('57-1 Galt, Ås')).toBeTruthy();
     expect(screen.getByText('57-2 Provpaket, 5 st prov')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Mina prover' })).toBeNull(); // the tab bar stays hidden
     expect(await getSecureItem('SWISH_PAYMENT_ID')).toBeNull();
 
     await advance(10000);

@@ -4,10 +4,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { displayText, member } from '../api/json';
 import { createOrder, createSwishPayment, fetchSwishPayment } from '../api/orders';
 import { useSession } from '../app/AuthContext';
-import type { AppTabOptions, OrdersScreenProps, SwishPaymentParams } from '../app/routes';
+import type { OrdersScreenProps, SwishPaymentParams } from '../app/routes';
 import { showAlert } from '../platform/alert';
 import { onAppStateChange, openUrl, ownLinkAddress } from '../platform/linking';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
+import { useHiddenTabBar } from './useHiddenTabBar';
 
 /** The id of the payment in progress, kept in the secure key store. */
 export const PAYMENT_ID_KEY = 'SWISH_PAYMENT_ID';
@@ -218,18 +219,16 @@ export function useSwishPayment(navigation: Navigation, params: Partial<SwishPay
 
   useEffect(() => flow.attach(), [flow]);
 
+  useHiddenTabBar();
+  // A return to the foreground checks the payment only while this screen is the focused one.
   useFocusEffect(
-    useCallback(() => {
-      const tabs = navigation.getParent();
-      tabs?.setOptions({ tabBarVisible: false } as AppTabOptions);
-      const removeListener = onAppStateChange((state) => {
-        if (state === 'active') flow.onForeground();
-      });
-      return () => {
-        removeListener();
-        tabs?.setOptions({ tabBarVisible: true } as AppTabOptions);
-      };
-    }, [flow, navigation]),
+    useCallback(
+      () =>
+        onAppStateChange((state) => {
+          if (state === 'active') flow.onForeground();
+        }),
+      [flow],
+    ),
   );
 
   return { busy, pay: flow.pay, cancel: flow.cancel, back: flow.navigateBackIfPossible };

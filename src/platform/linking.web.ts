@@ -5,13 +5,13 @@ import { AppState, type AppStateStatus } from 'react-native';
 const BROWSER_SCHEMES = ['http', 'https', 'mailto', 'tel'];
 
 /**
- * Opens a web, mail or phone address. An app's address (such as the payment app's) fails, as it does
+ * Opens a web, mail or phone address (or one relative to the page). An app's address (such as the payment app's) fails, as it does
  * on a phone without that app, so the caller tells the user instead of opening an empty window.
  */
 export async function openUrl(url: string): Promise<unknown> {
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? '';
-  if (!BROWSER_SCHEMES.includes(scheme)) {
-    throw new Error(`Webbläsaren kan inte öppna adresser som börjar med ${scheme}:`);
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
+  if (scheme !== undefined && !BROWSER_SCHEMES.includes(scheme)) {
+    throw new Error(`Webbläsaren kan inte öppna ${scheme}-adresser.`);
   }
   return Linking.openURL(url);
 }
