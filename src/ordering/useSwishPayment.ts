@@ -11,11 +11,11 @@ import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secu
 import { useHiddenTabBar } from './useHiddenTabBar';
 
 /** The id of the payment in progress, kept in the secure key store. */
-export const PAYMENT_ID_KEY = 'SWISH_PAYMENT_ID';
+const PAYMENT_ID_KEY = 'SWISH_PAYMENT_ID';
 /** The next status check, counted from each answer. */
-export const STATUS_INTERVAL_MS = 2000;
+const STATUS_INTERVAL_MS = 2000;
 /** The status check after the app comes back to the foreground (from the Swish app or elsewhere). */
-export const FOREGROUND_CHECK_MS = 500;
+const FOREGROUND_CHECK_MS = 500;
 
 type Navigation = OrdersScreenProps<'SwishPayment'>['navigation'];
 
@@ -32,8 +32,11 @@ function hasOrderId(value: unknown): value is string | number {
   return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
 }
 
-/** The address that hands the payment request to the Swish app, which returns through our own link. */
-export function swishAddress(requestToken: string, callback: string): string {
+/**
+ * The address that hands the payment request to the Swish app, which returns through our own link.
+ * The token is encoded too: Swish tokens are letters and digits, which encoding leaves as they are.
+ */
+function swishAddress(requestToken: string, callback: string): string {
   return `swish://paymentrequest?token=${encodeURIComponent(requestToken)}&callbackurl=${encodeURIComponent(callback)}`;
 }
 
@@ -46,7 +49,7 @@ export function swishAddress(requestToken: string, callback: string): string {
 function createPaymentFlow({ token, params, navigation, setBusy }: FlowContext) {
   let attached = true;
   let busy = false;
-  /** Bumped by each attempt and by a cancel, which so abandons an attempt still in flight. */
+  /** Bumped by each attempt and by a cancel: an attempt still in flight that sees it changed gives up. */
   let attempt = 0;
   /** The payment this screen follows; null when none. */
   let paymentId: string | null = null;
