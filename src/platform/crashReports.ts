@@ -35,7 +35,8 @@ export function initCrashReports(dsn: string): void {
     beforeSend: scrubEvent,
     beforeBreadcrumb: (breadcrumb) => {
       // Breadcrumbs of network calls would carry addresses with codes and tokens: keep only their kind.
-      if (breadcrumb.category === 'fetch' || breadcrumb.category === 'xhr') return { ...breadcrumb, data: undefined };
+      if (breadcrumb.category === 'fetch' || breadcrumb.category === 'xhr')
+        return { ...breadcrumb, data: undefined };
       return scrubSecrets(breadcrumb);
     },
   });
