@@ -79,7 +79,9 @@ export function fakeBackend(): FakeBackend {
     },
   };
   global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+    const url = new URL(
+      typeof input === 'string' ? input : input instanceof URL ? input.href : input.url,
+    );
     const body = typeof init?.body === 'string' ? init.body : undefined;
     const request: RecordedRequest = {
       method: init?.method ?? 'GET',

@@ -30,7 +30,11 @@ type Options = {
  * Renders the app with its real stores and navigation, past the start-up sequence: signed in with
  * `session` (the demo user by default; pass `signedOut` for the account screens).
  */
-export async function renderApp({ session = demoSession, orders = initialOrderState, route }: Options = {}) {
+export async function renderApp({
+  session = demoSession,
+  orders = initialOrderState,
+  route,
+}: Options = {}) {
   const view = render(
     <AppProviders initialSession={session} initialOrders={orders}>
       <AppNavigation />

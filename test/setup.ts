@@ -18,7 +18,10 @@ afterEach(() => {
 // Known, harmless warnings: the tab and stack route names are fixed by the app's routing
 // ("MyTests" inside "MyTests"), and a navigation library still touches InteractionManager.
 const warn = console.warn;
-const expectedWarnings = ['Found screens with the same name nested', 'InteractionManager has been deprecated'];
+const expectedWarnings = [
+  'Found screens with the same name nested',
+  'InteractionManager has been deprecated',
+];
 jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
   if (expectedWarnings.some((text) => String(args[0]).includes(text))) return;
   warn(...args);

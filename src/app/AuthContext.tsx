@@ -1,4 +1,11 @@
-import { createContext, useContext, useMemo, useReducer, type Dispatch, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useMemo,
+  useReducer,
+  type Dispatch,
+  type ReactNode,
+} from 'react';
 
 import { getStoredValue, removeStoredValue, setStoredValue } from '../platform/keyValueStore';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
@@ -89,7 +96,10 @@ export const initialSessionState: SessionState = {
   userCity: null,
 };
 
-function withValues(state: SessionState, values: Omit<SessionValues, 'token' | 'userId'>): SessionState {
+function withValues(
+  state: SessionState,
+  values: Omit<SessionValues, 'token' | 'userId'>,
+): SessionState {
   return {
     ...state,
     username: values.username,
@@ -138,7 +148,9 @@ export type Session = {
 };
 
 /** The session operations over a dispatch; every storage call waits for the one before it. */
-export function createSessionOperations(dispatch: Dispatch<SessionAction>): Omit<Session, 'state' | 'dispatch'> {
+export function createSessionOperations(
+  dispatch: Dispatch<SessionAction>,
+): Omit<Session, 'state' | 'dispatch'> {
   return {
     async signIn(record) {
       const values: SessionValues = {

@@ -12,5 +12,6 @@ export async function RegisterForPushNotificationsAsync(token: string): Promise<
     pushToken = await push.getPushToken(settings.pushProjectId);
   }
   if (push.platform === 'android') push.setUpAndroidChannel().catch(() => undefined);
-  if (pushToken !== undefined) sendPushToken(token, pushToken, push.releaseId()).catch(() => undefined);
+  if (pushToken !== undefined)
+    sendPushToken(token, pushToken, push.releaseId()).catch(() => undefined);
 }

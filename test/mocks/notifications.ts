@@ -15,7 +15,9 @@ export const addNotificationResponseReceivedListener = jest.fn((listener: Listen
 
 /** Test helper: the user taps a notification carrying this data. */
 export function __tapNotification(data: unknown) {
-  tapListeners.forEach((listener) => listener({ notification: { request: { content: { data } } } }));
+  tapListeners.forEach((listener) =>
+    listener({ notification: { request: { content: { data } } } }),
+  );
 }
 
 /** Test helper: how many tap listeners are registered now. */
