@@ -59,7 +59,7 @@ async function call<T>(
 
 /** The tab bar is drawn: the start-up has ended signed in. */
 async function waitForTabs(page: Page) {
-  await expect(page.getByRole('button', { name: 'Mina prover' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Mina prover', exact: true })).toBeVisible();
 }
 
 export const test = base.extend<
@@ -119,7 +119,9 @@ export const test = base.extend<
       await page.goto('/');
       // The root draws nothing until the start-up has ended; then either the tabs or the sign-in screen show.
       await expect(
-        page.getByRole('button', { name: 'Mina prover' }).or(page.getByPlaceholder('EPOST')),
+        page
+          .getByRole('button', { name: 'Mina prover', exact: true })
+          .or(page.getByPlaceholder('EPOST')),
       ).toBeVisible();
     };
     const signInByUi = async (page: Page, email = 'demo@vexilo.se', password = 'Demo1234') => {
@@ -178,10 +180,6 @@ export const test = base.extend<
       await waitForTabs(page);
       return token;
     };
-    // The sign-in screen is not built yet: until it is, `signIn` stores the session directly.
-    const signIn = async (page: Page, email?: string, password?: string) => {
-      await signInWithStoredToken(page, email, password);
-    };
-    await use({ openApp, signIn, signInByUi, signInWithStoredToken });
+    await use({ openApp, signIn: signInByUi, signInByUi, signInWithStoredToken });
   },
 });

@@ -7,7 +7,7 @@ test.describe('start-up', () => {
     backend,
   }) => {
     await app.openApp(page);
-    await expect(page.getByRole('button', { name: 'Mina prover' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Mina prover', exact: true })).toHaveCount(0);
     // The token check was made all the same, without a token, and refused.
     const log = await backend.devApi<{ method: string; path: string; status: number }[]>(
       'GET',
@@ -24,8 +24,9 @@ test.describe('start-up', () => {
   }) => {
     await app.signInWithStoredToken(page);
     const tabs = ['Mina prover', 'Profil', 'Registrera prov', 'Information'];
-    for (const title of tabs) await expect(page.getByRole('button', { name: title })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Mina prover' })).toHaveAttribute(
+    for (const title of tabs)
+      await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Mina prover', exact: true })).toHaveAttribute(
       'aria-selected',
       'true',
     );
@@ -33,5 +34,18 @@ test.describe('start-up', () => {
       'aria-selected',
       'false',
     );
+  });
+
+  test('a session signed in on the sign-in screen is restored at the next launch', async ({
+    page,
+    app,
+  }) => {
+    await app.signInByUi(page);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Mina prover', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(page.getByPlaceholder('EPOST')).toHaveCount(0);
   });
 });
