@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-/** Settings fixed per build; the app reads them only through src/app/settings.ts. */
+/** Settings fixed per build; the app reads them only through src/platform/settings.ts. */
 export type BuildSettings = {
   apiBaseUrl: string;
   crashReportDsn: string;
