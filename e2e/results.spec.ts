@@ -2,15 +2,22 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-type DevSample = { id: number; sampleReference: string; status: number; results: (number | null)[] };
+type DevSample = {
+  id: number;
+  sampleReference: string;
+  status: number;
+  results: (number | null)[];
+};
 
 const RED = 'rgb(255, 0, 0)';
 const GREEN = 'rgb(96, 168, 118)';
 
 /** The sample rows: each one button whose name starts with its order day. */
 const rows = (page: Page) => page.getByRole('button', { name: /^\d\d-\d\d-\d\d, / });
-const row = (page: Page, reference: string) => page.getByRole('button', { name: new RegExp(`^\\d\\d-\\d\\d-\\d\\d, ${reference},`) });
-const borderOf = (locator: Locator) => locator.evaluate((element) => getComputedStyle(element).borderTopColor);
+const row = (page: Page, reference: string) =>
+  page.getByRole('button', { name: new RegExp(`^\\d\\d-\\d\\d-\\d\\d, ${reference},`) });
+const borderOf = (locator: Locator) =>
+  locator.evaluate((element) => getComputedStyle(element).borderTopColor);
 
 async function listShown(page: Page) {
   await expect(page.getByRole('progressbar', { name: 'Laddar' })).toHaveCount(0);
@@ -29,8 +36,15 @@ test.describe('the sample list', () => {
     await listShown(page);
     await expect(page.getByText('Anna Svensson, ', { exact: false })).toBeVisible();
     await expect(rows(page)).toHaveCount(7);
-    for (const status of ['Beställning mottagen', 'Prov ankommet', 'Prov under analys', 'Prov validerat']) {
-      await expect(page.getByRole('button', { name: new RegExp(`, ${status}, `) }).first()).toBeVisible();
+    for (const status of [
+      'Beställning mottagen',
+      'Prov ankommet',
+      'Prov under analys',
+      'Prov validerat',
+    ]) {
+      await expect(
+        page.getByRole('button', { name: new RegExp(`, ${status}, `) }).first(),
+      ).toBeVisible();
     }
     // Each row draws its icons: calendar, marking, animal (not on kit rows) and status.
     await expect(row(page, 'Galt 1').locator('svg')).toHaveCount(4);
@@ -48,15 +62,25 @@ test.describe('the sample list', () => {
     await expect(rows(page)).toHaveCount(6);
 
     await page.getByRole('link', { name: 'Så här fungerar appen' }).click();
-    await expect(page.getByRole('button', { name: 'Information', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: 'Information', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
   });
 
-  test('a result from the laboratory turns the row red, and the detail shows it', async ({ page, app, backend }) => {
+  test('a result from the laboratory turns the row red, and the detail shows it', async ({
+    page,
+    app,
+    backend,
+  }) => {
     await app.signIn(page);
     await listShown(page);
     expect(await borderOf(row(page, 'Sugga 7'))).not.toBe(RED);
 
-    const samples = await backend.devApi<DevSample[]>('GET', '/dev/api/samples?username=demo@vexilo.se');
+    const samples = await backend.devApi<DevSample[]>(
+      'GET',
+      '/dev/api/samples?username=demo@vexilo.se',
+    );
     const sugga = samples.find((sample) => sample.sampleReference === 'Sugga 7')!;
     await backend.devApi('POST', `/dev/api/samples/${sugga.id}/result`, { conclusionId: 2 });
 
@@ -67,7 +91,8 @@ test.describe('the sample list', () => {
 
     await row(page, 'Sugga 7').click();
     // The list stays drawn under the detail: look only at what shows.
-    const shown = (text: string | RegExp) => page.getByText(text, { exact: true }).filter({ visible: true });
+    const shown = (text: string | RegExp) =>
+      page.getByText(text, { exact: true }).filter({ visible: true });
     await expect(shown('Resultat:')).toBeVisible();
     await expect(shown('Påvisat')).toBeVisible();
     await expect(shown('Ej påvisat')).toHaveCount(0);
@@ -79,10 +104,18 @@ test.describe('the sample list', () => {
     await expect(row(page, 'Sugga 7')).toBeVisible();
   });
 
-  test('a failing reload keeps the rows and takes the overlay down', async ({ page, app, backend }) => {
+  test('a failing reload keeps the rows and takes the overlay down', async ({
+    page,
+    app,
+    backend,
+  }) => {
     await app.signIn(page);
     await listShown(page);
-    await backend.devApi('POST', '/dev/api/faults', { path: '/api/v1/orders/', fault: 'html500', times: 1 });
+    await backend.devApi('POST', '/dev/api/faults', {
+      path: '/api/v1/orders/',
+      fault: 'html500',
+      times: 1,
+    });
     await returnToList(page);
     await listShown(page);
     await expect(rows(page)).toHaveCount(7);

@@ -31,7 +31,8 @@ async function call(backendUrl, method, path, body) {
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await response.text();
-  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text.slice(0, 300)}`);
+  if (!response.ok)
+    throw new Error(`${method} ${path} answered ${response.status}: ${text.slice(0, 300)}`);
   return JSON.parse(text);
 }
 
@@ -44,11 +45,18 @@ async function farmWith(backendUrl, samples) {
     password: PASSWORD,
     firstName: 'Bengt',
     lastName: 'Bänk',
-    customerInfo: { addressLine1: 'Gårdsvägen 1', zipCode: '74141', city: 'Knivsta', phoneNumber: '0734445566' },
+    customerInfo: {
+      addressLine1: 'Gårdsvägen 1',
+      zipCode: '74141',
+      city: 'Knivsta',
+      phoneNumber: '0734445566',
+    },
   });
   const sms = await call(backendUrl, 'GET', '/dev/api/sms');
   const { code } = sms.find((entry) => entry.customerId === id);
-  await call(backendUrl, 'POST', `/api/v1/customer-verification/${id}/`, { verification_code: code });
+  await call(backendUrl, 'POST', `/api/v1/customer-verification/${id}/`, {
+    verification_code: code,
+  });
   await call(backendUrl, 'POST', '/dev/api/orders/bulk', { username: email, samples });
   return email;
 }
@@ -90,7 +98,11 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 const rounded = (ms) => Math.round(ms);
 
 async function measure(browser, appUrl, email) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'sv-SE', timezoneId: 'Europe/Stockholm' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'sv-SE',
+    timezoneId: 'Europe/Stockholm',
+  });
   const page = await context.newPage();
   await page.goto(appUrl);
   await page.getByPlaceholder('EPOST').fill(email);
@@ -144,9 +156,13 @@ try {
   };
   for (const samples of SIZES) {
     const { firstRowsMedianMs, returnToListMedianMs } = bySize[samples];
-    console.log(`${String(samples).padStart(5)} samples: first rows ${firstRowsMedianMs} ms, back to the list ${returnToListMedianMs} ms (medians of ${RUNS})`);
+    console.log(
+      `${String(samples).padStart(5)} samples: first rows ${firstRowsMedianMs} ms, back to the list ${returnToListMedianMs} ms (medians of ${RUNS})`,
+    );
   }
-  console.log(`2000 / 20: first rows ×${report.firstRowsRatio}, back to the list ×${report.returnToListRatio}`);
+  console.log(
+    `2000 / 20: first rows ×${report.firstRowsRatio}, back to the list ×${report.returnToListRatio}`,
+  );
 
   const folder = join(projectRoot, 'bench', 'results');
   await mkdir(folder, { recursive: true });

@@ -17,7 +17,13 @@ const shade = '#3f3026';
 const hoof = '#2a1f18';
 
 /** A wild boar, seen from the front with its tusks, on grassy hills between a leafy tree and a fir. */
-export function BoarLandscape({ windowWidth, style }: { windowWidth: number; style?: StyleProp<ViewStyle> }) {
+export function BoarLandscape({
+  windowWidth,
+  style,
+}: {
+  windowWidth: number;
+  style?: StyleProp<ViewStyle>;
+}) {
   const width = windowWidth + EXTRA_WIDTH;
   const height = (width * VIEW_HEIGHT) / VIEW_WIDTH;
   return (
@@ -27,11 +33,21 @@ export function BoarLandscape({ windowWidth, style }: { windowWidth: number; sty
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
-      <Svg width={width} height={height} viewBox={`0 ${VIEW_TOP} ${VIEW_WIDTH} ${VIEW_HEIGHT}`} style={styles.picture}>
+      <Svg
+        width={width}
+        height={height}
+        viewBox={`0 ${VIEW_TOP} ${VIEW_WIDTH} ${VIEW_HEIGHT}`}
+        style={styles.picture}
+      >
         <Path d="M0 196C110 150 230 152 330 178C430 204 520 156 600 168V460H0Z" fill="#b5d99c" />
         <G transform="translate(40 0)">
           <Path d="M161 212V150h10v62z" fill="#7a5534" />
-          <Path d="M166 170l-16-16M166 162l14-14" stroke="#7a5534" strokeWidth={4} strokeLinecap="round" />
+          <Path
+            d="M166 170l-16-16M166 162l14-14"
+            stroke="#7a5534"
+            strokeWidth={4}
+            strokeLinecap="round"
+          />
           <Circle cx={166} cy={118} r={30} fill="#5aa464" />
           <Circle cx={142} cy={138} r={23} fill="#4f9a5a" />
           <Circle cx={190} cy={136} r={24} fill="#4f9a5a" />
@@ -50,7 +66,10 @@ export function BoarLandscape({ windowWidth, style }: { windowWidth: number; sty
         <Path d="M294 244h13v6h-13zM329 244h13v6h-13z" fill={hoof} />
         <Path d="M286 134l-18-32 34 20zM350 134l18-32-34 20z" fill={darkFur} />
         <Path d="M284 126l-9-16 17 10zM352 126l9-16-17 10z" fill="#a07f6b" />
-        <Path d="M318 116c34 0 50 24 46 54-4 30-24 54-46 58-22-4-42-28-46-58-4-30 12-54 46-54z" fill={fur} />
+        <Path
+          d="M318 116c34 0 50 24 46 54-4 30-24 54-46 58-22-4-42-28-46-58-4-30 12-54 46-54z"
+          fill={fur}
+        />
         <Path d="M296 122l5-12 5 9 6-12 6 11 6-12 6 12 5-9 5 12z" fill={shade} />
         <Circle cx={302} cy={160} r={4.5} fill="#1e1611" />
         <Circle cx={334} cy={160} r={4.5} fill="#1e1611" />
@@ -64,7 +83,15 @@ export function BoarLandscape({ windowWidth, style }: { windowWidth: number; sty
           strokeWidth={1.2}
           strokeLinejoin="round"
         />
-        <Ellipse cx={318} cy={206} rx={20} ry={14} fill="#9a7a66" stroke={shade} strokeWidth={1.5} />
+        <Ellipse
+          cx={318}
+          cy={206}
+          rx={20}
+          ry={14}
+          fill="#9a7a66"
+          stroke={shade}
+          strokeWidth={1.5}
+        />
         <Ellipse cx={311} cy={206} rx={3} ry={4.5} fill={hoof} />
         <Ellipse cx={325} cy={206} rx={3} ry={4.5} fill={hoof} />
         <Path d="M0 240C130 208 250 228 360 240C455 251 540 222 600 230V460H0Z" fill="#86bf6f" />

@@ -4,8 +4,16 @@ import { navigationHandle } from '../app/navigationHandle';
 import { fakeBackend, type Reply } from '../../test/fakeBackend';
 import { renderApp } from '../../test/renderApp';
 
-const result = (resultConclusionId: number) => ({ result: { resultConclusionId, testMethod: 'Magnetomrörare' } });
-const sample = (id: number, sampleReference: string, animal: string, sampleStatusId: number, sampleTestResult: unknown[] = []) => ({
+const result = (resultConclusionId: number) => ({
+  result: { resultConclusionId, testMethod: 'Magnetomrörare' },
+});
+const sample = (
+  id: number,
+  sampleReference: string,
+  animal: string,
+  sampleStatusId: number,
+  sampleTestResult: unknown[] = [],
+) => ({
   id,
   sampleReference,
   animal,
@@ -14,7 +22,10 @@ const sample = (id: number, sampleReference: string, animal: string, sampleStatu
 });
 
 const demoOrders = [
-  { orderDate: '2026-12-01T10:15:00', samples: [sample(11, 'Galt 9', 'Galt', 1), sample(12, 'Vexilo Kit', '', 2)] },
+  {
+    orderDate: '2026-12-01T10:15:00',
+    samples: [sample(11, 'Galt 9', 'Galt', 1), sample(12, 'Vexilo Kit', '', 2)],
+  },
   { orderDate: '2026-11-12T08:40:00', samples: [] },
   {
     orderDate: '2026-09-03',
@@ -43,7 +54,11 @@ async function showList(reply: Reply) {
   return backend;
 }
 
-const rowNames = () => screen.queryAllByRole('button').map((row) => row.props.accessibilityLabel as string).filter((name) => /\d\d-\d\d-\d\d/.test(name));
+const rowNames = () =>
+  screen
+    .queryAllByRole('button')
+    .map((row) => row.props.accessibilityLabel as string)
+    .filter((name) => /\d\d-\d\d-\d\d/.test(name));
 const overlay = () => screen.queryByLabelText('Laddar');
 const currentRoute = () => navigationHandle.getCurrentRoute();
 
@@ -53,7 +68,9 @@ afterEach(() => jest.useRealTimers());
 describe('the sample list', () => {
   it('shows one row per sample in answer order, with date, marking, animal, status and result', async () => {
     const backend = await showList({ json: demoOrders });
-    expect(backend.requestsTo('GET', '/api/v1/orders/')[0].headers.Authorization).toBe('Token test-token');
+    expect(backend.requestsTo('GET', '/api/v1/orders/')[0].headers.Authorization).toBe(
+      'Token test-token',
+    );
     expect(screen.getByText('Anna Svensson, 57')).toBeTruthy();
     expect(rowNames()).toEqual([
       '26-12-01, Galt 9, Galt, Beställning mottagen, Inget resultat',
@@ -67,25 +84,50 @@ describe('the sample list', () => {
     const kitRow = screen.getByRole('button', { name: /Vexilo Kit/ });
     expect(within(kitRow).getByText('26-12-01')).toBeTruthy();
     expect(within(kitRow).queryByText('Galt')).toBeNull();
-    expect(screen.getByRole('button', { name: /Gylta 2/ })).toHaveStyle({ borderColor: '#ff0000', backgroundColor: '#ff00000d' });
-    expect(screen.getByRole('button', { name: /Galt 1/ })).toHaveStyle({ borderColor: '#60a876', backgroundColor: '#60a8760d' });
-    expect(screen.getByRole('button', { name: /Sugga 2/ })).toHaveStyle({ borderColor: '#3c3c3c', backgroundColor: '#ffffff' });
+    expect(screen.getByRole('button', { name: /Gylta 2/ })).toHaveStyle({
+      borderColor: '#ff0000',
+      backgroundColor: '#ff00000d',
+    });
+    expect(screen.getByRole('button', { name: /Galt 1/ })).toHaveStyle({
+      borderColor: '#60a876',
+      backgroundColor: '#60a8760d',
+    });
+    expect(screen.getByRole('button', { name: /Sugga 2/ })).toHaveStyle({
+      borderColor: '#3c3c3c',
+      backgroundColor: '#ffffff',
+    });
     expect(overlay()).toBeNull();
   });
 
   it('shows the buttons, the heading without switch, the legend and no rows for a user without orders', async () => {
     await showList({ json: [] });
-    for (const label of ['REGISTRERA PROV', 'BESTÄLL FÖRBETALDA TRIKINPROV']) expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    for (const label of ['REGISTRERA PROV', 'BESTÄLL FÖRBETALDA TRIKINPROV'])
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Mina prover' })).toBeTruthy();
     expect(screen.queryByRole('switch')).toBeNull();
-    for (const text of ['Beställning mottagen', 'Prov ankommet', 'Prov under analys', 'Prov validerat', 'Ej påvisat', 'Påvisat', 'Inget resultat']) {
+    for (const text of [
+      'Beställning mottagen',
+      'Prov ankommet',
+      'Prov under analys',
+      'Prov validerat',
+      'Ej påvisat',
+      'Påvisat',
+      'Inget resultat',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(rowNames()).toEqual([]);
   });
 
   it('offers the switch once a kit row exists: on at first with kit rows shown, off hides them and the switch stays', async () => {
-    await showList({ json: [{ orderDate: '2026-12-01', samples: [sample(1, 'Galt 9', 'Galt', 1), sample(2, 'Vexilo Kit', '', 1)] }] });
+    await showList({
+      json: [
+        {
+          orderDate: '2026-12-01',
+          samples: [sample(1, 'Galt 9', 'Galt', 1), sample(2, 'Vexilo Kit', '', 1)],
+        },
+      ],
+    });
     const toggle = screen.getByRole('switch', { name: 'Visa beställningar' });
     expect(toggle).toBeChecked();
     expect(screen.getByText('Visa beställningar')).toBeTruthy();
@@ -115,7 +157,9 @@ describe('the sample list', () => {
     const backend = await showList({ json: demoOrders });
     backend.on('GET', '/api/v1/orders/', { networkError: true });
     await act(async () => navigationHandle.navigate('Root', { screen: 'MyProfiles' }));
-    await act(async () => navigationHandle.navigate('Root', { screen: 'MyTests', params: { screen: 'MyTests' } }));
+    await act(async () =>
+      navigationHandle.navigate('Root', { screen: 'MyTests', params: { screen: 'MyTests' } }),
+    );
     await wait(250);
     expect(backend.requestsTo('GET', '/api/v1/orders/')).toHaveLength(2);
     expect(rowNames()).toHaveLength(7);
@@ -127,7 +171,11 @@ describe('the loading overlay', () => {
   it('covers the page until the answer, fades in 200 ms, returns 200 ms after leaving and covers the page on return', async () => {
     const backend = fakeBackend().once('GET', '/api/v1/orders/', { pending: true });
     let answer: (reply: Reply) => void = () => undefined;
-    backend.once('GET', '/api/v1/orders/', () => new Promise<Reply>((resolve) => (answer = resolve)));
+    backend.once(
+      'GET',
+      '/api/v1/orders/',
+      () => new Promise<Reply>((resolve) => (answer = resolve)),
+    );
     await renderApp();
     expect(overlay()).toBeTruthy();
     await wait(1000);
@@ -135,7 +183,9 @@ describe('the loading overlay', () => {
 
     // A second focus while the first load never ends: its answer alone takes the overlay down.
     await act(async () => navigationHandle.navigate('Root', { screen: 'MyProfiles' }));
-    await act(async () => navigationHandle.navigate('Root', { screen: 'MyTests', params: { screen: 'MyTests' } }));
+    await act(async () =>
+      navigationHandle.navigate('Root', { screen: 'MyTests', params: { screen: 'MyTests' } }),
+    );
     await act(async () => answer({ json: demoOrders }));
     await wait(100);
     expect(overlay()).toBeTruthy();
@@ -146,7 +196,9 @@ describe('the loading overlay', () => {
     backend.on('GET', '/api/v1/orders/', { pending: true });
     await act(async () => navigationHandle.navigate('Root', { screen: 'MyProfiles' }));
     await wait(150);
-    await act(async () => navigationHandle.navigate('Root', { screen: 'MyTests', params: { screen: 'MyTests' } }));
+    await act(async () =>
+      navigationHandle.navigate('Root', { screen: 'MyTests', params: { screen: 'MyTests' } }),
+    );
     expect(overlay()).toBeTruthy();
     expect(backend.requests).toHaveLength(3);
   });
@@ -155,7 +207,9 @@ describe('the loading overlay', () => {
     const backend = await showList({ json: demoOrders });
     await act(async () => navigationHandle.navigate('Root', { screen: 'MyProfiles' }));
     await wait(50);
-    await act(async () => navigationHandle.navigate('Root', { screen: 'MyTests', params: { screen: 'MyTests' } }));
+    await act(async () =>
+      navigationHandle.navigate('Root', { screen: 'MyTests', params: { screen: 'MyTests' } }),
+    );
     await wait(1000);
     expect(backend.requests).toHaveLength(2);
     expect(overlay()).toBeNull();
@@ -172,7 +226,9 @@ describe('where the list leads', () => {
     // The screen opened loads its own data; here its requests stay unanswered.
     const backendFetch = global.fetch;
     global.fetch = jest.fn((input: RequestInfo | URL, init?: RequestInit) =>
-      String(input).endsWith('/api/v1/orders/') ? backendFetch(input, init) : new Promise<Response>(() => undefined),
+      String(input).endsWith('/api/v1/orders/')
+        ? backendFetch(input, init)
+        : new Promise<Response>(() => undefined),
     ) as typeof fetch;
     fireEvent.press(screen.getByRole(role, { name: label }));
     await wait(0);

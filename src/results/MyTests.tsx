@@ -33,7 +33,10 @@ export default function MyTests({ navigation }: TestsScreenProps<'MyTests'>) {
 
   // Rows are all one height, so the list places any row from the header's height alone.
   const [headerHeight, setHeaderHeight] = useState(0);
-  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height), []);
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
+    [],
+  );
   const rowLayout = useCallback(
     (_: ArrayLike<ListedSample> | null | undefined, index: number) => ({
       length: SAMPLE_ROW_SPAN,
@@ -42,13 +45,26 @@ export default function MyTests({ navigation }: TestsScreenProps<'MyTests'>) {
     }),
     [headerHeight],
   );
-  const renderRow: ListRenderItem<ListedSample> = useCallback(({ item }) => <SampleRow sample={item} onOpen={openSample} />, [openSample]);
+  const renderRow: ListRenderItem<ListedSample> = useCallback(
+    ({ item }) => <SampleRow sample={item} onOpen={openSample} />,
+    [openSample],
+  );
 
   const header = (
     <View onLayout={onHeaderLayout}>
       <Text style={styles.userLine}>{list.userLine}</Text>
-      <Button kind="orange" label="REGISTRERA PROV" onPress={list.registerSample} style={styles.button} />
-      <Button kind="blue" label="BESTÄLL FÖRBETALDA TRIKINPROV" onPress={list.orderTestKits} style={styles.button} />
+      <Button
+        kind="orange"
+        label="REGISTRERA PROV"
+        onPress={list.registerSample}
+        style={styles.button}
+      />
+      <Button
+        kind="blue"
+        label="BESTÄLL FÖRBETALDA TRIKINPROV"
+        onPress={list.orderTestKits}
+        style={styles.button}
+      />
       <Pressable onPress={list.openInstructions} accessibilityRole="link" style={styles.howTo}>
         <Text style={styles.howToText}>Så här fungerar appen</Text>
       </Pressable>
@@ -58,7 +74,11 @@ export default function MyTests({ navigation }: TestsScreenProps<'MyTests'>) {
         </Text>
         {list.hasKitRows && (
           <View style={styles.switchRow}>
-            <Switch isActive={list.showKits} onChange={list.toggleKits} accessibilityLabel="Visa beställningar" />
+            <Switch
+              isActive={list.showKits}
+              onChange={list.toggleKits}
+              accessibilityLabel="Visa beställningar"
+            />
             <Text style={styles.switchText}>Visa beställningar</Text>
           </View>
         )}
@@ -106,8 +126,20 @@ const styles = StyleSheet.create({
   userLine: { marginTop: 20, fontFamily: fonts.robotoBold, fontSize: 31, color: colors.text },
   button: { marginTop: 15 },
   howTo: { alignSelf: 'center', marginTop: 20, padding: 5 },
-  howToText: { fontFamily: fonts.robotoLight, fontSize: 15, color: colors.muted, textDecorationLine: 'underline' },
-  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 20, marginBottom: 15, minHeight: 32 },
+  howToText: {
+    fontFamily: fonts.robotoLight,
+    fontSize: 15,
+    color: colors.muted,
+    textDecorationLine: 'underline',
+  },
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 20,
+    marginBottom: 15,
+    minHeight: 32,
+  },
   heading: { fontFamily: fonts.robotoBold, fontSize: 22, color: colors.text },
   switchRow: { flexDirection: 'row', alignItems: 'center' },
   switchText: { marginLeft: 8, fontFamily: fonts.robotoLight, fontSize: 13, color: colors.text },

@@ -1,7 +1,15 @@
 import { memo, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AnimalSvg, BoxSvg, CalendarSvg, CheckmarkSvg, ClockSvg, EnvelopeSvg, MarkSvg } from '../ui/icons';
+import {
+  AnimalSvg,
+  BoxSvg,
+  CalendarSvg,
+  CheckmarkSvg,
+  ClockSvg,
+  EnvelopeSvg,
+  MarkSvg,
+} from '../ui/icons';
 import { colors, fonts } from '../ui/theme';
 import type { ListedSample, RowResult, SampleStatus } from './sampleRows';
 
@@ -42,7 +50,15 @@ const ROW_GAP = 10;
 /** Every row takes the same room, so the list can place rows it has not drawn yet. */
 export const SAMPLE_ROW_SPAN = ROW_HEIGHT + ROW_GAP;
 
-function Cell({ icon: Icon, text, style }: { icon: ComponentType; text: string; style: StyleProp<ViewStyle> }) {
+function Cell({
+  icon: Icon,
+  text,
+  style,
+}: {
+  icon: ComponentType;
+  text: string;
+  style: StyleProp<ViewStyle>;
+}) {
   return (
     <View style={[styles.cell, style]}>
       <Icon />
@@ -62,7 +78,13 @@ type SampleRowProps = {
 export const SampleRow = memo(function SampleRow({ sample, onOpen }: SampleRowProps) {
   const { id, isKit, result, status } = sample;
   const StatusIcon = STATUS_ICON[status];
-  const label = [sample.orderDay, sample.reference, ...(isKit ? [] : [sample.animal]), STATUS_TEXT[status], RESULT_TEXT[result]].join(', ');
+  const label = [
+    sample.orderDay,
+    sample.reference,
+    ...(isKit ? [] : [sample.animal]),
+    STATUS_TEXT[status],
+    RESULT_TEXT[result],
+  ].join(', ');
   return (
     <Pressable
       onPress={id === undefined ? undefined : () => onOpen(id)}
@@ -100,6 +122,12 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   narrow: { width: '28%' },
   wide: { width: '56%' },
-  text: { flexShrink: 1, marginLeft: 6, fontFamily: fonts.robotoLight, fontSize: 13, color: colors.text },
+  text: {
+    flexShrink: 1,
+    marginLeft: 6,
+    fontFamily: fonts.robotoLight,
+    fontSize: 13,
+    color: colors.text,
+  },
   status: { width: 24, alignItems: 'flex-end' },
 });

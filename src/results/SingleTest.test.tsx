@@ -29,7 +29,9 @@ async function wait(ms: number) {
 }
 
 async function showSample(reply: Reply, id: number | string = 5003) {
-  const backend = fakeBackend().on('GET', '/api/v1/orders/', { json: [] }).on('GET', `/api/v1/samples/id/${encodeURIComponent(id)}/`, reply);
+  const backend = fakeBackend()
+    .on('GET', '/api/v1/orders/', { json: [] })
+    .on('GET', `/api/v1/samples/id/${encodeURIComponent(id)}/`, reply);
   await renderApp({ route: { tab: 'MyTests', screen: 'SingleTest', params: { id } } });
   await wait(250);
   return backend;
@@ -41,7 +43,9 @@ afterEach(() => jest.useRealTimers());
 describe('the sample detail', () => {
   it('shows the sample with the analysis of its last test that has a result', async () => {
     const backend = await showSample({ json: galt });
-    expect(backend.requestsTo('GET', '/api/v1/samples/id/5003/')[0].headers.Authorization).toBe('Token test-token');
+    expect(backend.requestsTo('GET', '/api/v1/samples/id/5003/')[0].headers.Authorization).toBe(
+      'Token test-token',
+    );
     for (const text of [
       'demo@vexilo.se, 57',
       'Lab-id: TR26-005003',
@@ -83,7 +87,18 @@ describe('the sample detail', () => {
     ['an error record', { status: 404, json: { detail: 'Hittades inte.' } }],
     ['an HTML error page', { status: 500, text: '<html>Server Error</html>' }],
     ['no network', { networkError: true }],
-    ['a sample of wrong types', { json: { id: {}, samplingDate: 'igår', eLimsSampleCode: null, sampleTestResult: 'none', animal: 3 } }],
+    [
+      'a sample of wrong types',
+      {
+        json: {
+          id: {},
+          samplingDate: 'igår',
+          eLimsSampleCode: null,
+          sampleTestResult: 'none',
+          animal: 3,
+        },
+      },
+    ],
   ])('shows the empty page for %s, without "Invalid Date"', async (_case, reply) => {
     await showSample(reply);
     expect(screen.getByText('Status:')).toBeTruthy();
@@ -97,7 +112,11 @@ describe('the sample detail', () => {
     let answer: (reply: Reply) => void = () => undefined;
     fakeBackend()
       .on('GET', '/api/v1/orders/', { json: [] })
-      .on('GET', '/api/v1/samples/id/5003/', () => new Promise<Reply>((resolve) => (answer = resolve)));
+      .on(
+        'GET',
+        '/api/v1/samples/id/5003/',
+        () => new Promise<Reply>((resolve) => (answer = resolve)),
+      );
     await renderApp({ route: { tab: 'MyTests', screen: 'SingleTest', params: { id: 5003 } } });
     await wait(1000);
     expect(screen.queryByText('Status:', { exact: false })).toBeNull();
@@ -111,9 +130,16 @@ describe('the sample detail', () => {
 
   it('loads again on each focus and changes the page in place', async () => {
     const backend = await showSample({ json: galt });
-    backend.on('GET', '/api/v1/samples/id/5003/', { json: { ...galt, sampleTestResult: [entry(2)] } });
+    backend.on('GET', '/api/v1/samples/id/5003/', {
+      json: { ...galt, sampleTestResult: [entry(2)] },
+    });
     await act(async () => navigationHandle.navigate('Root', { screen: 'MyProfiles' }));
-    await act(async () => navigationHandle.navigate('Root', { screen: 'MyTests', params: { screen: 'SingleTest', params: { id: 5003 } } }));
+    await act(async () =>
+      navigationHandle.navigate('Root', {
+        screen: 'MyTests',
+        params: { screen: 'SingleTest', params: { id: 5003 } },
+      }),
+    );
     await wait(0);
     expect(screen.getByText('Påvisat')).toBeTruthy();
     expect(backend.requestsTo('GET', '/api/v1/samples/id/5003/')).toHaveLength(2);
@@ -121,7 +147,9 @@ describe('the sample detail', () => {
 
   it('puts the id into the path as one segment', async () => {
     const backend = await showSample({ json: {} }, '5/../1?x');
-    expect(backend.requests.map((request) => request.path)).toContain('/api/v1/samples/id/5%2F..%2F1%3Fx/');
+    expect(backend.requests.map((request) => request.path)).toContain(
+      '/api/v1/samples/id/5%2F..%2F1%3Fx/',
+    );
   });
 
   it('"Tillbaka" returns to the list, taking the detail off the stack', async () => {

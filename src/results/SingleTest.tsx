@@ -3,7 +3,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { TestsScreenProps } from '../app/routes';
 import { Button } from '../ui/Button';
-import { AnimalSvg, CalendarSvg, CheckSvg, CrossSvg, InfoIcon, MarkSvg, MeasureSvg } from '../ui/icons';
+import {
+  AnimalSvg,
+  CalendarSvg,
+  CheckSvg,
+  CrossSvg,
+  InfoIcon,
+  MarkSvg,
+  MeasureSvg,
+} from '../ui/icons';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors, fonts } from '../ui/theme';
 import { CONCLUSION } from './analysis';
@@ -29,7 +37,12 @@ function Fact({ caption, icon, value }: { caption: string; icon: ReactNode; valu
 function ResultBox({ detected }: { detected: boolean }) {
   const color = detected ? colors.red : colors.green;
   return (
-    <View style={[styles.resultBox, { borderColor: color, backgroundColor: detected ? colors.redTint : colors.greenTint }]}>
+    <View
+      style={[
+        styles.resultBox,
+        { borderColor: color, backgroundColor: detected ? colors.redTint : colors.greenTint },
+      ]}
+    >
       <View style={[styles.resultMark, { backgroundColor: color }]}>
         {detected ? <CrossSvg width={15} height={15} /> : <CheckSvg width={15} height={15} />}
       </View>
@@ -77,22 +90,50 @@ export default function SingleTest({ navigation, route }: TestsScreenProps<'Sing
           <ResultBox detected={detail.conclusion === CONCLUSION.detected} />
         </>
       )}
-      <Button kind="softOrange" label="Tillbaka" onPress={() => navigation.popTo('MyTests')} style={styles.back} />
+      <Button
+        kind="softOrange"
+        label="Tillbaka"
+        onPress={() => navigation.popTo('MyTests')}
+        style={styles.back}
+      />
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  userLine: { marginTop: 20, marginBottom: 10, fontFamily: fonts.robotoBold, fontSize: 22, color: colors.text },
+  userLine: {
+    marginTop: 20,
+    marginBottom: 10,
+    fontFamily: fonts.robotoBold,
+    fontSize: 22,
+    color: colors.text,
+  },
   line: { marginTop: 4, fontFamily: fonts.robotoLight, fontSize: 15, color: colors.text },
   bold: { fontFamily: fonts.robotoBold },
-  separator: { marginVertical: 20, borderTopWidth: 1, borderStyle: 'dotted', borderColor: colors.text },
+  separator: {
+    marginVertical: 20,
+    borderTopWidth: 1,
+    borderStyle: 'dotted',
+    borderColor: colors.text,
+  },
   columns: { flexDirection: 'row' },
   fact: { flex: 1 },
   caption: { fontFamily: fonts.robotoLight, fontSize: 15, color: colors.text },
   valueRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, paddingRight: 10 },
-  value: { flexShrink: 1, marginLeft: 10, fontFamily: fonts.robotoBold, fontSize: 15, color: colors.text },
-  resultBox: { height: 66, marginTop: 8, borderRadius: 15, borderWidth: 1, justifyContent: 'center' },
+  value: {
+    flexShrink: 1,
+    marginLeft: 10,
+    fontFamily: fonts.robotoBold,
+    fontSize: 15,
+    color: colors.text,
+  },
+  resultBox: {
+    height: 66,
+    marginTop: 8,
+    borderRadius: 15,
+    borderWidth: 1,
+    justifyContent: 'center',
+  },
   resultMark: {
     position: 'absolute',
     left: 6,
@@ -102,6 +143,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  resultText: { textAlign: 'center', fontFamily: fonts.robotoBold, fontSize: 15, color: colors.text },
+  resultText: {
+    textAlign: 'center',
+    fontFamily: fonts.robotoBold,
+    fontSize: 15,
+    color: colors.text,
+  },
   back: { marginTop: 20, marginBottom: 20 },
 });

@@ -8,21 +8,41 @@ import { listedSamples, sampleStatus } from './sampleRows';
 
 beforeAll(() => dayjs.locale('sv'));
 
-const withResults = (...results: unknown[]) => ({ sampleTestResult: results.map((result) => ({ result })) });
-const result = (resultConclusionId: unknown, testMethod: unknown = 'PCR') => ({ resultConclusionId, testMethod });
+const withResults = (...results: unknown[]) => ({
+  sampleTestResult: results.map((result) => ({ result })),
+});
+const result = (resultConclusionId: unknown, testMethod: unknown = 'PCR') => ({
+  resultConclusionId,
+  testMethod,
+});
 
 describe('sampleAnalysis', () => {
   it.each([
-    ['a detected result followed by an entry still waiting', withResults(result(2, 'Magnetomrörare'), null), 2, 'Magnetomrörare'],
+    [
+      'a detected result followed by an entry still waiting',
+      withResults(result(2, 'Magnetomrörare'), null),
+      2,
+      'Magnetomrörare',
+    ],
     ['the later of two results', withResults(result(1), result(2, 'Digestion')), 2, 'Digestion'],
     ['no entries', withResults(), undefined, ''],
     ['only entries still waiting', withResults(null, null), undefined, ''],
     ['a conclusion of 0', withResults(result(0)), undefined, 'PCR'],
     ['a conclusion that is no number', withResults(result('2')), undefined, 'PCR'],
-    ['a later result without a conclusion', withResults(result(2), { testMethod: 'PCR' }), undefined, 'PCR'],
+    [
+      'a later result without a conclusion',
+      withResults(result(2), { testMethod: 'PCR' }),
+      undefined,
+      'PCR',
+    ],
     ['a result that is no record', withResults(result(1, 'A'), 'pending'), 1, 'A'],
     ['no sampleTestResult at all', {}, undefined, ''],
-    ['a sampleTestResult that is no list', { sampleTestResult: { result: result(2) } }, undefined, ''],
+    [
+      'a sampleTestResult that is no list',
+      { sampleTestResult: { result: result(2) } },
+      undefined,
+      '',
+    ],
     ['an error record instead of a sample', { detail: 'Inte hittad.' }, undefined, ''],
   ])('%s', (_case, sample, conclusion, method) => {
     expect(sampleAnalysis(sample)).toEqual({ conclusion, method });
@@ -46,11 +66,38 @@ describe('sampleStatus', () => {
 describe('listedSamples', () => {
   it('gives one row per sample in answer order, orders without samples giving none', () => {
     const rows = listedSamples([
-      { orderDate: '2026-12-01T10:15:00', samples: [{ id: 7, sampleReference: 'Galt 9', animal: 'Galt' }, { id: 8, sampleReference: 'Vexilo Kit' }] },
+      {
+        orderDate: '2026-12-01T10:15:00',
+        samples: [
+          { id: 7, sampleReference: 'Galt 9', animal: 'Galt' },
+          { id: 8, sampleReference: 'Vexilo Kit' },
+        ],
+      },
       { orderDate: '2026-11-12', samples: [] },
-      { orderDate: '2026-09-03', samples: [{ id: 3, sampleReference: 'Sugga 2', animal: 'Sugga', sampleStatusId: 5, ...withResults(result(2)) }] },
+      {
+        orderDate: '2026-09-03',
+        samples: [
+          {
+            id: 3,
+            sampleReference: 'Sugga 2',
+            animal: 'Sugga',
+            sampleStatusId: 5,
+            ...withResults(result(2)),
+          },
+        ],
+      },
     ]);
-    expect(rows.map(({ key, id, orderDay: day, reference, animal, isKit, result: look }) => [key, id, day, reference, animal, isKit, look])).toEqual([
+    expect(
+      rows.map(({ key, id, orderDay: day, reference, animal, isKit, result: look }) => [
+        key,
+        id,
+        day,
+        reference,
+        animal,
+        isKit,
+        look,
+      ]),
+    ).toEqual([
       ['id-7', 7, '26-12-01', 'Galt 9', 'Galt', false, 'none'],
       ['id-8', 8, '26-12-01', 'Vexilo Kit', '', true, 'none'],
       ['id-3', 3, '26-09-03', 'Sugga 2', 'Sugga', false, 'detected'],
@@ -67,7 +114,15 @@ describe('listedSamples', () => {
   });
 
   it('marks only the exact kit reference as a kit', () => {
-    const rows = listedSamples([{ samples: [{ sampleReference: 'Vexilo Kit' }, { sampleReference: 'vexilo kit' }, { sampleReference: 'Vexilo Kit ' }] }]);
+    const rows = listedSamples([
+      {
+        samples: [
+          { sampleReference: 'Vexilo Kit' },
+          { sampleReference: 'vexilo kit' },
+          { sampleReference: 'Vexilo Kit ' },
+        ],
+      },
+    ]);
     expect(rows.map((row) => row.isKit)).toEqual([true, false, false]);
   });
 
@@ -76,9 +131,20 @@ describe('listedSamples', () => {
       null,
       'text',
       { orderDate: 12, samples: { id: 1 } },
-      { orderDate: 'nonsense', samples: [null, { id: 4, sampleReference: { x: 1 }, animal: 5 }, { id: 4 }, { id: {} }] },
+      {
+        orderDate: 'nonsense',
+        samples: [null, { id: 4, sampleReference: { x: 1 }, animal: 5 }, { id: 4 }, { id: {} }],
+      },
     ]);
-    expect(rows.map(({ key, id, orderDay: day, reference, animal }) => [key, id, day, reference, animal])).toEqual([
+    expect(
+      rows.map(({ key, id, orderDay: day, reference, animal }) => [
+        key,
+        id,
+        day,
+        reference,
+        animal,
+      ]),
+    ).toEqual([
       ['at-3-0', undefined, '', '', ''],
       ['id-4', 4, '', '', '5'],
       ['id-4-at-3-2', 4, '', '', ''],

@@ -31,7 +31,11 @@ export function useMyTests(navigation: Navigation) {
 
   const uncover = useCallback(() => {
     // Driven from JavaScript: its end removes the overlay, on the same clock as the screen's timers.
-    Animated.timing(overlayOpacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start(
+    Animated.timing(overlayOpacity, {
+      toValue: 0,
+      duration: FADE_MS,
+      useNativeDriver: false,
+    }).start(
       // A fade cut short by a newer cover or fade leaves the overlay to that one.
       ({ finished }) => finished && setLoading(false),
     );
@@ -58,9 +62,15 @@ export function useMyTests(navigation: Navigation) {
 
   const samples = useMemo(() => listedSamples(orders), [orders]);
   const hasKitRows = useMemo(() => samples.some((sample) => sample.isKit), [samples]);
-  const shownSamples = useMemo(() => (showKits ? samples : samples.filter((sample) => !sample.isKit)), [samples, showKits]);
+  const shownSamples = useMemo(
+    () => (showKits ? samples : samples.filter((sample) => !sample.isKit)),
+    [samples, showKits],
+  );
 
-  const openSample = useCallback((id: number | string) => navigation.navigate('SingleTest', { id }), [navigation]);
+  const openSample = useCallback(
+    (id: number | string) => navigation.navigate('SingleTest', { id }),
+    [navigation],
+  );
 
   return {
     userLine: `${session.userFirstName ?? ''} ${session.userLastName ?? ''}, ${session.userId ?? ''}`,
