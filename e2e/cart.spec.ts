@@ -36,7 +36,10 @@ test('a bag is scanned, the sample registered, priced, discounted and deleted ag
   await page.getByPlaceholder('Ort').fill('Åby');
   await page.getByLabel('Djurslag').selectOption('Sugga');
   await page.getByRole('button', { name: 'Välj datum' }).click();
-  await page.getByLabel('Välj datum', { exact: true }).and(page.locator('input')).fill('2026-12-01');
+  await page
+    .getByLabel('Välj datum', { exact: true })
+    .and(page.locator('input'))
+    .fill('2026-12-01');
   await page.getByRole('button', { name: 'Klar' }).click();
   await expect(page.getByText('2026-12-01')).toBeVisible();
   await page.getByRole('button', { name: 'FRYST' }).click();
