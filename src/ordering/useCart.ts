@@ -79,9 +79,15 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
     }, [navigation, noCamera]),
   );
 
-  const asyncDispatchCampaignCode = (text: string) => {
-    dispatch({ type: 'SET_CAMPAIGN_CODE', code: text === '' ? null : text });
-  };
+  /** The store never holds the empty text as a code: null stands for none. */
+  const asyncDispatchCampaignCode = useCallback(
+    (text: string) => {
+      const code = text === '' ? null : text;
+      dispatch({ type: 'SET_CAMPAIGN_CODE', code });
+      return code;
+    },
+    [dispatch],
+  );
 
   const changeCampaignText = (text: string) => {
     setCodeTyped(text !== '');
@@ -96,11 +102,11 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
         navigation.push('AddTest', { qrCode: data });
         return;
       }
-      dispatch({ type: 'SET_CAMPAIGN_CODE', code: data === '' ? null : data });
+      const code = asyncDispatchCampaignCode(data);
       closebarCodeScanner();
-      loadCart(data === '' ? null : data);
+      loadCart(code);
     },
-    [navigation, dispatch, closebarCodeScanner, loadCart],
+    [navigation, asyncDispatchCampaignCode, closebarCodeScanner, loadCart],
   );
 
   const repriceTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -118,7 +124,8 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
   };
 
   const data = store.checkoutOrderData;
-  const pricedOrder: unknown = asList(member(data, 'order'))?.[0] ?? {};
+  const pricedOrders = asList(member(data, 'order')) ?? [];
+  const pricedOrder: unknown = pricedOrders[0] ?? {};
   const rows: JsonRecord[] = (asList(member(pricedOrder, 'samples')) ?? []).filter(isRecord);
   const campaignApplied = hasValue(member(pricedOrder, 'campaign'));
   const checkout = member(data, 'checkout');
@@ -142,7 +149,7 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
     loading,
     rows,
     hasSamples: store.orders.length > 0,
-    answerHasOrders: (asList(member(data, 'order')) ?? []).length > 0,
+    answerHasOrders: pricedOrders.length > 0,
     campaignCode: store.campaignCode,
     changeCampaignText,
     endCampaignEditing: () => loadCart(),
