@@ -3,6 +3,13 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
+  // Node scripts run outside the app: Node's own globals, which the app config (browser) leaves out.
+  {
+    files: ['scripts/**/*.{js,mjs,cjs}'],
+    languageOptions: {
+      globals: { Buffer: 'readonly', global: 'readonly', queueMicrotask: 'readonly' },
+    },
+  },
   // Playwright fixtures take `use` and an empty first argument; neither is React.
   {
     files: ['e2e/**/*.ts'],
