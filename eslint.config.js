@@ -7,7 +7,7 @@ module.exports = defineConfig([
   {
     files: ['scripts/**/*.{js,mjs,cjs}'],
     languageOptions: {
-      globals: { Buffer: 'readonly', global: 'readonly', queueMicrotask: 'readonly' },
+      globals: { Buffer: 'readonly' },
     },
   },
   // Playwright fixtures take `use` and an empty first argument; neither is React.
