@@ -199,6 +199,7 @@ describe('notification routing', () => {
   it('listens once while signed in: none after a sign-out, one again after the next sign-in', async () => {
     await renderSignedIn();
     expect(__tapListenerCount()).toBe(1);
+    await tap({ type: 'sampleTestResult', id: 5 });
     await act(async () => probedSession().dispatch({ type: 'SIGN_OUT' }));
     // The tabs go once the stack has animated them away.
     await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
@@ -218,6 +219,7 @@ describe('notification routing', () => {
       }),
     );
     expect(__tapListenerCount()).toBe(1);
+    // The tabs start afresh, and one tap opens one screen.
     await tap({ type: 'sampleTestResult', id: 5 });
     expect(where().stacks.MyTests).toEqual([
       ['MyTests', undefined],
