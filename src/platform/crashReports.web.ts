@@ -1,0 +1,14 @@
+import { crashReportOptions, reportsCrashes } from './crashReportOptions';
+
+export { scrubSecrets } from './crashReportOptions';
+
+/**
+ * As on the phones, but the crash-report client is loaded only when it starts: it is a large part of the
+ * web bundle, and builds without a project never need it.
+ */
+export function initCrashReports(dsn: string): void {
+  if (!reportsCrashes(dsn)) return;
+  import('@sentry/react-native')
+    .then((Sentry) => Sentry.init(crashReportOptions(dsn)))
+    .catch(() => undefined);
+}
