@@ -296,4 +296,17 @@ describe('pricing requests', () => {
     await waitFor(() => expect(screen.getByText('300.00 SEK')).toBeTruthy());
     expect(screen.getByText('Gris 1, Galt')).toBeTruthy();
   });
+
+  it.each([
+    ['an error object', { detail: 'Något gick fel' }],
+    ['field errors', { samples: [{ samplingDate: ['Ogiltigt datum.'] }] }],
+  ])('keep the rows shown through an answer without a priced order: %s', async (_case, answer) => {
+    const backend = pricingBackend();
+    await openCart(cartOf(sample('Gris 1')));
+    expect(await screen.findByText('Gris 1, Galt')).toBeTruthy();
+    backend.on('POST', '/api/v1/checkout/', { json: answer });
+    await typeCampaign('RABATT20');
+    await waitFor(() => expect(screen.getByText('300.00 SEK')).toBeTruthy());
+    expect(screen.getByText('Gris 1, Galt')).toBeTruthy();
+  });
 });

@@ -54,7 +54,8 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
       setLoading(true);
       priceCheckout(token, campaign, createOrderPayload())
         .then(({ body }) => {
-          if (!isRecord(body)) return;
+          // Only a priced order replaces the shown one: an error object would empty the rows of a full cart.
+          if (!isRecord(body) || !isRecord(member(body, 'checkout'))) return;
           setPricedSinceEdit(true);
           dispatch({ type: 'SET_CHECKOUT_ORDER_DATA', order: body });
         })

@@ -70,7 +70,8 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
       priceCheckout(token, campaign, payload)
         .then(({ body }) => {
           if (!isRecord(body)) return;
-          dispatch({ type: 'SET_CHECKOUT_ORDER_DATA', order: body });
+          // Only a priced order replaces the shown one: an error object would empty the lines.
+          if (isRecord(member(body, 'checkout'))) dispatch({ type: 'SET_CHECKOUT_ORDER_DATA', order: body });
           if (refusesCampaign(body)) {
             showAlert('Meddelande', 'Kampanjkoden är inte giltig');
             dispatch({ type: 'SET_CAMPAIGN_CODE', code: null });
