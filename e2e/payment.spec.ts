@@ -13,7 +13,9 @@ test.use(withFakeCamera(BAG));
 /** Registers one frozen sample on the prepaid bag through the add-sample screen and lands in the cart. */
 async function registerSample(page: Page, marking: string) {
   await page.getByRole('button', { name: 'Registrera prov', exact: true }).click();
-  await expect(page.getByText('Provet är förbetalt! ( normaltaxa )')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Provet är förbetalt! ( normaltaxa )')).toBeVisible({
+    timeout: 15_000,
+  });
   await page.getByPlaceholder('Ange provmärkning').fill(marking);
   await page.getByPlaceholder('Ort').fill('Åby');
   await page.getByRole('button', { name: 'FRYST' }).click();
@@ -30,15 +32,22 @@ async function dismissSwishOpenerAlert(page: Page) {
 
 /** Pays the one payment waiting in the Swish app, as its user would. */
 async function payInSwish(backend: Backend) {
-  const waiting = (await backend.devApi<Payment[]>('GET', '/dev/api/payments')).filter((payment) => payment.status === 'CREATED');
+  const waiting = (await backend.devApi<Payment[]>('GET', '/dev/api/payments')).filter(
+    (payment) => payment.status === 'CREATED',
+  );
   expect(waiting).toHaveLength(1);
   await backend.devApi('POST', `/dev/api/payments/${waiting[0].id}/pay`);
 }
 
 // The server's text under it may repeat the thanks as its own heading.
-const confirmationTitle = (page: Page) => page.getByRole('heading', { name: 'Tack för din beställning!' }).first();
+const confirmationTitle = (page: Page) =>
+  page.getByRole('heading', { name: 'Tack för din beställning!' }).first();
 
-test('a registered sample is paid with Swish, confirmed and listed under "Mina prover"', async ({ page, app, backend }) => {
+test('a registered sample is paid with Swish, confirmed and listed under "Mina prover"', async ({
+  page,
+  app,
+  backend,
+}) => {
   await app.signIn(page);
   await registerSample(page, 'Gris 7');
   await page.getByRole('checkbox').click();
@@ -61,11 +70,15 @@ test('a registered sample is paid with Swish, confirmed and listed under "Mina p
   await expect(page.getByText(/^\d+-1 Galt, Åby$/)).toBeVisible();
   await expect(page.getByText('Provnummer | Märkning')).toBeVisible();
   await expect(page.getByText('och skicka den till laboratoriet.', { exact: false })).toBeVisible();
-  await expect(page.getByRole('img', { name: 'Exempel på en ifylld etikett på provpåsen' })).toBeVisible();
+  await expect(
+    page.getByRole('img', { name: 'Exempel på en ifylld etikett på provpåsen' }),
+  ).toBeVisible();
   await expect(page.getByText('Skicka proverna till:')).toBeVisible();
   await expect(page.getByText('Stellmar Divo & Roru')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Mina prover' })).toBeHidden();
-  expect(await page.evaluate(() => window.localStorage.getItem('vexilo.secure.SWISH_PAYMENT_ID'))).toBeNull();
+  expect(
+    await page.evaluate(() => window.localStorage.getItem('vexilo.secure.SWISH_PAYMENT_ID')),
+  ).toBeNull();
 
   await page.getByRole('button', { name: 'Stäng' }).click();
   await expect(page.getByRole('heading', { name: 'Mina prover' })).toBeVisible();
@@ -90,11 +103,17 @@ test('a free order is confirmed without any payment request', async ({ page, app
   await expect(page.getByText(/^\d+-1 Galt, Åby$/)).toBeVisible();
 
   const requests = await backend.devApi<LoggedRequest[]>('GET', '/dev/api/requests');
-  expect(requests.filter((request) => request.path.startsWith('/api/v1/checkout/')).length).toBeGreaterThan(0);
+  expect(
+    requests.filter((request) => request.path.startsWith('/api/v1/checkout/')).length,
+  ).toBeGreaterThan(0);
   expect(requests.filter((request) => request.path.startsWith('/api/v1/swish/'))).toEqual([]);
 });
 
-test('two kits of five are preordered, paid and confirmed as a kit order', async ({ page, app, backend }) => {
+test('two kits of five are preordered, paid and confirmed as a kit order', async ({
+  page,
+  app,
+  backend,
+}) => {
   await app.signIn(page);
   await page.getByRole('button', { name: 'BESTÄLL FÖRBETALDA TRIKINPROV' }).click();
   await expect(page.getByText('Översikt beställning')).toBeVisible();
@@ -116,7 +135,9 @@ test('two kits of five are preordered, paid and confirmed as a kit order', async
   await expect(confirmationTitle(page)).toBeVisible({ timeout: 2_500 });
   await expect(page.getByText(/^\d+-1 Förbetalt provpaket, 5 st prov$/)).toBeVisible();
   await expect(page.getByText(/^\d+-2 Förbetalt provpaket, 5 st prov$/)).toBeVisible();
-  await expect(page.getByText('skickas till adressen i din profil', { exact: false })).toBeVisible();
+  await expect(
+    page.getByText('skickas till adressen i din profil', { exact: false }),
+  ).toBeVisible();
   await expect(page.getByText('Provnummer | Märkning')).toHaveCount(0);
   await expect(page.getByText('Skicka proverna till:')).toHaveCount(0);
 });

@@ -17,7 +17,13 @@ type CampaignCodeFieldProps = {
 };
 
 /** The campaign-code field with the QR button that opens the code scanner. */
-export function CampaignCodeField({ code, onChangeText, onEndEditing, onScan, autoCapitalize }: CampaignCodeFieldProps) {
+export function CampaignCodeField({
+  code,
+  onChangeText,
+  onEndEditing,
+  onScan,
+  autoCapitalize,
+}: CampaignCodeFieldProps) {
   return (
     <View style={styles.campaignField}>
       <TextInput
@@ -30,7 +36,12 @@ export function CampaignCodeField({ code, onChangeText, onEndEditing, onScan, au
         onChangeText={onChangeText}
         onBlur={onEndEditing}
       />
-      <Pressable onPress={onScan} accessibilityRole="button" accessibilityLabel="Scanna kampanjkod" hitSlop={8}>
+      <Pressable
+        onPress={onScan}
+        accessibilityRole="button"
+        accessibilityLabel="Scanna kampanjkod"
+        hitSlop={8}
+      >
         <QrCodeBox />
       </Pressable>
     </View>
@@ -47,7 +58,17 @@ export function DiscountRow({ code, discount }: { code: string | null; discount:
   );
 }
 
-function TotalRow({ label, amount, loading, strong = false }: { label: string; amount: string; loading: boolean; strong?: boolean }) {
+function TotalRow({
+  label,
+  amount,
+  loading,
+  strong = false,
+}: {
+  label: string;
+  amount: string;
+  loading: boolean;
+  strong?: boolean;
+}) {
   const textStyle = [styles.totalText, strong && styles.totalStrong];
   return (
     <View style={styles.totalRow}>
@@ -62,7 +83,17 @@ function TotalRow({ label, amount, loading, strong = false }: { label: string; a
 }
 
 /** Fee, VAT and total; hidden while a pricing runs and faded in again when it ends. */
-export function TotalRows({ adminFee, vat, total, loading }: { adminFee: string; vat: string; total: string; loading: boolean }) {
+export function TotalRows({
+  adminFee,
+  vat,
+  total,
+  loading,
+}: {
+  adminFee: string;
+  vat: string;
+  total: string;
+  loading: boolean;
+}) {
   return (
     <>
       <TotalRow label="Adm.avgift:" amount={adminFee} loading={loading} />
@@ -94,9 +125,20 @@ export function PaymentMethod() {
 }
 
 /** The box the user ticks to confirm a private purchase, not for resale. */
-export function PrivatePersonConfirmation({ confirmed, onToggle }: { confirmed: boolean; onToggle: () => void }) {
+export function PrivatePersonConfirmation({
+  confirmed,
+  onToggle,
+}: {
+  confirmed: boolean;
+  onToggle: () => void;
+}) {
   return (
-    <Pressable onPress={onToggle} accessibilityRole="checkbox" accessibilityState={{ checked: confirmed }} style={styles.optionRow}>
+    <Pressable
+      onPress={onToggle}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: confirmed }}
+      style={styles.optionRow}
+    >
       <Tick on={confirmed} />
       <Text style={[styles.optionText, styles.confirmText]}>
         Härmed bekräftas att proverna beställs av en privatperson, och att de inte ska säljas vidare
@@ -117,8 +159,20 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 8,
   },
-  campaignInput: { flex: 1, fontFamily: fonts.robotoBold, fontSize: 15, color: colors.text, paddingVertical: 12 },
-  totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', minHeight: 24, marginTop: 12 },
+  campaignInput: {
+    flex: 1,
+    fontFamily: fonts.robotoBold,
+    fontSize: 15,
+    color: colors.text,
+    paddingVertical: 12,
+  },
+  totalRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    minHeight: 24,
+    marginTop: 12,
+  },
   totalText: { fontFamily: fonts.robotoLight, fontSize: 15, color: colors.text },
   totalStrong: { fontFamily: fonts.robotoMedium },
   label: { fontFamily: fonts.robotoBold, fontSize: 15, color: colors.text, marginBottom: 10 },

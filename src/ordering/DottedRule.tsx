@@ -16,5 +16,11 @@ export function DottedRule() {
 
 const styles = StyleSheet.create({
   clip: { height: 1, overflow: 'hidden', marginVertical: 15 },
-  box: { height: 2, borderWidth: 1, borderStyle: 'dotted', borderColor: colors.text, borderRadius: 1 },
+  box: {
+    height: 2,
+    borderWidth: 1,
+    borderStyle: 'dotted',
+    borderColor: colors.text,
+    borderRadius: 1,
+  },
 });

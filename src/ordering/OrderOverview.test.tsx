@@ -12,7 +12,9 @@ jest.mock('./CreateOrder', () => {
   const { useOrderStore } = jest.requireActual('./OrderContext');
   return function CartStandIn() {
     const { state } = useOrderStore();
-    return <Text>{`Korgen: ${state.orders.length} prov, ${state.preOrder.length} paket, kod ${state.campaignCode}`}</Text>;
+    return (
+      <Text>{`Korgen: ${state.orders.length} prov, ${state.preOrder.length} paket, kod ${state.campaignCode}`}</Text>
+    );
   };
 });
 jest.mock('../results/MyTests', () => {
@@ -22,12 +24,25 @@ jest.mock('../results/MyTests', () => {
   };
 });
 jest.mock('../platform/settings', () => ({
-  settings: { ...jest.requireActual('../platform/settings').settings, labPostalAddress: 'Box 123\n751 04 Uppsala' },
+  settings: {
+    ...jest.requireActual('../platform/settings').settings,
+    labPostalAddress: 'Box 123\n751 04 Uppsala',
+  },
 }));
 
 const sampleOrder: CheckoutData = {
   order: [
-    { samples: [{ prelId: 1, sampleReference: 'Box 7', animal: 'Galt', location: 'Ås', sampleTestResult: [] }] },
+    {
+      samples: [
+        {
+          prelId: 1,
+          sampleReference: 'Box 7',
+          animal: 'Galt',
+          location: 'Ås',
+          sampleTestResult: [],
+        },
+      ],
+    },
     { samples: [{ prelId: '2', sampleReference: 'Box 8', animal: 'Sugga', location: 'Knivsta' }] },
   ],
 };
@@ -36,8 +51,23 @@ const kitOrder: CheckoutData = {
   order: [
     {
       samples: [
-        { prelId: 1, sampleReference: 'Vexilo Kit', animal: '', location: '', sampleTestResult: [{ isTestKit: 0, name: 'x' }, { isTestKit: 1, description: 'Provpaket', name: '10' }] },
-        { prelId: 2, sampleReference: 'Paketprov', animal: 'Gylta', location: 'Ås', sampleTestResult: [{ isTestKit: 1, description: 'Provpaket', name: '5' }] },
+        {
+          prelId: 1,
+          sampleReference: 'Vexilo Kit',
+          animal: '',
+          location: '',
+          sampleTestResult: [
+            { isTestKit: 0, name: 'x' },
+            { isTestKit: 1, description: 'Provpaket', name: '10' },
+          ],
+        },
+        {
+          prelId: 2,
+          sampleReference: 'Paketprov',
+          animal: 'Gylta',
+          location: 'Ås',
+          sampleTestResult: [{ isTestKit: 1, description: 'Provpaket', name: '5' }],
+        },
         { prelId: 3, sampleReference: 'Vexilo Kit', sampleTestResult: [] },
       ],
     },
@@ -71,19 +101,27 @@ beforeEach(() => {
   // The stack's transitions end inside the test's act(); the HTML view times its own renders.
   jest.useFakeTimers({ doNotFake: ['performance'] });
   backend = fakeBackend()
-    .on('GET', '/api/v1/content/?code=order-confirmation-test', { json: [{ content: '<p>Märk påsen med provnumret.</p>' }] })
-    .on('GET', '/api/v1/content/?code=order-confirmation-test-kit', { json: [{ content: '<p>Paketet kommer med posten.</p>' }] });
+    .on('GET', '/api/v1/content/?code=order-confirmation-test', {
+      json: [{ content: '<p>Märk påsen med provnumret.</p>' }],
+    })
+    .on('GET', '/api/v1/content/?code=order-confirmation-test-kit', {
+      json: [{ content: '<p>Paketet kommer med posten.</p>' }],
+    });
 });
 
 afterEach(() => {
   jest.useRealTimers();
 });
 
-async function openConfirmation(params?: { order?: CheckoutData }, orders: OrderState = initialOrderState) {
+async function openConfirmation(
+  params?: { order?: CheckoutData },
+  orders: OrderState = initialOrderState,
+) {
   await renderApp({ orders, route: { tab: 'Orders', screen: 'OrderOverview', params } });
 }
 
-const labelIllustration = () => screen.queryByLabelText('Exempel på en ifylld etikett på provpåsen');
+const labelIllustration = () =>
+  screen.queryByLabelText('Exempel på en ifylld etikett på provpåsen');
 
 describe('the order confirmation', () => {
   it('shows a sample order with its sample numbers, the sample text, the label and where to send the samples', async () => {
@@ -108,7 +146,9 @@ describe('the order confirmation', () => {
     expect(screen.getByText('57-2 Gylta, Ås')).toBeTruthy();
     expect(screen.getByText('57-3 ,  st prov')).toBeTruthy();
     expect(await screen.findByText('Paketet kommer med posten.')).toBeTruthy();
-    expect(backend.requestsTo('GET', '/api/v1/content/?code=order-confirmation-test')).toHaveLength(0);
+    expect(backend.requestsTo('GET', '/api/v1/content/?code=order-confirmation-test')).toHaveLength(
+      0,
+    );
     expect(screen.queryByText('Provnummer | Märkning')).toBeNull();
     expect(labelIllustration()).toBeNull();
     expect(screen.queryByText('Skicka proverna till:')).toBeNull();

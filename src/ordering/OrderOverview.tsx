@@ -43,7 +43,9 @@ export default function OrderOverview({ navigation, route }: OrdersScreenProps<'
   const userId = useSession().state.userId ?? '';
   const lines = orderLines(route.params?.order);
   const kitOrder = lines.some((line) => KIT_MARKINGS.includes(line.sampleReference));
-  const html = contentHtml(useContent(kitOrder ? 'order-confirmation-test-kit' : 'order-confirmation-test').content);
+  const html = contentHtml(
+    useContent(kitOrder ? 'order-confirmation-test-kit' : 'order-confirmation-test').content,
+  );
 
   useHiddenTabBar();
   useFocusEffect(
@@ -73,7 +75,9 @@ export default function OrderOverview({ navigation, route }: OrdersScreenProps<'
         </View>
       ))}
 
-      <View style={styles.information}>{html !== '' && <HtmlRenderer html={html} padding={false} />}</View>
+      <View style={styles.information}>
+        {html !== '' && <HtmlRenderer html={html} padding={false} />}
+      </View>
 
       {!kitOrder && (
         <>
@@ -106,7 +110,13 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.robotoBold, fontSize: 22, color: colors.text, marginTop: 30 },
   columns: { fontFamily: fonts.robotoBold, fontSize: 15, color: colors.text, marginTop: 30 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-  lineText: { flex: 1, fontFamily: fonts.robotoLight, fontSize: 15, lineHeight: 20, color: colors.text },
+  lineText: {
+    flex: 1,
+    fontFamily: fonts.robotoLight,
+    fontSize: 15,
+    lineHeight: 20,
+    color: colors.text,
+  },
   sampleNumber: { fontFamily: fonts.robotoBold },
   information: {
     marginTop: 20,
@@ -116,7 +126,13 @@ const styles = StyleSheet.create({
     borderColor: CONFIRMATION_ORANGE,
     backgroundColor: `${CONFIRMATION_ORANGE}0d`,
   },
-  label: { width: '100%', height: 150, alignItems: 'center', justifyContent: 'center', marginTop: 20 },
+  label: {
+    width: '100%',
+    height: 150,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 20,
+  },
   shipping: {
     marginTop: 20,
     padding: 20,

@@ -15,7 +15,11 @@ function inFinder(row: number, column: number): boolean {
     const ring = Math.max(Math.abs(r - 3), Math.abs(c - 3));
     return ring !== 2;
   };
-  return corner(row, column) || corner(row, column - (QR_MODULES - 7)) || corner(row - (QR_MODULES - 7), column);
+  return (
+    corner(row, column) ||
+    corner(row, column - (QR_MODULES - 7)) ||
+    corner(row - (QR_MODULES - 7), column)
+  );
 }
 
 function nearFinder(row: number, column: number): boolean {
@@ -38,7 +42,10 @@ function qrLikePath(): string {
   for (let row = 0; row < QR_MODULES; row++) {
     for (let column = 0; column < QR_MODULES; column++) {
       const filled = nearFinder(row, column) ? inFinder(row, column) : nextBit() === 1;
-      if (filled) squares.push(`M${(column * module).toFixed(2)} ${(row * module).toFixed(2)}h${module.toFixed(2)}v${module.toFixed(2)}h-${module.toFixed(2)}z`);
+      if (filled)
+        squares.push(
+          `M${(column * module).toFixed(2)} ${(row * module).toFixed(2)}h${module.toFixed(2)}v${module.toFixed(2)}h-${module.toFixed(2)}z`,
+        );
     }
   }
   return squares.join('');
@@ -50,15 +57,41 @@ function WriteIn({ from, to, y }: { from: number; to: number; y: number }) {
   return <Line x1={from} y1={y} x2={to} y2={y} stroke={PRINT} strokeWidth={0.6} />;
 }
 
-function Handwriting({ x, y, size = 13, children }: { x: number; y: number; size?: number; children: string }) {
+function Handwriting({
+  x,
+  y,
+  size = 13,
+  children,
+}: {
+  x: number;
+  y: number;
+  size?: number;
+  children: string;
+}) {
   return (
-    <Text x={x} y={y} fill={colors.accentBlue} fontFamily={fonts.akayaKanadakaRegular} fontSize={size}>
+    <Text
+      x={x}
+      y={y}
+      fill={colors.accentBlue}
+      fontFamily={fonts.akayaKanadakaRegular}
+      fontSize={size}
+    >
       {children}
     </Text>
   );
 }
 
-function Printed({ x, y, size, children }: { x: number; y: number; size: number; children: string }) {
+function Printed({
+  x,
+  y,
+  size,
+  children,
+}: {
+  x: number;
+  y: number;
+  size: number;
+  children: string;
+}) {
   return (
     <Text x={x} y={y} fill={PRINT} fontFamily={fonts.robotoBold} fontWeight="bold" fontSize={size}>
       {children}
@@ -80,7 +113,16 @@ export function OrderOverviewLabel() {
       accessibilityRole="image"
       accessibilityLabel="Exempel på en ifylld etikett på provpåsen"
     >
-      <Rect x={0.5} y={0.5} width={WIDTH - 1} height={HEIGHT - 1} rx={20} fill={colors.white} stroke={colors.fieldBorder} strokeWidth={1} />
+      <Rect
+        x={0.5}
+        y={0.5}
+        width={WIDTH - 1}
+        height={HEIGHT - 1}
+        rx={20}
+        fill={colors.white}
+        stroke={colors.fieldBorder}
+        strokeWidth={1}
+      />
       <Path d={QR_PATH} fill={PRINT} transform="translate(16 18)" />
 
       <Printed x={92} y={30} size={13}>

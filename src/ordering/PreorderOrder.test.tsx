@@ -1,6 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeBackend, type FakeBackend, type RecordedRequest, type Reply } from '../../test/fakeBackend';
+import {
+  fakeBackend,
+  type FakeBackend,
+  type RecordedRequest,
+  type Reply,
+} from '../../test/fakeBackend';
 import { renderApp } from '../../test/renderApp';
 import type { CheckoutSample } from '../api/orders';
 import { navigationHandle } from '../app/navigationHandle';
@@ -9,14 +14,19 @@ import { scanCode } from './cameraMock';
 import { initialOrderState, type OrderState } from './OrderContext';
 
 jest.mock('expo-camera', () => jest.requireActual('./cameraMock').expoCameraMock);
-jest.mock('../platform/alert', () => ({ ...jest.requireActual('../platform/alert'), showAlert: jest.fn() }));
+jest.mock('../platform/alert', () => ({
+  ...jest.requireActual('../platform/alert'),
+  showAlert: jest.fn(),
+}));
 // The cart stands in as a window on the order store; the sample list stands still (both have tests of their own).
 jest.mock('./CreateOrder', () => {
   const { Text } = jest.requireActual('react-native');
   const { useOrderStore } = jest.requireActual('./OrderContext');
   return function CartStandIn() {
     const { state } = useOrderStore();
-    return <Text>{`Korgen: ${state.orders.length} prov, ${state.preOrder.length} paket, kod ${state.campaignCode}`}</Text>;
+    return (
+      <Text>{`Korgen: ${state.orders.length} prov, ${state.preOrder.length} paket, kod ${state.campaignCode}`}</Text>
+    );
   };
 });
 jest.mock('../results/MyTests', () => {
@@ -46,11 +56,17 @@ const kitEntry = (kitId: number): CheckoutSample => ({
 
 /** Prices a kit cart as the backend would: "RABATT20" takes 20 %, "GRATIS" everything, other codes are refused. */
 function price(request: RecordedRequest): Reply {
-  const { campaign, samples } = request.json as { campaign: string | null; samples: CheckoutSample[] };
+  const { campaign, samples } = request.json as {
+    campaign: string | null;
+    samples: CheckoutSample[];
+  };
   const sum = samples.reduce((total, sample) => total + PRICES[sample.tests[0]], 0);
   const percent = campaign === 'RABATT20' ? 20 : campaign === 'GRATIS' ? 100 : 0;
   const discount = (sum * percent) / 100;
-  const lines = samples.map((sample) => ({ sampleReference: 'Vexilo Kit', price: PRICES[sample.tests[0]].toFixed(2) }));
+  const lines = samples.map((sample) => ({
+    sampleReference: 'Vexilo Kit',
+    price: PRICES[sample.tests[0]].toFixed(2),
+  }));
   return {
     json: {
       order: [{ ...(percent > 0 ? { campaign } : {}), samples: lines }],
@@ -61,7 +77,9 @@ function price(request: RecordedRequest): Reply {
         totalPriceDiscount: discount.toFixed(2),
         discountCode: percent > 0 ? campaign : '',
       },
-      ...(campaign && percent === 0 ? { errors: [{ campaign: ['Kampanjkoden är inte giltig.'] }] } : {}),
+      ...(campaign && percent === 0
+        ? { errors: [{ campaign: ['Kampanjkoden är inte giltig.'] }] }
+        : {}),
     },
   };
 }
@@ -92,7 +110,9 @@ beforeEach(() => {
   jest.mocked(showAlert).mockClear();
   backend = fakeBackend()
     .on('GET', '/api/v1/tests/?is_test_kit=1', { json: KITS })
-    .on('GET', '/api/v1/content/?code=order-overview', { json: [{ content: '<p>Förbetalda provpåsar skickas med posten.</p>' }] })
+    .on('GET', '/api/v1/content/?code=order-overview', {
+      json: [{ content: '<p>Förbetalda provpåsar skickas med posten.</p>' }],
+    })
     .on('POST', '/api/v1/checkout/', price);
 });
 
@@ -104,7 +124,10 @@ afterEach(() => {
 async function openPreorder(orders: OrderState = initialOrderState) {
   await renderApp({ orders, route: { tab: 'Orders', screen: 'CreateOrder' } });
   await act(async () => {
-    (navigationHandle.navigate as (...args: unknown[]) => void)('Root', { screen: 'Orders', params: { screen: 'PreorderOrder' } });
+    (navigationHandle.navigate as (...args: unknown[]) => void)('Root', {
+      screen: 'Orders',
+      params: { screen: 'PreorderOrder' },
+    });
   });
   await screen.findByText('150.00:-');
 }
@@ -112,7 +135,8 @@ async function openPreorder(orders: OrderState = initialOrderState) {
 const pricings = () => backend.requestsTo('POST', '/api/v1/checkout/');
 const lastPricing = () => pricings()[pricings().length - 1].body;
 const plus = (name: string) => screen.getByRole('button', { name: `Ett paket ${name} prov till` });
-const minus = (name: string) => screen.getByRole('button', { name: `Ett paket ${name} prov färre` });
+const minus = (name: string) =>
+  screen.getByRole('button', { name: `Ett paket ${name} prov färre` });
 const campaignField = () => screen.getByPlaceholderText('Scanna eller skriv in ev. kampanjkod');
 
 async function press(button: ReturnType<typeof plus>) {
@@ -135,7 +159,8 @@ describe('opening the test-kit preorder', () => {
     await openPreorder(waitingCart);
     expect(screen.getByText('Översikt beställning')).toBeTruthy();
     expect(await screen.findByText('Förbetalda provpåsar skickas med posten.')).toBeTruthy();
-    for (const heading of ['Material + analys', 'Antal', 'Paketpris', 'Summa']) expect(screen.getByText(heading)).toBeTruthy();
+    for (const heading of ['Material + analys', 'Antal', 'Paketpris', 'Summa'])
+      expect(screen.getByText(heading)).toBeTruthy();
     expect(screen.getAllByText('PROV')).toHaveLength(2);
     expect(screen.getByText('1100.00:-')).toBeTruthy();
     expect(screen.getAllByText('0.00:-')).toHaveLength(2);
@@ -166,7 +191,9 @@ describe('choosing quantities', () => {
     await press(plus('5'));
     expect(screen.getByText('2')).toBeTruthy();
     expect(screen.getByText('300.00:-')).toBeTruthy();
-    expect(lastPricing()).toBe(JSON.stringify({ campaign: null, samples: [kitEntry(20), kitEntry(20)] }));
+    expect(lastPricing()).toBe(
+      JSON.stringify({ campaign: null, samples: [kitEntry(20), kitEntry(20)] }),
+    );
     expect(screen.getByText('300.00 SEK')).toBeTruthy();
   });
 
@@ -185,7 +212,11 @@ describe('choosing quantities', () => {
     await openPreorder();
     await press(plus('5'));
     let fail!: (reply: Reply) => void;
-    backend.on('POST', '/api/v1/checkout/', () => new Promise<Reply>((resolve) => (fail = resolve)));
+    backend.on(
+      'POST',
+      '/api/v1/checkout/',
+      () => new Promise<Reply>((resolve) => (fail = resolve)),
+    );
     await press(plus('5'));
     expect(plus('5')).toBeDisabled();
     expect(minus('5')).toBeDisabled();
@@ -234,7 +265,10 @@ describe('the campaign code', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Scanna kampanjkod' }));
     await scanCode('GRATIS');
     expect(screen.queryByTestId('camera')).toBeNull();
-    expect(JSON.parse(lastPricing()!)).toEqual({ campaign: 'GRATIS', samples: [{ ...kitEntry(20), samplingDate: expect.any(String) }] });
+    expect(JSON.parse(lastPricing()!)).toEqual({
+      campaign: 'GRATIS',
+      samples: [{ ...kitEntry(20), samplingDate: expect.any(String) }],
+    });
     expect(campaignField().props.value).toBe('GRATIS');
     expect(screen.getByRole('button', { name: 'Nästa' })).toBeTruthy();
   });
@@ -264,7 +298,11 @@ describe('going on', () => {
     const payment = navigationHandle.getCurrentRoute();
     expect(payment?.name).toBe('SwishPayment');
     expect(payment?.params).toEqual({
-      order: (price({ json: { campaign: 'RABATT20', samples: [kitEntry(20), kitEntry(20)] } } as RecordedRequest) as { json: unknown }).json,
+      order: (
+        price({
+          json: { campaign: 'RABATT20', samples: [kitEntry(20), kitEntry(20)] },
+        } as RecordedRequest) as { json: unknown }
+      ).json,
       isFree: false,
       samples: [kitEntry(20), kitEntry(20)],
       campaignCode: 'RABATT20',

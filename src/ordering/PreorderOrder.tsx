@@ -7,11 +7,27 @@ import { Button } from '../ui/Button';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors, fonts } from '../ui/theme';
 import { BarcodeScanner } from './BarcodeScanner';
-import { CampaignCodeField, DiscountRow, PaymentMethod, PrivatePersonConfirmation, TotalRows } from './CheckoutParts';
+import {
+  CampaignCodeField,
+  DiscountRow,
+  PaymentMethod,
+  PrivatePersonConfirmation,
+  TotalRows,
+} from './CheckoutParts';
 import { DottedRule } from './DottedRule';
 import { usePreorder, type KitRow } from './usePreorder';
 
-function QuantityButton({ sign, label, disabled, onPress }: { sign: string; label: string; disabled: boolean; onPress: () => void }) {
+function QuantityButton({
+  sign,
+  label,
+  disabled,
+  onPress,
+}: {
+  sign: string;
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       onPress={onPress}
@@ -26,7 +42,17 @@ function QuantityButton({ sign, label, disabled, onPress }: { sign: string; labe
   );
 }
 
-function KitLine({ kit, pricing, onAdd, onRemove }: { kit: KitRow; pricing: boolean; onAdd: () => void; onRemove: () => void }) {
+function KitLine({
+  kit,
+  pricing,
+  onAdd,
+  onRemove,
+}: {
+  kit: KitRow;
+  pricing: boolean;
+  onAdd: () => void;
+  onRemove: () => void;
+}) {
   return (
     <View style={styles.row}>
       <View style={styles.material}>
@@ -36,9 +62,19 @@ function KitLine({ kit, pricing, onAdd, onRemove }: { kit: KitRow; pricing: bool
         </View>
       </View>
       <View style={styles.count}>
-        <QuantityButton sign="-" label={`Ett paket ${kit.name} prov färre`} disabled={pricing || kit.quantity === 0} onPress={onRemove} />
+        <QuantityButton
+          sign="-"
+          label={`Ett paket ${kit.name} prov färre`}
+          disabled={pricing || kit.quantity === 0}
+          onPress={onRemove}
+        />
         <Text style={styles.quantity}>{kit.quantity}</Text>
-        <QuantityButton sign="+" label={`Ett paket ${kit.name} prov till`} disabled={pricing} onPress={onAdd} />
+        <QuantityButton
+          sign="+"
+          label={`Ett paket ${kit.name} prov till`}
+          disabled={pricing}
+          onPress={onAdd}
+        />
       </View>
       <Text style={[styles.cell, styles.right]}>{kit.price}:-</Text>
       <Text style={[styles.cell, styles.right]}>{kit.sum}:-</Text>
@@ -83,16 +119,31 @@ export default function PreorderOrder(props: OrdersScreenProps<'PreorderOrder'>)
           onEndEditing={preorder.endCampaignEditing}
           onScan={preorder.scanner.startBarCodeScanner}
         />
-        {preorder.campaignApplied && <DiscountRow code={preorder.campaignCode} discount={preorder.discount} />}
-        <TotalRows adminFee={preorder.adminFee} vat={preorder.vat} total={preorder.total} loading={preorder.pricing} />
+        {preorder.campaignApplied && (
+          <DiscountRow code={preorder.campaignCode} discount={preorder.discount} />
+        )}
+        <TotalRows
+          adminFee={preorder.adminFee}
+          vat={preorder.vat}
+          total={preorder.total}
+          loading={preorder.pricing}
+        />
 
         <DottedRule />
         <PaymentMethod />
-        <PrivatePersonConfirmation confirmed={preorder.confirmed} onToggle={preorder.toggleConfirmed} />
+        <PrivatePersonConfirmation
+          confirmed={preorder.confirmed}
+          onToggle={preorder.toggleConfirmed}
+        />
 
         <View style={styles.foot} />
         <View style={styles.buttons}>
-          <Button kind="softOrange" label="Avbryt" onPress={preorder.clearOrder} style={styles.button} />
+          <Button
+            kind="softOrange"
+            label="Avbryt"
+            onPress={preorder.clearOrder}
+            style={styles.button}
+          />
           <Button
             kind="blue"
             label={preorder.mainLabel}
@@ -119,20 +170,46 @@ export default function PreorderOrder(props: OrdersScreenProps<'PreorderOrder'>)
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flexGrow: 1, paddingBottom: 40 },
-  title: { fontFamily: fonts.robotoBold, fontSize: 22, color: colors.text, marginTop: 30, marginBottom: 10 },
+  title: {
+    fontFamily: fonts.robotoBold,
+    fontSize: 22,
+    color: colors.text,
+    marginTop: 30,
+    marginBottom: 10,
+  },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   heading: { fontFamily: fonts.robotoBold, fontSize: 13, color: colors.text },
   material: { flex: 1 },
   count: { flex: 1.5, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cell: { flex: 1, fontFamily: fonts.robotoLight, fontSize: 15, color: colors.text },
   right: { textAlign: 'right' },
-  badge: { width: 54, height: 54, borderRadius: 12, backgroundColor: colors.green, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    width: 54,
+    height: 54,
+    borderRadius: 12,
+    backgroundColor: colors.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badgeName: { fontFamily: fonts.robotoBold, fontSize: 15, color: colors.white },
   badgeWord: { fontFamily: fonts.robotoMedium, fontSize: 10, color: colors.white },
-  quantityButton: { width: 44, height: 44, borderRadius: 12, backgroundColor: colors.fieldBorder, alignItems: 'center', justifyContent: 'center' },
+  quantityButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: colors.fieldBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   disabled: { opacity: 0.1 },
   sign: { fontFamily: fonts.robotoBold, fontSize: 25, color: colors.text, lineHeight: 30 },
-  quantity: { fontFamily: fonts.robotoBold, fontSize: 20, color: colors.text, minWidth: 20, textAlign: 'center' },
+  quantity: {
+    fontFamily: fonts.robotoBold,
+    fontSize: 20,
+    color: colors.text,
+    minWidth: 20,
+    textAlign: 'center',
+  },
   foot: { flexGrow: 1, minHeight: 10 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
   button: { flex: 1 },

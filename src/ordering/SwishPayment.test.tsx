@@ -22,7 +22,10 @@ jest.mock('../results/MyTests', () => {
     return <Text>Provlistan</Text>;
   };
 });
-jest.mock('../platform/alert', () => ({ ...jest.requireActual('../platform/alert'), showAlert: jest.fn() }));
+jest.mock('../platform/alert', () => ({
+  ...jest.requireActual('../platform/alert'),
+  showAlert: jest.fn(),
+}));
 // The app's own link address needs the native app config; a development-style address stands in.
 jest.mock('../platform/linking', () => ({
   ...jest.requireActual('../platform/linking'),
@@ -48,15 +51,39 @@ const pricedOrder: CheckoutData = {
   order: [
     {
       samples: [
-        { prelId: 1, sampleReference: 'Box 7', animal: 'Galt', location: 'Ås', price: '375.00', sampleTestResult: [{ isTestKit: 0, name: 'Trikin' }] },
-        { prelId: 2, sampleReference: 'Vexilo Kit', animal: '', price: '150.00', sampleTestResult: [{ isTestKit: 1, description: 'Provpaket', name: '5' }] },
+        {
+          prelId: 1,
+          sampleReference: 'Box 7',
+          animal: 'Galt',
+          location: 'Ås',
+          price: '375.00',
+          sampleTestResult: [{ isTestKit: 0, name: 'Trikin' }],
+        },
+        {
+          prelId: 2,
+          sampleReference: 'Vexilo Kit',
+          animal: '',
+          price: '150.00',
+          sampleTestResult: [{ isTestKit: 1, description: 'Provpaket', name: '5' }],
+        },
       ],
     },
   ],
-  checkout: { totalPrice: '656.25', totalPriceVat: '131.25', adminFee: '50.00', discountCode: '', discountPercent: 0 },
+  checkout: {
+    totalPrice: '656.25',
+    totalPriceVat: '131.25',
+    adminFee: '50.00',
+    discountCode: '',
+    discountPercent: 0,
+  },
 };
 
-const paidParams: SwishPaymentParams = { order: pricedOrder, samples: [sampleEntry], campaignCode: 'SOMMAR', isFree: false };
+const paidParams: SwishPaymentParams = {
+  order: pricedOrder,
+  samples: [sampleEntry],
+  campaignCode: 'SOMMAR',
+  isFree: false,
+};
 
 const foregroundListeners = new Set<(state: AppStateStatus) => void>();
 function returnToForeground() {
@@ -72,16 +99,24 @@ beforeEach(() => {
   foregroundListeners.clear();
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     foregroundListeners.add(listener);
-    return { remove: () => foregroundListeners.delete(listener) } as ReturnType<typeof AppState.addEventListener>;
+    return { remove: () => foregroundListeners.delete(listener) } as ReturnType<
+      typeof AppState.addEventListener
+    >;
   });
   openURL = jest.mocked(Linking.openURL);
   openURL.mockReset();
   openURL.mockResolvedValue(true);
   backend = fakeBackend()
-    .on('GET', '/api/v1/content/?code=order-confirmation-test', { json: [{ content: '<p>Skicka provet i dag.</p>' }] })
-    .on('GET', '/api/v1/content/?code=order-confirmation-test-kit', { json: [{ content: '<p>Paketet kommer med posten.</p>' }] })
+    .on('GET', '/api/v1/content/?code=order-confirmation-test', {
+      json: [{ content: '<p>Skicka provet i dag.</p>' }],
+    })
+    .on('GET', '/api/v1/content/?code=order-confirmation-test-kit', {
+      json: [{ content: '<p>Paketet kommer med posten.</p>' }],
+    })
     .on('POST', '/api/v1/checkout/', { json: { ...pricedOrder, orderId: 77 } })
-    .on('POST', '/api/v1/swish/payment/77/', { json: { id: 'PAY-1', requestToken: 'c28a4061470f4af48973bd2a4642b4fa' } })
+    .on('POST', '/api/v1/swish/payment/77/', {
+      json: { id: 'PAY-1', requestToken: 'c28a4061470f4af48973bd2a4642b4fa' },
+    })
     .on('GET', STATUS_PATH, { json: { status: 'CREATED' } });
 });
 
@@ -91,7 +126,10 @@ afterEach(() => {
 });
 
 /** The payment screen as the cart pushes it (over the cart), or as the only screen of its stack. */
-async function openPayment(params: Partial<SwishPaymentParams> = paidParams, { overCart = true } = {}) {
+async function openPayment(
+  params: Partial<SwishPaymentParams> = paidParams,
+  { overCart = true } = {},
+) {
   if (!overCart) {
     await renderApp({ route: { tab: 'Orders', screen: 'SwishPayment', params } });
     return;
@@ -146,7 +184,15 @@ describe('what the payment screen shows', () => {
   });
 
   it('shows the discount row only with a discount code, without a minus sign', async () => {
-    const discounted = { ...pricedOrder, checkout: { totalPrice: '525.00', discountCode: 'RABATT20', discountPercent: 20, totalPriceDiscount: '131.25' } };
+    const discounted = {
+      ...pricedOrder,
+      checkout: {
+        totalPrice: '525.00',
+        discountCode: 'RABATT20',
+        discountPercent: 20,
+        totalPriceDiscount: '131.25',
+      },
+    };
     await openPayment({ ...paidParams, order: discounted });
     expect(screen.getByText('Rabatt: RABATT20 20%')).toBeTruthy();
     expect(screen.getByText('131.25 SEK')).toBeTruthy();
@@ -177,15 +223,22 @@ describe('paying with Swish', () => {
 
     const order = backend.requestsTo('POST', '/api/v1/checkout/');
     expect(order).toHaveLength(1);
-    expect(order[0].body).toBe(JSON.stringify({ saveOrder: true, campaign: 'SOMMAR', samples: [sampleEntry] }));
+    expect(order[0].body).toBe(
+      JSON.stringify({ saveOrder: true, campaign: 'SOMMAR', samples: [sampleEntry] }),
+    );
     const payment = backend.requestsTo('POST', '/api/v1/swish/payment/77/');
     expect(payment).toHaveLength(1);
     expect(payment[0].body).toBeUndefined();
-    expect(payment[0].headers).toMatchObject({ Authorization: 'Token test-token', 'Content-Type': 'application/json' });
+    expect(payment[0].headers).toMatchObject({
+      Authorization: 'Token test-token',
+      'Content-Type': 'application/json',
+    });
 
     expect(await getSecureItem('SWISH_PAYMENT_ID')).toBe('PAY-1');
     const secureStore = jest.requireMock('expo-secure-store');
-    expect(secureStore.setItemAsync).toHaveBeenLastCalledWith('SWISH_PAYMENT_ID', 'PAY-1', { keychainAccessible: 'WHEN_UNLOCKED' });
+    expect(secureStore.setItemAsync).toHaveBeenLastCalledWith('SWISH_PAYMENT_ID', 'PAY-1', {
+      keychainAccessible: 'WHEN_UNLOCKED',
+    });
 
     expect(openURL).toHaveBeenCalledWith(
       `swish://paymentrequest?token=c28a4061470f4af48973bd2a4642b4fa&callbackurl=${ENCODED_CALLBACK}`,
@@ -230,7 +283,9 @@ describe('paying with Swish', () => {
 
   it('keeps the spinner on "CREATED", ends it on another status and goes on asking, without a message', async () => {
     openURL.mockReturnValue(new Promise(() => undefined)); // the opener has not returned yet
-    backend.once('GET', STATUS_PATH, { json: { status: 'CREATED' } }).on('GET', STATUS_PATH, { json: { status: 'DECLINED' } });
+    backend
+      .once('GET', STATUS_PATH, { json: { status: 'CREATED' } })
+      .on('GET', STATUS_PATH, { json: { status: 'DECLINED' } });
     await openPayment();
     fireEvent.press(payButton());
     await settle();
@@ -325,42 +380,57 @@ describe('when something fails', () => {
     ['no orderId', { json: { ...pricedOrder } }],
     ['no answer', { networkError: true }],
     ['an HTML page', { status: 500, text: '<h1>Server Error</h1>' }],
-  ])('an order creation with %s shows the order alert, makes no payment and lets the user retry', async (_case, reply) => {
-    backend.once('POST', '/api/v1/checkout/', reply);
-    await openPayment();
-    fireEvent.press(payButton());
-    await settle();
-    expect(showAlert).toHaveBeenCalledWith('Något gick fel', 'Fel vid skapande av order. Var god försök igen.');
-    expect(backend.requestsTo('POST', '/api/v1/swish/payment/77/')).toHaveLength(0);
-    expect(screen.getByText('Betala med swish ')).toBeTruthy();
+  ])(
+    'an order creation with %s shows the order alert, makes no payment and lets the user retry',
+    async (_case, reply) => {
+      backend.once('POST', '/api/v1/checkout/', reply);
+      await openPayment();
+      fireEvent.press(payButton());
+      await settle();
+      expect(showAlert).toHaveBeenCalledWith(
+        'Något gick fel',
+        'Fel vid skapande av order. Var god försök igen.',
+      );
+      expect(backend.requestsTo('POST', '/api/v1/swish/payment/77/')).toHaveLength(0);
+      expect(screen.getByText('Betala med swish ')).toBeTruthy();
 
-    fireEvent.press(payButton());
-    await settle();
-    expect(backend.requestsTo('POST', '/api/v1/swish/payment/77/')).toHaveLength(1);
-  });
+      fireEvent.press(payButton());
+      await settle();
+      expect(backend.requestsTo('POST', '/api/v1/swish/payment/77/')).toHaveLength(1);
+    },
+  );
 
   it.each<[string, Reply]>([
     ['no answer', { networkError: true }],
     ['no request token', { json: { id: 'PAY-1' } }],
     ['an error record', { status: 400, json: { detail: 'Ordern är redan betald.' } }],
-  ])('a payment creation with %s shows the redirect alert and leaves no payment id', async (_case, reply) => {
-    await setSecureItem('SWISH_PAYMENT_ID', 'OLD', { whenUnlocked: true });
-    backend.on('POST', '/api/v1/swish/payment/77/', reply);
-    await openPayment();
-    fireEvent.press(payButton());
-    await settle();
-    expect(showAlert).toHaveBeenCalledWith('Något gick fel', 'Fel vid omdirigering till Swish. Var god försök igen.');
-    expect(await getSecureItem('SWISH_PAYMENT_ID')).toBeNull();
-    expect(openURL).not.toHaveBeenCalled();
-    expect(screen.getByText('Betala med swish ')).toBeTruthy();
-  });
+  ])(
+    'a payment creation with %s shows the redirect alert and leaves no payment id',
+    async (_case, reply) => {
+      await setSecureItem('SWISH_PAYMENT_ID', 'OLD', { whenUnlocked: true });
+      backend.on('POST', '/api/v1/swish/payment/77/', reply);
+      await openPayment();
+      fireEvent.press(payButton());
+      await settle();
+      expect(showAlert).toHaveBeenCalledWith(
+        'Något gick fel',
+        'Fel vid omdirigering till Swish. Var god försök igen.',
+      );
+      expect(await getSecureItem('SWISH_PAYMENT_ID')).toBeNull();
+      expect(openURL).not.toHaveBeenCalled();
+      expect(screen.getByText('Betala med swish ')).toBeTruthy();
+    },
+  );
 
-  it('tells the opener\'s error when Swish cannot be opened, and keeps checking', async () => {
+  it("tells the opener's error when Swish cannot be opened, and keeps checking", async () => {
     openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
     await openPayment();
     fireEvent.press(payButton());
     await settle();
-    expect(showAlert).toHaveBeenCalledWith('Error while opening swish: ', 'No Activity found to handle Intent');
+    expect(showAlert).toHaveBeenCalledWith(
+      'Error while opening swish: ',
+      'No Activity found to handle Intent',
+    );
     expect(await getSecureItem('SWISH_PAYMENT_ID')).toBe('PAY-1');
     backend.on('GET', STATUS_PATH, { json: { status: 'PAID' } });
     await advance(2000);
@@ -369,7 +439,15 @@ describe('when something fails', () => {
 });
 
 describe('a free order', () => {
-  const freeOrder = { ...pricedOrder, checkout: { totalPrice: '0.00', discountCode: 'GRATIS', discountPercent: 100, totalPriceDiscount: '656.25' } };
+  const freeOrder = {
+    ...pricedOrder,
+    checkout: {
+      totalPrice: '0.00',
+      discountCode: 'GRATIS',
+      discountPercent: 100,
+      totalPriceDiscount: '656.25',
+    },
+  };
 
   it('shows "Tillbaka" and "Bekräfta" without the Swish logo, and confirms without any payment', async () => {
     await openPayment({ ...paidParams, order: freeOrder, isFree: true });
@@ -377,10 +455,16 @@ describe('a free order', () => {
     expect(screen.getByRole('button', { name: 'Tillbaka' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Bekräfta' }));
     await settle();
-    expect(backend.requestsTo('POST', '/api/v1/checkout/')[0].json).toEqual({ saveOrder: true, campaign: 'SOMMAR', samples: [sampleEntry] });
+    expect(backend.requestsTo('POST', '/api/v1/checkout/')[0].json).toEqual({
+      saveOrder: true,
+      campaign: 'SOMMAR',
+      samples: [sampleEntry],
+    });
     expect(screen.getByText('Tack för din beställning!')).toBeTruthy();
     await advance(5000);
-    expect(backend.requests.filter((request) => request.path.startsWith('/api/v1/swish/'))).toHaveLength(0);
+    expect(
+      backend.requests.filter((request) => request.path.startsWith('/api/v1/swish/')),
+    ).toHaveLength(0);
     expect(openURL).not.toHaveBeenCalled();
   });
 

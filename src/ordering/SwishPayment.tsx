@@ -14,7 +14,9 @@ import { useSwishPayment } from './useSwishPayment';
 /** A kit line names the kit and its number of samples; a sample line its marking and animal. */
 function lineText(line: JsonRecord): string {
   const kitTest = testKitData(line);
-  return kitTest ? kitText(kitTest) : `${displayText(line.sampleReference)},  ${displayText(line.animal)}`;
+  return kitTest
+    ? kitText(kitTest)
+    : `${displayText(line.sampleReference)},  ${displayText(line.animal)}`;
 }
 
 function AmountRow({ label, amount }: { label: string; amount: string }) {
@@ -63,7 +65,12 @@ export default function SwishPayment({ navigation, route }: OrdersScreenProps<'S
         </View>
       ) : (
         <View style={styles.buttons}>
-          <Image source={images.swish} style={styles.swish} resizeMode="contain" accessibilityLabel="Swish" />
+          <Image
+            source={images.swish}
+            style={styles.swish}
+            resizeMode="contain"
+            accessibilityLabel="Swish"
+          />
           <Button kind="softOrange" label="Betala med swish " onPress={pay} busy={busy} />
           <Button kind="blue" label="Avbryt" onPress={cancel} />
         </View>
@@ -73,9 +80,27 @@ export default function SwishPayment({ navigation, route }: OrdersScreenProps<'S
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: fonts.robotoBold, fontSize: 22, color: colors.text, marginTop: 30, marginBottom: 10 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', paddingVertical: 8, gap: 16 },
-  rowText: { fontFamily: fonts.robotoLight, fontSize: 15, lineHeight: 20, color: colors.text, flexShrink: 1 },
+  title: {
+    fontFamily: fonts.robotoBold,
+    fontSize: 22,
+    color: colors.text,
+    marginTop: 30,
+    marginBottom: 10,
+  },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    paddingVertical: 8,
+    gap: 16,
+  },
+  rowText: {
+    fontFamily: fonts.robotoLight,
+    fontSize: 15,
+    lineHeight: 20,
+    color: colors.text,
+    flexShrink: 1,
+  },
   amount: { textAlign: 'right', flexShrink: 0 },
   total: { fontFamily: fonts.robotoBold },
   buttons: { marginTop: 30, marginBottom: 30, gap: 15 },

@@ -7,7 +7,12 @@ const DECIMAL = /^([+-]?)(\d+)(?:\.(\d+))?$/;
  * "19.90" × 3 is "59.70". A price that is no decimal amount gives the empty text.
  */
 export function lineSum(unitPrice: unknown, quantity: number): string {
-  const written = typeof unitPrice === 'number' ? String(unitPrice) : typeof unitPrice === 'string' ? unitPrice.trim() : '';
+  const written =
+    typeof unitPrice === 'number'
+      ? String(unitPrice)
+      : typeof unitPrice === 'string'
+        ? unitPrice.trim()
+        : '';
   const parts = DECIMAL.exec(written);
   if (!parts || !Number.isInteger(quantity)) return '';
   const [, sign, whole, fraction = ''] = parts;

@@ -1,6 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { amountValue, asList, displayText, hasValue, isRecord, member, type JsonRecord } from '../api/json';
+import {
+  amountValue,
+  asList,
+  displayText,
+  hasValue,
+  isRecord,
+  member,
+  type JsonRecord,
+} from '../api/json';
 import { fetchTestKits, priceCheckout, type CheckoutSample } from '../api/orders';
 import { useSession } from '../app/AuthContext';
 import type { OrdersScreenProps } from '../app/routes';
@@ -63,7 +71,10 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
 
   /** Prices a kit cart (the stored one by default); overlapping answers are each stored as they arrive. */
   const loadCart = useCallback(
-    (cart: number[] = storeNow.current.preOrder, campaign: string | null = storeNow.current.campaignCode) => {
+    (
+      cart: number[] = storeNow.current.preOrder,
+      campaign: string | null = storeNow.current.campaignCode,
+    ) => {
       setPricing(true);
       const payload = kitSamples(cart);
       setSamples(payload);
@@ -71,7 +82,8 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
         .then(({ body }) => {
           if (!isRecord(body)) return;
           // Only a priced order replaces the shown one: an error object would empty the lines.
-          if (isRecord(member(body, 'checkout'))) dispatch({ type: 'SET_CHECKOUT_ORDER_DATA', order: body });
+          if (isRecord(member(body, 'checkout')))
+            dispatch({ type: 'SET_CHECKOUT_ORDER_DATA', order: body });
           if (refusesCampaign(body)) {
             showAlert('Meddelande', 'Kampanjkoden är inte giltig');
             dispatch({ type: 'SET_CAMPAIGN_CODE', code: null });
@@ -102,7 +114,8 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
     loadCart(next);
   };
 
-  const changeCampaignText = (text: string) => dispatch({ type: 'SET_CAMPAIGN_CODE', code: text === '' ? null : text });
+  const changeCampaignText = (text: string) =>
+    dispatch({ type: 'SET_CAMPAIGN_CODE', code: text === '' ? null : text });
 
   const handleBarCodeScanned = ({ data }: ScannedCode) => {
     const code = data === '' ? null : data;
@@ -113,7 +126,8 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
 
   const checkout = member(store.checkoutOrderData, 'checkout');
   const totalPrice = member(checkout, 'totalPrice');
-  const totalGiven = typeof totalPrice === 'number' || (typeof totalPrice === 'string' && totalPrice.trim() !== '');
+  const totalGiven =
+    typeof totalPrice === 'number' || (typeof totalPrice === 'string' && totalPrice.trim() !== '');
   const totalValue = totalGiven ? amountValue(totalPrice) : 0;
   const cartEmpty = store.preOrder.length === 0;
 
@@ -136,7 +150,13 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
 
   const rows: KitRow[] = catalogue.map(({ id, name, price }) => {
     const quantity = store.preOrder.filter((entry) => entry === id).length;
-    return { id, name: displayText(name), price: displayText(price), quantity, sum: lineSum(price, quantity) };
+    return {
+      id,
+      name: displayText(name),
+      price: displayText(price),
+      quantity,
+      sum: lineSum(price, quantity),
+    };
   });
 
   const firstOrder = asList(member(store.checkoutOrderData, 'order'))?.[0];

@@ -29,7 +29,10 @@ type FlowContext = {
 const ignore = () => undefined;
 
 function hasOrderId(value: unknown): value is string | number {
-  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+  return (
+    (typeof value === 'number' && Number.isFinite(value)) ||
+    (typeof value === 'string' && value !== '')
+  );
 }
 
 /**
@@ -149,7 +152,8 @@ function createPaymentFlow({ token, params, navigation, setBusy }: FlowContext) 
       const payment = (await createSwishPayment(token, orderId)).body;
       const id = displayText(member(payment, 'id'));
       const requestToken = member(payment, 'requestToken');
-      if (id === '' || typeof requestToken !== 'string' || requestToken === '') throw new Error('No payment in the answer');
+      if (id === '' || typeof requestToken !== 'string' || requestToken === '')
+        throw new Error('No payment in the answer');
       if (!isCurrent(mine)) return;
 
       await setSecureItem(PAYMENT_ID_KEY, id, { whenUnlocked: true });
@@ -174,7 +178,11 @@ function createPaymentFlow({ token, params, navigation, setBusy }: FlowContext) 
     try {
       await openUrl(address);
     } catch (error) {
-      if (attached) showAlert('Error while opening swish: ', error instanceof Error ? error.message : String(error));
+      if (attached)
+        showAlert(
+          'Error while opening swish: ',
+          error instanceof Error ? error.message : String(error),
+        );
     }
     if (isCurrent(mine)) updateBusy(false);
   }
@@ -218,7 +226,9 @@ function createPaymentFlow({ token, params, navigation, setBusy }: FlowContext) 
 export function useSwishPayment(navigation: Navigation, params: Partial<SwishPaymentParams>) {
   const { token } = useSession().state;
   const [busy, setBusy] = useState(false);
-  const [flow] = useState(() => createPaymentFlow({ token: token ?? '', params, navigation, setBusy }));
+  const [flow] = useState(() =>
+    createPaymentFlow({ token: token ?? '', params, navigation, setBusy }),
+  );
 
   useEffect(() => flow.attach(), [flow]);
 
