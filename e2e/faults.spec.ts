@@ -282,7 +282,9 @@ async function runCell(page: Page, backend: Backend, scenario: Scenario, fault: 
     return { passed: true };
   } catch (error) {
     await backend.devApi('DELETE', '/dev/api/faults').catch(() => undefined);
-    return { passed: false, note: String(error instanceof Error ? error.message : error).split('\n')[0] };
+    // The assertion's own line and the locator or values it was about.
+    const lines = String(error instanceof Error ? error.message : error).split('\n').map((line) => line.trim());
+    return { passed: false, note: lines.filter(Boolean).slice(0, 3).join(' / ') };
   } finally {
     calls.stop();
   }
