@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { TextScreenProps, TextStackParamList } from '../app/routes';
 import { PersonReadBookSvg } from '../ui/icons';
+import { MenuRow } from '../ui/MenuRow';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors, fonts } from '../ui/theme';
-import { MenuRow } from './MenuRow';
 
 const ENTRIES: { label: string; route: Exclude<keyof TextStackParamList, 'Texts' | 'SingleBlogPost'> }[] = [
   { label: 'Instruktioner', route: 'Instructions' },

@@ -2,12 +2,12 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useSession } from '../app/AuthContext';
 import type { ProfileScreenProps } from '../app/routes';
-import { MenuRow } from '../information/MenuRow';
 import { openInAppBrowser } from '../platform/browser';
 import { showAlert } from '../platform/alert';
 import { settings } from '../platform/settings';
 import { PencilIcon, ProfileNoBorder } from '../ui/icons';
 import { images } from '../ui/images';
+import { MenuRow } from '../ui/MenuRow';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors, fonts } from '../ui/theme';
 import { profileNameLine } from './profileNameLine';

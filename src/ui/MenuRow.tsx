@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ArrowRight } from '../ui/icons';
-import { colors, fonts } from '../ui/theme';
+import { ArrowRight } from './icons';
+import { colors, fonts } from './theme';
 
 type MenuRowProps = {
   label: string;
