@@ -11,6 +11,7 @@ jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
 }));
 jest.mock('expo-device', () => ({ isDevice: false }));
+jest.mock('expo-constants', () => require('./mocks/constants'));
 jest.mock('expo-notifications', () => require('./mocks/notifications'));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),

@@ -26,13 +26,8 @@ jest.mock('../platform/alert', () => ({
   ...jest.requireActual('../platform/alert'),
   showAlert: jest.fn(),
 }));
-// The app's own link address needs the native app config; a development-style address stands in.
-jest.mock('../platform/linking', () => ({
-  ...jest.requireActual('../platform/linking'),
-  ownLinkAddress: (path: string) => `exp://192.168.1.2:8081/--${path}`,
-}));
-
-const ENCODED_CALLBACK = 'exp%3A%2F%2F192.168.1.2%3A8081%2F--%2F';
+/** The app's own link address for "/" ("vexilo:///"), encoded as a query value. */
+const ENCODED_CALLBACK = 'vexilo%3A%2F%2F%2F';
 const STATUS_PATH = '/api/v1/swish/payment/PAY-1/';
 
 const sampleEntry: CheckoutSample = {
