@@ -46,7 +46,12 @@ export function OrdersStack() {
   return (
     <Orders.Navigator initialRouteName="CreateOrder" screenOptions={withoutHeader}>
       <Orders.Screen name="CreateOrder" component={CreateOrder} />
-      <Orders.Screen name="OrderOverview" component={OrderOverview} />
+      {/* No swipe back from the confirmation to the payment of an order already made. */}
+      <Orders.Screen
+        name="OrderOverview"
+        component={OrderOverview}
+        options={{ gestureEnabled: false }}
+      />
       <Orders.Screen name="SwishPayment" component={SwishPayment} />
       <Orders.Screen name="PreorderOrder" component={PreorderOrder} />
       <Orders.Screen name="AddTest" component={AddTest} options={{ animation: 'none' }} />

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { fakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { renderApp } from '../../test/renderApp';
-import type { CheckoutData } from '../api/orders';
+import type { CheckoutData, CheckoutSample } from '../api/orders';
 import { navigationHandle } from '../app/navigationHandle';
 import { initialOrderState, type OrderState } from './OrderContext';
 
@@ -179,5 +180,81 @@ describe('the order confirmation', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Registrera prov' }));
     expect(await screen.findByText('Korgen: 0 prov, 0 paket, kod null')).toBeTruthy();
     expect(navigationHandle.getCurrentRoute()?.name).toBe('CreateOrder');
+  });
+});
+
+describe('back from the confirmation', () => {
+  // Android's back button calls the newest listener first, until one takes the press; Jest runs as
+  // iOS, whose BackHandler calls nothing, so the listeners are kept here.
+  let backListeners: (() => boolean | null | undefined)[];
+  let backHandler: jest.SpyInstance;
+  beforeEach(() => {
+    backListeners = [];
+    backHandler = jest
+      .spyOn(BackHandler, 'addEventListener')
+      .mockImplementation((_event, listener) => {
+        backListeners.push(listener);
+        return { remove: () => backListeners.splice(backListeners.indexOf(listener), 1) };
+      });
+  });
+  afterEach(() => backHandler.mockRestore());
+  const pressBackButton = () =>
+    act(async () => void [...backListeners].reverse().some((listener) => listener() === true));
+
+  const sample: CheckoutSample = {
+    samplePartId: 1,
+    prepayment: null,
+    location: 'Ås',
+    sampleCondition: 0,
+    grundprisId: 0,
+    animal: 'Galt',
+    samplingDate: '2026-12-20T10:00:00.000Z',
+    sampleReference: 'Box 7',
+    tests: [1],
+  };
+
+  /** The Orders stack as a paid order leaves it: the cart, the payment, the confirmation on top. */
+  async function confirmAfterPayment() {
+    await renderApp({ orders: filledStore, route: { tab: 'Orders', screen: 'CreateOrder' } });
+    const open = (screenName: string, params: object) =>
+      act(async () => {
+        (navigationHandle.navigate as (...args: unknown[]) => void)('Root', {
+          screen: 'Orders',
+          params: { screen: screenName, params },
+        });
+      });
+    await open('SwishPayment', {
+      order: sampleOrder,
+      samples: [sample],
+      campaignCode: null,
+      isFree: false,
+    });
+    expect(screen.getByRole('button', { name: 'Betala med swish ' })).toBeTruthy();
+    await open('OrderOverview', { order: sampleOrder });
+    await screen.findByText('Märk påsen med provnumret.');
+  }
+
+  it('is never a swipe back to the payment screen', async () => {
+    await confirmAfterPayment();
+    expect(navigationHandle.getCurrentRoute()?.name).toBe('OrderOverview');
+    expect(navigationHandle.getCurrentOptions()).toMatchObject({ gestureEnabled: false });
+  });
+
+  it('by the Android back button lands on "MyTests" as "Stäng" does, and leaves the back button to the other screens', async () => {
+    await confirmAfterPayment();
+
+    await pressBackButton();
+    expect(await screen.findByText('Provlistan')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mina prover', selected: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Registrera prov' }));
+    expect(await screen.findByText('Korgen: 0 prov, 0 paket, kod null')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Betala med swish ' })).toBeNull();
+
+    // Gone with the confirmation: back on another screen is the navigation's own again.
+    fireEvent.press(screen.getByRole('button', { name: 'Information' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Om' }));
+    expect(await screen.findByText('App Version')).toBeTruthy();
+    await pressBackButton();
+    expect(await screen.findByRole('header', { name: 'Information' })).toBeTruthy();
   });
 });

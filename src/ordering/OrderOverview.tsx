@@ -8,6 +8,7 @@ import { useSession } from '../app/AuthContext';
 import type { OrdersScreenProps, TabParamList } from '../app/routes';
 import { HtmlRenderer } from '../information/HtmlRenderer';
 import { contentHtml, useContent } from '../information/useContent';
+import { onHardwareBack } from '../platform/hardwareBack';
 import { settings } from '../platform/settings';
 import { Button } from '../ui/Button';
 import { EnvelopeSvg, ScienceSvg } from '../ui/icons';
@@ -47,14 +48,17 @@ export default function OrderOverview({ navigation, route }: OrdersScreenProps<'
     useContent(kitOrder ? 'order-confirmation-test-kit' : 'order-confirmation-test').content,
   );
 
+  const clearAndReturn = useCallback(() => navigation.getParent()?.reset(FRESH_TABS), [navigation]);
+
   useHiddenTabBar();
   useFocusEffect(
     useCallback(() => {
       dispatch({ type: 'CLEAR_ORDERS' });
     }, [dispatch]),
   );
-
-  const clearAndReturn = () => navigation.getParent()?.reset(FRESH_TABS);
+  // Back would return to the payment screen, whose button still holds the paid order: Android's back
+  // button closes like "Stäng" (the stack has the swipe back turned off here).
+  useFocusEffect(useCallback(() => onHardwareBack(clearAndReturn), [clearAndReturn]));
 
   return (
     <ScreenFrame contentStyle={styles.page}>
