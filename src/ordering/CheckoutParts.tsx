@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { Button } from '../ui/Button';
 import { QrCodeBox } from '../ui/icons';
 import { colors, fonts } from '../ui/theme';
 import { FadeIn } from './FadeIn';
 
 // The lower half that the two cart screens (samples and test kits) share: campaign code, discount,
-// totals, payment method and the private-person confirmation.
+// totals, payment method, the private-person confirmation and the two buttons.
 
 type CampaignCodeFieldProps = {
   code: string | null;
@@ -147,6 +148,32 @@ export function PrivatePersonConfirmation({
   );
 }
 
+/** "Avbryt" and the way on to payment, faded while the cart cannot go on (a press then does nothing). */
+export function CheckoutButtons({
+  mainLabel,
+  mainFaded,
+  onCancel,
+  onContinue,
+}: {
+  mainLabel: string;
+  mainFaded: boolean;
+  onCancel: () => void;
+  onContinue: () => void;
+}) {
+  return (
+    <View style={styles.buttons}>
+      <Button kind="softOrange" label="Avbryt" onPress={onCancel} style={styles.button} />
+      <Button
+        kind="blue"
+        label={mainLabel}
+        onPress={onContinue}
+        opacity={mainFaded ? 0.2 : undefined}
+        style={styles.button}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   campaignField: {
     flexDirection: 'row',
@@ -161,6 +188,7 @@ const styles = StyleSheet.create({
   },
   campaignInput: {
     flex: 1,
+    minWidth: 0,
     fontFamily: fonts.robotoBold,
     fontSize: 15,
     color: colors.text,
@@ -183,4 +211,6 @@ const styles = StyleSheet.create({
   confirmText: { fontFamily: fonts.robotoLight, fontSize: 13, color: colors.text },
   tick: { width: 24, height: 24, borderRadius: 6, borderWidth: 2, borderColor: colors.green },
   tickOn: { backgroundColor: colors.green },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  button: { flex: 1 },
 });

@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { OrdersScreenProps } from '../app/routes';
 import { HtmlRenderer } from '../information/HtmlRenderer';
 import { contentHtml, useContent } from '../information/useContent';
-import { Button } from '../ui/Button';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors, fonts } from '../ui/theme';
 import { BarcodeScanner } from './BarcodeScanner';
 import {
   CampaignCodeField,
+  CheckoutButtons,
   DiscountRow,
   PaymentMethod,
   PrivatePersonConfirmation,
@@ -137,21 +137,12 @@ export default function PreorderOrder(props: OrdersScreenProps<'PreorderOrder'>)
         />
 
         <View style={styles.foot} />
-        <View style={styles.buttons}>
-          <Button
-            kind="softOrange"
-            label="Avbryt"
-            onPress={preorder.clearOrder}
-            style={styles.button}
-          />
-          <Button
-            kind="blue"
-            label={preorder.mainLabel}
-            onPress={preorder.goToPayment}
-            opacity={preorder.mainFaded ? 0.2 : undefined}
-            style={styles.button}
-          />
-        </View>
+        <CheckoutButtons
+          mainLabel={preorder.mainLabel}
+          mainFaded={preorder.mainFaded}
+          onCancel={preorder.clearOrder}
+          onContinue={preorder.goToPayment}
+        />
       </ScreenFrame>
 
       {preorder.scanner.isOpen && (
@@ -211,6 +202,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   foot: { flexGrow: 1, minHeight: 10 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
-  button: { flex: 1 },
 });
