@@ -7,23 +7,9 @@ import type { CheckoutData, CheckoutSample } from '../api/orders';
 import { navigationHandle } from '../app/navigationHandle';
 import { initialOrderState, type OrderState } from './OrderContext';
 
-// The cart stands in as a window on the order store; the sample list stands still (both have tests of their own).
-jest.mock('./CreateOrder', () => {
-  const { Text } = jest.requireActual('react-native');
-  const { useOrderStore } = jest.requireActual('./OrderContext');
-  return function CartStandIn() {
-    const { state } = useOrderStore();
-    return (
-      <Text>{`Korgen: ${state.orders.length} prov, ${state.preOrder.length} paket, kod ${state.campaignCode}`}</Text>
-    );
-  };
-});
-jest.mock('../results/MyTests', () => {
-  const { Text } = jest.requireActual('react-native');
-  return function SampleListStandIn() {
-    return <Text>Provlistan</Text>;
-  };
-});
+// The cart and the sample list stand in: they have tests of their own.
+jest.mock('./CreateOrder', () => jest.requireActual('./standIns').cartStandIn);
+jest.mock('../results/MyTests', () => jest.requireActual('./standIns').sampleListStandIn);
 jest.mock('../platform/settings', () => ({
   settings: {
     ...jest.requireActual('../platform/settings').settings,

@@ -9,19 +9,9 @@ import type { SwishPaymentParams } from '../app/routes';
 import { showAlert } from '../platform/alert';
 import { getSecureItem, setSecureItem } from '../platform/secureStore';
 
-// The neighbours of the payment screen stand still here: the cart and the sample list have tests of their own.
-jest.mock('./CreateOrder', () => {
-  const { Text } = jest.requireActual('react-native');
-  return function CartStandIn() {
-    return <Text>Provkorgen</Text>;
-  };
-});
-jest.mock('../results/MyTests', () => {
-  const { Text } = jest.requireActual('react-native');
-  return function SampleListStandIn() {
-    return <Text>Provlistan</Text>;
-  };
-});
+// The cart and the sample list stand in: they have tests of their own.
+jest.mock('./CreateOrder', () => jest.requireActual('./standIns').cartStandIn);
+jest.mock('../results/MyTests', () => jest.requireActual('./standIns').sampleListStandIn);
 jest.mock('../platform/alert', () => ({
   ...jest.requireActual('../platform/alert'),
   showAlert: jest.fn(),
@@ -486,7 +476,7 @@ describe('"Avbryt"', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Avbryt' }));
     await settle();
     expect(await getSecureItem('SWISH_PAYMENT_ID')).toBeNull();
-    expect(screen.getByText('Provkorgen')).toBeTruthy();
+    expect(screen.getByText(/^Korgen:/)).toBeTruthy();
     expect(navigationHandle.getCurrentRoute()?.name).toBe('CreateOrder');
     await advance(10000);
     expect(statusChecks()).toBe(1);

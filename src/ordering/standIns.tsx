@@ -1,0 +1,26 @@
+import { Text } from 'react-native';
+
+import { useOrderStore } from './OrderContext';
+
+// Stand-ins for the neighbours of an order screen under test, which have tests of their own:
+//   jest.mock('./CreateOrder', () => jest.requireActual('./standIns').cartStandIn);
+//   jest.mock('../results/MyTests', () => jest.requireActual('./standIns').sampleListStandIn);
+
+/** The sample cart as a window on the order store: "Korgen: 1 prov, 2 paket, kod RABATT20". */
+export const cartStandIn = {
+  __esModule: true,
+  default: function CartStandIn() {
+    const { state } = useOrderStore();
+    return (
+      <Text>{`Korgen: ${state.orders.length} prov, ${state.preOrder.length} paket, kod ${state.campaignCode}`}</Text>
+    );
+  },
+};
+
+/** The sample list, standing still: "Provlistan". */
+export const sampleListStandIn = {
+  __esModule: true,
+  default: function SampleListStandIn() {
+    return <Text>Provlistan</Text>;
+  },
+};
