@@ -25,6 +25,11 @@ export type { ScannedCode } from '../platform/camera';
  * Granted, the tab bar hides while the view is open; refused, the view opens without camera, the
  * tab bar stays and an alert says why. The view reports a code again and again while it is in
  * front of the camera: an owner that takes a code closes the view in the same step.
+ *
+ * The tab bar option is set outright here, not through `useHiddenTabBar`'s count of focused screens:
+ * the owners' rules are plain sets. A bag code scanned in the cart opens the add-sample screen, which
+ * shows the bar, and the cart keeps it shown when it is back in front with its scanner still open;
+ * a count of focused screens would hide it again there.
  */
 export function useBarcodeScanner() {
   const navigation = useNavigation();
