@@ -71,6 +71,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // Lets the field narrow with its box on a small screen (a browser input keeps a width of its own).
+    minWidth: 0,
     alignSelf: 'stretch',
     paddingHorizontal: 20,
     fontFamily: fonts.futura,

@@ -46,7 +46,7 @@ describe('SignInScreen', () => {
     expect(screen.getByRole('button', { name: 'Skapa Konto' })).toBeTruthy();
     const email = screen.getByPlaceholderText('EPOST');
     expect(email.props).toMatchObject({ keyboardType: 'email-address', autoCapitalize: 'none', autoComplete: 'email' });
-    expect(screen.getByPlaceholderText('LÖSENORD').props).toMatchObject({ secureTextEntry: true, autoComplete: 'password' });
+    expect(screen.getByPlaceholderText('LÖSENORD').props).toMatchObject({ secureTextEntry: true, autoComplete: 'current-password' });
   });
 
   it.each([

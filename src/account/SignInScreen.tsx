@@ -51,7 +51,7 @@ export default function SignInScreen({ navigation }: RootScreenProps<'SignIn'>) 
           value={form.password}
           onChangeText={form.setPassword}
           secureTextEntry
-          autoComplete="password"
+          autoComplete="current-password"
           textContentType="password"
           autoCapitalize="none"
           error={form.errors.includes('password') ? 'FELAKTIGT LÖSENORD' : undefined}

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
+import { CITY_AUTOFILL } from '../platform/autofill';
 import { openInAppBrowser } from '../platform/browser';
 import { onBrowserBack } from '../platform/browserBack';
 import { settings } from '../platform/settings';
@@ -57,7 +58,7 @@ const FIELDS: FieldSpec[] = [
     placeholder: 'Stad',
     errorKey: 'city',
     message: 'Du måste ange stad',
-    input: { autoComplete: 'postal-address-locality', textContentType: 'addressCity', autoCapitalize: 'sentences' },
+    input: { autoComplete: CITY_AUTOFILL, textContentType: 'addressCity', autoCapitalize: 'sentences' },
   },
   {
     name: 'email',
@@ -77,7 +78,7 @@ const FIELDS: FieldSpec[] = [
     placeholder: 'Lösenord',
     errorKey: 'password',
     message: 'Du måste ange ett lösenord på minst 6 tecken',
-    input: { autoComplete: 'password', textContentType: 'password', autoCapitalize: 'none' },
+    input: { autoComplete: 'new-password', textContentType: 'newPassword', autoCapitalize: 'none' },
   },
 ];
 
@@ -133,7 +134,7 @@ export default function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) 
             onPress={form.toggleTerms}
             accessibilityRole="checkbox"
             accessibilityLabel="Jag godkänner villkoren"
-            accessibilityState={{ checked: form.termsAccepted }}
+            aria-checked={form.termsAccepted}
             hitSlop={8}
             style={[styles.checkbox, form.termsAccepted && styles.checkboxTicked]}
           >

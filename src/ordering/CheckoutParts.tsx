@@ -137,7 +137,7 @@ export function PrivatePersonConfirmation({
     <Pressable
       onPress={onToggle}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: confirmed }}
+      aria-checked={confirmed}
       style={styles.optionRow}
     >
       <Tick on={confirmed} />

@@ -34,7 +34,7 @@ function QuantityButton({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={[styles.quantityButton, disabled && styles.disabled]}
     >
       <Text style={styles.sign}>{sign}</Text>

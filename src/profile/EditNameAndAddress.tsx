@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-na
 
 import { useSession } from '../app/AuthContext';
 import type { ProfileScreenProps } from '../app/routes';
+import { CITY_AUTOFILL } from '../platform/autofill';
 import { Button } from '../ui/Button';
 import { ErrorOverlay } from '../ui/ErrorOverlay';
 import { EnvelopeSvg, HouseSvg, MarkSvg, PhoneSvg, PostalCodeSvg, ProfileNoBorder } from '../ui/icons';
@@ -24,7 +25,7 @@ const ROWS: Row[] = [
   { key: 'familyName', placeholder: 'Efternamn', icon: <ProfileNoBorder />, autoCapitalize: 'words', autoComplete: 'family-name', textContentType: 'familyName', error: 'Du måste ange efternamn' },
   { key: 'address', placeholder: 'Address', icon: <HouseSvg />, autoCapitalize: 'words', autoComplete: 'street-address', textContentType: 'fullStreetAddress', error: 'Du måste ange adress' },
   { key: 'postalCode', placeholder: 'Postnummer', icon: <PostalCodeSvg />, autoCapitalize: 'words', autoComplete: 'postal-code', textContentType: 'postalCode', error: 'Du måste ange postnummer' },
-  { key: 'city', placeholder: 'City', icon: <MarkSvg />, autoCapitalize: 'words', autoComplete: 'postal-address-locality', textContentType: 'addressCity', error: 'Du måste ange stad' },
+  { key: 'city', placeholder: 'City', icon: <MarkSvg />, autoCapitalize: 'words', autoComplete: CITY_AUTOFILL, textContentType: 'addressCity', error: 'Du måste ange stad' },
   { key: 'email', placeholder: 'Email', icon: <EnvelopeSvg />, autoCapitalize: 'none', autoComplete: 'email', textContentType: 'emailAddress' },
   { key: 'phone', placeholder: 'Telefonnummer', icon: <PhoneSvg />, autoCapitalize: 'words', autoComplete: 'tel', textContentType: 'telephoneNumber' },
 ];

@@ -43,7 +43,8 @@ export function Button({
       disabled={disabled || busy}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: disabled || busy, busy }}
+      aria-disabled={disabled || busy}
+      aria-busy={busy}
       style={[styles.button, kindStyles[kind], opacity !== undefined && { opacity }, style]}
     >
       {busy ? (

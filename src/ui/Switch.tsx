@@ -33,7 +33,7 @@ export function Switch({ isActive, onChange, accessibilityLabel }: SwitchProps) 
       onPress={onChange}
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: isActive }}
+      aria-checked={isActive}
       hitSlop={8}
     >
       <Animated.View style={[styles.track, { borderColor: color }]}>
