@@ -325,7 +325,7 @@ test.afterAll(() => {
     ];
   });
   const widths = header.map((_, column) => Math.max(...[header, ...rows].map((row) => row[column].length)));
-  const line = (row: string[]) => row.map((cell, column) => cell.padEnd(widths[column])).join(' | ');
+  const line = (row: string[]) => row.map((cell, column) => cell.padEnd(widths[column])).join(' | ').trimEnd();
   const notes = SCENARIOS.flatMap((scenario) => [
     `${scenario.group}: ${scenario.skip ? `skipped: ${scenario.skip}` : scenario.what}`,
     ...[...(matrix.get(scenario.group) ?? [])]

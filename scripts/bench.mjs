@@ -161,7 +161,7 @@ const EXPECTED = {
     'GET /api/v1/prepayment-valid/{code}/': [1, 'the scanned bag is checked once'],
   },
   pay: {
-    'POST /api/v1/checkout/': [3, 'the cart prices as the payment screen opens over it and as the confirmation replaces it; the payment creates the order'],
+    'POST /api/v1/checkout/': [3, 'the cart prices as the payment screen and then the confirmation are pushed over it; the payment creates the order'],
     'POST /api/v1/swish/payment/{id}/': [1, 'one Swish payment for the order'],
     'GET /api/v1/content/': [1, 'the confirmation loads its text'],
   },

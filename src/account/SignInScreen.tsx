@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import type { RootScreenProps } from '../app/routes';
+import { KeyboardAwareScrollView } from '../platform/keyboard';
 import { Button } from '../ui/Button';
 import { images } from '../ui/images';
 import { colors, fonts } from '../ui/theme';

@@ -5,13 +5,13 @@ import dayjs from 'dayjs';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OrderProvider, type OrderState } from '../ordering/OrderContext';
 import { AlertHost } from '../platform/alert';
 import { initCrashReports } from '../platform/crashReports';
+import { GestureRoot } from '../platform/gestureRoot';
+import { KeyboardProvider } from '../platform/keyboard';
 import { settings } from '../platform/settings';
 import { hideSplashScreen, keepSplashScreen, loadFonts } from '../platform/splash';
 import { fontFiles } from '../ui/fontFiles';
@@ -38,7 +38,7 @@ export function AppProviders({
   initialOrders?: OrderState;
 }) {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <KeyboardProvider>
           <AuthProvider initialState={initialSession}>
@@ -46,7 +46,7 @@ export function AppProviders({
           </AuthProvider>
         </KeyboardProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,3 +1,4 @@
+import { Suspense } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { displayText } from '../api/json';
@@ -6,7 +7,7 @@ import { Button } from '../ui/Button';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors, fonts } from '../ui/theme';
 import { BarcodeScanner } from './BarcodeScanner';
-import { CartRow } from './CartRow';
+import { CartRow } from './loadCartRow';
 import {
   CampaignCodeField,
   CheckoutButtons,
@@ -39,15 +40,17 @@ export default function CreateOrder(props: OrdersScreenProps<'CreateOrder'>) {
         />
         <DottedRule />
 
-        {cart.rows.map((row, index) => (
-          <CartRow
-            key={index}
-            text={`${displayText(row.sampleReference)}, ${displayText(row.animal)}`}
-            price={`${displayText(row.price)}:-`}
-            onEdit={() => cart.editItem(index)}
-            onDelete={() => cart.removeItem(index)}
-          />
-        ))}
+        <Suspense fallback={null}>
+          {cart.rows.map((row, index) => (
+            <CartRow
+              key={index}
+              text={`${displayText(row.sampleReference)}, ${displayText(row.animal)}`}
+              price={`${displayText(row.price)}:-`}
+              onEdit={() => cart.editItem(index)}
+              onDelete={() => cart.removeItem(index)}
+            />
+          ))}
+        </Suspense>
         {(cart.hasSamples || cart.answerHasOrders) && <DottedRule />}
 
         <CampaignCodeField

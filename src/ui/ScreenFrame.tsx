@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
+import { KeyboardAwareScrollView } from '../platform/keyboard';
 import { Header } from './Header';
 import { colors, topInset } from './theme';
 
