@@ -2,7 +2,8 @@
 // line "N passed, N failed" counting the tests of Jest, the server's node:test suites and the journeys.
 // A stage that fails without test results of its own (typecheck, lint, a crashed runner) counts as one.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ensureDependencies, projectRoot } from './ensureDependencies.mjs';
@@ -86,6 +87,23 @@ const stages = [
     },
   },
   {
+    // The phones' bundles, exported as a release build makes them (the journeys export the web build).
+    name: 'bundles',
+    async run() {
+      const out = mkdtempSync(join(tmpdir(), 'vexilo-bundles-'));
+      try {
+        const code = await run(
+          'npx',
+          ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', join(out, 'dist')],
+          { TMPDIR: out, CI: '1' },
+        );
+        return outcome(code);
+      } finally {
+        rmSync(out, { recursive: true, force: true });
+      }
+    },
+  },
+  {
     name: 'journeys',
     async run() {
       if (!findChromium()) {
@@ -118,7 +136,7 @@ for (const stage of stages) {
 console.log('\n=== results ===');
 for (const { name, ok, passed, failed, seconds, note } of results) {
   const counts =
-    name === 'typecheck' || name === 'lint' ? '' : ` (${passed} passed, ${failed} failed)`;
+    name === 'typecheck' || name === 'lint' || name === 'bundles' ? '' : ` (${passed} passed, ${failed} failed)`;
   console.log(
     `${ok ? 'ok  ' : 'FAIL'} ${name.padEnd(10)}${counts} ${seconds} s${note ? `: ${note}` : ''}`,
   );
