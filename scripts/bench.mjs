@@ -330,7 +330,7 @@ async function sampleListBench() {
 function printTable(report) {
   const { size, coldStartMs, sampleList, requests, paidToConfirmationMs } = report;
   const rows = [
-    ['Figure', 'Vexilo', 'Bare app', 'Ratio', 'Goal'],
+    ['Figure', 'Measured', 'Against', 'Ratio', 'Goal'],
     ['JS at start, raw (KB)', kb(size.app.startRaw), kb(size.bare.startRaw), size.ratios.startRaw, '≤ 1.5'],
     ['JS at start, gzip (KB)', kb(size.app.startGzip), kb(size.bare.startGzip), size.ratios.startGzip, '≤ 1.5'],
     ['JS in all, raw (KB)', `${kb(size.app.allRaw)} (${size.app.files} files)`, kb(size.bare.allRaw), size.ratios.allRaw, ''],
