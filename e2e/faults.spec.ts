@@ -29,6 +29,8 @@ const RUN_ORDER: FaultName[] = ['html500', 'nonjson200', 'drop', 'wrongshape', '
 
 type Scenario = {
   group: string;
+  /** The matrix row, when a group has more than one screen; the group by default. */
+  row?: string;
   /** The screen and the call, for the printout. */
   what: string;
   /** Why the row cannot run in the browser; it is then printed as skipped. */
@@ -104,6 +106,23 @@ const SCENARIOS: Scenario[] = [
     },
     spinnerWhileWaiting: true,
     reset: (page) => button(page, 'Profil').click(),
+  },
+  {
+    group: 'orders',
+    row: 'orders: detail',
+    what: 'sample detail, opened from the list',
+    paths: /^\/api\/v1\/samples\//,
+    async open(page, app) {
+      await app.signIn(page);
+      await expect(sampleRows(page).first()).toBeVisible();
+    },
+    call: (page) => page.getByRole('button', { name: /^\d\d-\d\d-\d\d, Galt 1,/ }).click(),
+    async kept(page) {
+      await expect(button(page, 'Tillbaka')).toBeVisible();
+    },
+    // The detail is a blank page until its sample has come.
+    spinnerWhileWaiting: false,
+    reset: (page) => button(page, 'Tillbaka').click(),
   },
   {
     group: 'catalogue',
@@ -207,6 +226,8 @@ const SCENARIOS: Scenario[] = [
   },
 ];
 
+const rowOf = (scenario: Scenario) => scenario.row ?? scenario.group;
+
 type Cell = { passed: boolean; note?: string };
 const matrix = new Map<string, Map<FaultName, Cell>>();
 
@@ -291,7 +312,7 @@ async function runCell(page: Page, backend: Backend, scenario: Scenario, fault: 
 }
 
 for (const scenario of SCENARIOS) {
-  test(`${scenario.group}: ${scenario.what} stays calm under every fault`, async ({ page, app, backend }) => {
+  test(`${rowOf(scenario)}: ${scenario.what} stays calm under every fault`, async ({ page, app, backend }) => {
     test.skip(Boolean(scenario.skip), scenario.skip);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
@@ -301,7 +322,7 @@ for (const scenario of SCENARIOS) {
     await scenario.open(page, app, backend);
 
     const cells = new Map<FaultName, Cell>();
-    matrix.set(scenario.group, cells);
+    matrix.set(rowOf(scenario), cells);
     for (const name of RUN_ORDER) {
       const fault = FAULTS.find((candidate) => candidate.name === name)!;
       cells.set(name, await runCell(page, backend, scenario, fault, errors));
@@ -314,9 +335,9 @@ for (const scenario of SCENARIOS) {
 test.afterAll(() => {
   const header = ['group', ...FAULTS.map((fault) => fault.column)];
   const rows = SCENARIOS.map((scenario) => {
-    const cells = matrix.get(scenario.group);
+    const cells = matrix.get(rowOf(scenario));
     return [
-      scenario.group,
+      rowOf(scenario),
       ...FAULTS.map((fault) => {
         if (scenario.skip) return 'skip';
         const cell = cells?.get(fault.name);
@@ -327,8 +348,8 @@ test.afterAll(() => {
   const widths = header.map((_, column) => Math.max(...[header, ...rows].map((row) => row[column].length)));
   const line = (row: string[]) => row.map((cell, column) => cell.padEnd(widths[column])).join(' | ').trimEnd();
   const notes = SCENARIOS.flatMap((scenario) => [
-    `${scenario.group}: ${scenario.skip ? `skipped: ${scenario.skip}` : scenario.what}`,
-    ...[...(matrix.get(scenario.group) ?? [])]
+    `${rowOf(scenario)}: ${scenario.skip ? `skipped: ${scenario.skip}` : scenario.what}`,
+    ...[...(matrix.get(rowOf(scenario)) ?? [])]
       .filter(([, cell]) => !cell.passed)
       .map(([name, cell]) => `  ${name}: ${cell.note}`),
   ]);
