@@ -20,7 +20,8 @@ async function openSignUp(page: Page, email: string) {
     ['Mobilnummer', '0701112233'],
     ['Lösenord', 'Hemligt1'],
   ];
-  for (const [placeholder, text] of texts) await page.getByPlaceholder(placeholder, { exact: true }).fill(text);
+  for (const [placeholder, text] of texts)
+    await page.getByPlaceholder(placeholder, { exact: true }).fill(text);
   await page.getByRole('checkbox', { name: 'Jag godkänner villkoren' }).click();
   await page.getByRole('button', { name: 'Verifiera', exact: true }).click();
 }
@@ -55,7 +56,10 @@ test.describe('account', () => {
     await expect(page.getByRole('button', { name: 'Mina prover' })).toBeVisible();
   });
 
-  test('a wrong code shows "Fel aktiveringskod" until a new code is handed over', async ({ page, app }) => {
+  test('a wrong code shows "Fel aktiveringskod" until a new code is handed over', async ({
+    page,
+    app,
+  }) => {
     await app.openApp(page);
     await openSignUp(page, 'nils@vexilo.se');
     const entry = page.getByLabel('Aktiveringskod');
@@ -126,10 +130,15 @@ test.describe('account', () => {
     await expect(page.getByRole('button', { name: 'Mina prover' })).toBeVisible();
   });
 
-  test('signing up with an address already registered marks the e-mail field', async ({ page, app }) => {
+  test('signing up with an address already registered marks the e-mail field', async ({
+    page,
+    app,
+  }) => {
     await app.openApp(page);
     await openSignUp(page, 'demo@vexilo.se');
-    await expect(page.getByRole('button', { name: 'E-postadressen är redan registrerad' })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: 'E-postadressen är redan registrerad' }),
+    ).toBeVisible();
     await expect(page.getByPlaceholder('Förnamn')).toHaveValue('Nils');
   });
 });

@@ -28,13 +28,21 @@ test.describe('information tab', () => {
     await shown(page.getByRole('button', { name: 'Information' })).click();
     await shown(page.getByRole('button', { name: 'Nyheter' })).click();
     await expect(shown(page.getByText('Information från Stellmar'))).toBeVisible();
-    await expect(shown(page.getByText('Labbet har öppet som vanligt & svarar inom två dagar – utom på julafton.'))).toBeVisible();
+    await expect(
+      shown(
+        page.getByText('Labbet har öppet som vanligt & svarar inom två dagar – utom på julafton.'),
+      ),
+    ).toBeVisible();
     await expect(shown(page.getByText('Fredag, 20 november 2026'))).toBeVisible();
 
     await shown(page.getByRole('button', { name: 'Svar på 24 timmar' })).click();
     await expect(shown(page.getByRole('heading', { name: 'Svar på 24 timmar' }))).toBeVisible();
     // The machine is offline: the laboratory's site is played by a one-line page.
-    await page.context().route('https://www.stellmar.se/', (route) => route.fulfill({ contentType: 'text/html', body: 'Stellmar' }));
+    await page
+      .context()
+      .route('https://www.stellmar.se/', (route) =>
+        route.fulfill({ contentType: 'text/html', body: 'Stellmar' }),
+      );
     const popup = page.waitForEvent('popup');
     await shown(page.getByText('stellmar.se', { exact: true })).click();
     expect((await popup).url()).toBe('https://www.stellmar.se/');
@@ -54,7 +62,11 @@ test.describe('information tab', () => {
     await expect(shown(page.getByRole('button', { name: 'Instruktioner' }))).toBeVisible();
   });
 
-  test('a backend in trouble leaves the pages blank under their header, with their way back', async ({ page, app, backend }) => {
+  test('a backend in trouble leaves the pages blank under their header, with their way back', async ({
+    page,
+    app,
+    backend,
+  }) => {
     await backend.devApi('POST', '/dev/api/faults', { group: 'content', fault: 'html500' });
     await backend.devApi('POST', '/dev/api/faults', { group: 'posts', fault: 'errorobject' });
     await app.signIn(page);

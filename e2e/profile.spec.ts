@@ -6,7 +6,10 @@ import { expect, test } from './fixtures';
 const shown = (locator: Locator) => locator.filter({ visible: true });
 
 /** The name line of the profile screen (the sample list shows one too). */
-const profileName = (page: Page) => shown(page.getByText('Min Profil')).locator('..').getByText(/, \d+$/);
+const profileName = (page: Page) =>
+  shown(page.getByText('Min Profil'))
+    .locator('..')
+    .getByText(/, \d+$/);
 
 type LoggedRequest = { method: string; path: string; body: unknown; status: number | null };
 
@@ -28,9 +31,14 @@ test.describe('profile', () => {
     await expect(profileName(page)).toHaveText(/^Annika Svensson, \d+$/);
 
     const log = await backend.devApi<LoggedRequest[]>('GET', '/dev/api/requests');
-    const patch = log.find((entry) => entry.method === 'PATCH' && entry.path === '/api/v1/customers/me/');
+    const patch = log.find(
+      (entry) => entry.method === 'PATCH' && entry.path === '/api/v1/customers/me/',
+    );
     expect(patch?.status).toBe(200);
-    expect(patch?.body).toMatchObject({ firstName: 'Annika', customerInfo: { addressLine1: 'Ågatan 3' } });
+    expect(patch?.body).toMatchObject({
+      firstName: 'Annika',
+      customerInfo: { addressLine1: 'Ågatan 3' },
+    });
 
     await page.reload();
     await shown(page.getByRole('button', { name: 'Profil' })).click();
@@ -39,7 +47,11 @@ test.describe('profile', () => {
     await expect(shown(page.getByPlaceholder('Address'))).toHaveValue('Ågatan 3');
   });
 
-  test('blank fields are covered by their errors and nothing is sent', async ({ page, app, backend }) => {
+  test('blank fields are covered by their errors and nothing is sent', async ({
+    page,
+    app,
+    backend,
+  }) => {
     await app.signIn(page);
     await shown(page.getByRole('button', { name: 'Profil' })).click();
     await shown(page.getByRole('button', { name: 'Namn och Adress' })).click();
