@@ -47,7 +47,10 @@ const SIGNED_OUT: Step[] = [
 ];
 
 const SIGNED_IN: Step[] = [
-  { screen: 'Mina prover', go: (page) => expect(shown(page, 'heading', 'Mina prover')).toBeVisible() },
+  {
+    screen: 'Mina prover',
+    go: (page) => expect(shown(page, 'heading', 'Mina prover')).toBeVisible(),
+  },
   {
     screen: 'Sample detail',
     async go(page) {
@@ -106,7 +109,9 @@ const SIGNED_IN: Step[] = [
     async go(page) {
       await press(page, 'Mina prover');
       await press(page, 'Registrera prov');
-      await expect(page.getByText('Provet är förbetalt! ( normaltaxa )')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByText('Provet är förbetalt! ( normaltaxa )')).toBeVisible({
+        timeout: 15_000,
+      });
     },
   },
   {
@@ -138,7 +143,9 @@ const SIGNED_IN: Step[] = [
       await visibleText(page, 'Rabattkoden är giltig');
       await press(page, 'Nästa');
       await press(page, 'Bekräfta');
-      await expect(page.getByRole('heading', { name: 'Tack för din beställning!' }).first()).toBeVisible();
+      await expect(
+        page.getByRole('heading', { name: 'Tack för din beställning!' }).first(),
+      ).toBeVisible();
       await page.waitForLoadState('networkidle');
     },
   },
@@ -156,31 +163,49 @@ type Finding = { screen: string; problem: string };
 
 /**
  * Violations known and left to a coordinated change, printed apart instead of failing the run; each with why.
- * The palette is the laboratory's own; the tab bar's and the rows' names are what every journey and screen
+ * The palette is the laboratory's own; the rows' names are what every journey and screen
  * test addresses them by.
  */
 const KNOWN: { rule: string; node?: RegExp; why: string }[] = [
   { rule: 'color-contrast', why: 'white on the brand orange and light blue of the palette' },
-  { rule: 'aria-allowed-attr', node: /role="button" aria-selected=/, why: 'the tab bar marks the selected tab on a button (a tab role would rename it)' },
-  { rule: 'label-content-name-mismatch', why: 'sample rows, news cards and the date field carry a summary as their name' },
+  {
+    rule: 'label-content-name-mismatch',
+    why: 'sample rows, news cards and the date field carry a summary as their name',
+  },
 ];
 const known: Finding[] = [];
 
 /** Critical and serious axe-core violations of what is on screen (screens covered by another are not). */
 async function axeViolations(page: Page, screen: string): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
   const violations = await page.evaluate(async () => {
     type Result = { id: string; impact: string | null; help: string; nodes: { html: string }[] };
-    const axe = (window as unknown as { axe: { run(context: object, options: object): Promise<{ violations: Result[] }> } }).axe;
-    const result = await axe.run({ exclude: [['[aria-hidden="true"]']] }, { resultTypes: ['violations'] });
+    const axe = (
+      window as unknown as {
+        axe: { run(context: object, options: object): Promise<{ violations: Result[] }> };
+      }
+    ).axe;
+    const result = await axe.run(
+      { exclude: [['[aria-hidden="true"]']] },
+      { resultTypes: ['violations'] },
+    );
     return result.violations
       .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-      .flatMap((violation) => violation.nodes.map((node) => ({ id: violation.id, help: violation.help, html: node.html.slice(0, 200) })));
+      .flatMap((violation) =>
+        violation.nodes.map((node) => ({
+          id: violation.id,
+          help: violation.help,
+          html: node.html.slice(0, 200),
+        })),
+      );
   });
   const findings: Finding[] = [];
   for (const { id, help, html } of violations) {
     const finding = { screen, problem: `${id}: ${help} — ${html}` };
-    const isKnown = KNOWN.some((entry) => entry.rule === id && (!entry.node || entry.node.test(html)));
+    const isKnown = KNOWN.some(
+      (entry) => entry.rule === id && (!entry.node || entry.node.test(html)),
+    );
     (isKnown ? known : findings).push(finding);
   }
   return findings;
@@ -190,12 +215,15 @@ async function axeViolations(page: Page, screen: string): Promise<Finding[]> {
 const doubleTextSize = (page: Page) =>
   page.evaluate(() => {
     const changed: [HTMLElement, string, string][] = [];
-    const texts = [...document.querySelectorAll<HTMLElement>('div[dir], span, input, textarea, select')];
+    const texts = [
+      ...document.querySelectorAll<HTMLElement>('div[dir], span, input, textarea, select'),
+    ];
     for (const element of texts) {
       const style = getComputedStyle(element);
       changed.push([element, element.style.fontSize, element.style.lineHeight]);
       element.style.fontSize = `${parseFloat(style.fontSize) * 2}px`;
-      if (style.lineHeight !== 'normal') element.style.lineHeight = `${parseFloat(style.lineHeight) * 2}px`;
+      if (style.lineHeight !== 'normal')
+        element.style.lineHeight = `${parseFloat(style.lineHeight) * 2}px`;
     }
     (window as unknown as { __undoText: () => void }).__undoText = () =>
       changed.forEach(([element, fontSize, lineHeight]) => {
@@ -215,22 +243,45 @@ const layoutProblems = (page: Page, screen: string): Promise<Finding[]> =>
         if (rect.width === 0 || rect.height === 0) return false;
         for (let node: Element | null = element; node; node = node.parentElement) {
           const style = getComputedStyle(node);
-          if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
+          if (
+            style.display === 'none' ||
+            style.visibility === 'hidden' ||
+            Number(style.opacity) === 0
+          )
+            return false;
           // Put out of view on purpose by a clipping parent (a swipe row's delete button, a covered screen).
           if (node !== element && /hidden|clip/.test(style.overflowX + style.overflowY)) {
             const box = node.getBoundingClientRect();
-            if (rect.left >= box.right || rect.right <= box.left || rect.top >= box.bottom || rect.bottom <= box.top) return false;
+            if (
+              rect.left >= box.right ||
+              rect.right <= box.left ||
+              rect.top >= box.bottom ||
+              rect.bottom <= box.top
+            )
+              return false;
           }
         }
         return true;
       };
       const name = (element: Element) =>
-        (element.getAttribute('aria-label') || element.textContent || element.getAttribute('placeholder') || element.tagName).trim().slice(0, 60);
-      const controls = document.querySelectorAll('[role="button"], [role="checkbox"], [role="switch"], [role="link"], button, input, select, textarea, a[href]');
+        (
+          element.getAttribute('aria-label') ||
+          element.textContent ||
+          element.getAttribute('placeholder') ||
+          element.tagName
+        )
+          .trim()
+          .slice(0, 60);
+      const controls = document.querySelectorAll(
+        '[role="button"], [role="checkbox"], [role="switch"], [role="link"], button, input, select, textarea, a[href]',
+      );
       for (const control of controls) {
         if (!isShown(control)) continue;
         const rect = control.getBoundingClientRect();
-        if (rect.left < -1 || rect.right > width + 1) problems.push(`control off screen: "${name(control)}" (${Math.round(rect.left)}…${Math.round(rect.right)} of ${width})`);
+        if (rect.left < -1 || rect.right > width + 1)
+          problems.push(
+            `control off screen: "${name(control)}" (${Math.round(rect.left)}…${Math.round(rect.right)} of ${width})`,
+          );
       }
       for (const element of document.querySelectorAll<HTMLElement>('div[dir], span')) {
         if (!element.textContent?.trim() || !isShown(element)) continue;
@@ -239,13 +290,18 @@ const layoutProblems = (page: Page, screen: string): Promise<Finding[]> =>
         const cutSideways = element.scrollWidth > element.clientWidth + 1;
         const cutBelow = element.scrollHeight > element.clientHeight + 1;
         const ellipsis = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
-        if (clips && (cutSideways || cutBelow) && !ellipsis) problems.push(`text cut off: "${name(element)}"`);
+        if (clips && (cutSideways || cutBelow) && !ellipsis)
+          problems.push(`text cut off: "${name(element)}"`);
       }
       return [...new Set(problems)];
     })
     .then((problems) => problems.map((problem) => ({ screen, problem })));
 
-async function auditAll(page: Page, steps: Step[], check: (page: Page, screen: string) => Promise<Finding[]>) {
+async function auditAll(
+  page: Page,
+  steps: Step[],
+  check: (page: Page, screen: string) => Promise<Finding[]>,
+) {
   const findings: Finding[] = [];
   for (const step of steps) {
     await step.go(page);
@@ -263,7 +319,8 @@ async function narrowWithLargeText(page: Page, screen: string) {
   }
 }
 
-const report = (findings: Finding[]) => findings.map(({ screen, problem }) => `${screen}: ${problem}`);
+const report = (findings: Finding[]) =>
+  findings.map(({ screen, problem }) => `${screen}: ${problem}`);
 
 const journeys: [string, (page: Page, app: AppHelpers) => Promise<void>, Step[]][] = [
   ['signed out', (page, app) => app.openApp(page), SIGNED_OUT],
@@ -271,16 +328,24 @@ const journeys: [string, (page: Page, app: AppHelpers) => Promise<void>, Step[]]
 ];
 
 for (const [name, start, steps] of journeys) {
-  test(`axe-core finds no critical or serious violation on the screens ${name}`, async ({ page, app }) => {
+  test(`axe-core finds no critical or serious violation on the screens ${name}`, async ({
+    page,
+    app,
+  }) => {
     test.setTimeout(120_000);
     await start(page, app);
     const findings = report(await auditAll(page, steps, axeViolations));
     const rules = [...new Set(known.map(({ problem }) => problem.split(':')[0]))];
-    console.log(`Known and left (${known.length} nodes): ${rules.map((rule) => `${rule} (${KNOWN.find((entry) => entry.rule === rule)?.why})`).join('; ')}`);
+    console.log(
+      `Known and left (${known.length} nodes): ${rules.map((rule) => `${rule} (${KNOWN.find((entry) => entry.rule === rule)?.why})`).join('; ')}`,
+    );
     expect(findings).toEqual([]);
   });
 
-  test(`the screens ${name} fit a 320-point-wide phone with text at 200 %`, async ({ page, app }) => {
+  test(`the screens ${name} fit a 320-point-wide phone with text at 200 %`, async ({
+    page,
+    app,
+  }) => {
     test.setTimeout(120_000);
     await page.setViewportSize({ width: 320, height: 640 });
     await start(page, app);

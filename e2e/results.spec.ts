@@ -63,8 +63,8 @@ test.describe('the sample list', () => {
 
     await page.getByRole('link', { name: 'Så här fungerar appen' }).click();
     await expect(page.getByRole('button', { name: 'Information', exact: true })).toHaveAttribute(
-      'aria-selected',
-      'true',
+      'aria-current',
+      'page',
     );
   });
 

@@ -27,13 +27,10 @@ test.describe('start-up', () => {
     for (const title of tabs)
       await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Mina prover', exact: true })).toHaveAttribute(
-      'aria-selected',
-      'true',
+      'aria-current',
+      'page',
     );
-    await expect(page.getByRole('button', { name: 'Profil' })).toHaveAttribute(
-      'aria-selected',
-      'false',
-    );
+    await expect(page.getByRole('button', { name: 'Profil' })).not.toHaveAttribute('aria-current');
   });
 
   test('a session signed in on the sign-in screen is restored at the next launch', async ({
@@ -43,8 +40,8 @@ test.describe('start-up', () => {
     await app.signInByUi(page);
     await page.reload();
     await expect(page.getByRole('button', { name: 'Mina prover', exact: true })).toHaveAttribute(
-      'aria-selected',
-      'true',
+      'aria-current',
+      'page',
     );
     await expect(page.getByPlaceholder('EPOST')).toHaveCount(0);
   });

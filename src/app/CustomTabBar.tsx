@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { selectedTabProps } from '../platform/selectedTab';
 import { AddSvg, BookSvg, PencilIcon, ProfileSvg } from '../ui/icons';
 import { colors, fonts } from '../ui/theme';
 import type { AppTabOptions, TabParamList } from './routes';
@@ -54,7 +55,7 @@ export function CustomTabBar({ state, descriptors, navigation }: BottomTabBarPro
           <Pressable
             key={route.key}
             role="button"
-            aria-selected={selected}
+            {...selectedTabProps(selected)}
             aria-label={title}
             onPress={press}
             onLongPress={press}
