@@ -54,7 +54,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     infoPlist: { NSCameraUsageDescription: 'Kameran används för att läsa QR-koden på provpåsen.' },
   },
   android: { package: 'se.stellmar.vexilo', permissions: ['CAMERA'] },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
+  web: { bundler: 'metro', output: 'single', lang: 'sv', favicon: './assets/images/icon.png' },
   plugins: [
     ['expo-camera', { cameraPermission: 'Kameran används för att läsa QR-koden på provpåsen.' }],
     'expo-notifications',
