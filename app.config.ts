@@ -61,7 +61,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-font',
     'expo-web-browser',
-    ['expo-splash-screen', { backgroundColor: '#ffffff', image: './assets/images/splash.png', imageWidth: 240 }],
+    [
+      'expo-splash-screen',
+      { backgroundColor: '#ffffff', image: './assets/images/splash.png', imageWidth: 240 },
+    ],
   ],
   extra: { ...readBuildSettings() },
 });
