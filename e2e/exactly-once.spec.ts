@@ -13,7 +13,9 @@ type Payment = { id: string; status: string };
 
 async function registerSample(page: Page) {
   await page.getByRole('button', { name: 'Registrera prov', exact: true }).click();
-  await expect(page.getByText('Provet är förbetalt! ( normaltaxa )')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Provet är förbetalt! ( normaltaxa )')).toBeVisible({
+    timeout: 15_000,
+  });
   await page.getByPlaceholder('Ange provmärkning').fill('Gris 7');
   await page.getByPlaceholder('Ort').fill('Åby');
   await page.getByRole('button', { name: 'FRYST' }).click();
@@ -28,7 +30,9 @@ async function requests(backend: Backend, method: string, prefix: string) {
 }
 
 const orderCreations = async (backend: Backend) =>
-  (await requests(backend, 'POST', '/api/v1/checkout/')).filter((request) => JSON.stringify(request.body).includes('"saveOrder":true'));
+  (await requests(backend, 'POST', '/api/v1/checkout/')).filter((request) =>
+    JSON.stringify(request.body).includes('"saveOrder":true'),
+  );
 
 /** Each confirmation screen lists its lines under this heading; covered screens stay in the page on the web. */
 const confirmations = (page: Page) => page.getByText('Provnummer | Märkning');
@@ -43,7 +47,11 @@ const backToForeground = (page: Page) =>
     }
   });
 
-test('a double press on "Betala med swish" creates one order and one payment', async ({ page, app, backend }) => {
+test('a double press on "Betala med swish" creates one order and one payment', async ({
+  page,
+  app,
+  backend,
+}) => {
   await app.signIn(page);
   await registerSample(page);
   await page.getByRole('checkbox').click();
@@ -59,7 +67,11 @@ test('a double press on "Betala med swish" creates one order and one payment', a
   expect(await backend.devApi<Payment[]>('GET', '/dev/api/payments')).toHaveLength(1);
 });
 
-test('a double press on "Bekräfta" of a free order creates one order and one confirmation', async ({ page, app, backend }) => {
+test('a double press on "Bekräfta" of a free order creates one order and one confirmation', async ({
+  page,
+  app,
+  backend,
+}) => {
   await app.signIn(page);
   await registerSample(page);
   const campaign = page.getByPlaceholder('Scanna eller skriv in ev. kampanjkod');
@@ -70,14 +82,20 @@ test('a double press on "Bekräfta" of a free order creates one order and one co
   await page.getByRole('button', { name: 'Nästa' }).click();
   await page.getByRole('button', { name: 'Bekräfta' }).dblclick();
 
-  await expect(page.getByRole('heading', { name: 'Tack för din beställning!' }).first()).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: 'Tack för din beställning!' }).first(),
+  ).toBeVisible();
   await page.waitForTimeout(1000);
   expect(await orderCreations(backend)).toHaveLength(1);
   expect(await requests(backend, 'POST', '/api/v1/swish/')).toEqual([]);
   await expect(confirmations(page)).toHaveCount(1);
 });
 
-test('status checks of the timer and of returns to the foreground open one confirmation', async ({ page, app, backend }) => {
+test('status checks of the timer and of returns to the foreground open one confirmation', async ({
+  page,
+  app,
+  backend,
+}) => {
   await app.signIn(page);
   await registerSample(page);
   await page.getByRole('checkbox').click();
@@ -99,7 +117,9 @@ test('status checks of the timer and of returns to the foreground open one confi
     await backToForeground(page);
     await page.waitForTimeout(150);
   }
-  await expect(page.getByRole('heading', { name: 'Tack för din beställning!' }).first()).toBeVisible({ timeout: 3000 });
+  await expect(
+    page.getByRole('heading', { name: 'Tack för din beställning!' }).first(),
+  ).toBeVisible({ timeout: 3000 });
   // Every check under way has answered by now.
   await page.waitForTimeout(2500);
   await expect(confirmations(page)).toHaveCount(1);

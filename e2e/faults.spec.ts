@@ -25,7 +25,14 @@ const FAULTS: { name: FaultName; column: string; body: Record<string, unknown> }
   { name: 'errorobject', column: 'errorobject', body: { fault: 'errorobject' } },
 ];
 // The delay lets the real answer through, which may move the screen on (a sign-in succeeds): it goes last.
-const RUN_ORDER: FaultName[] = ['html500', 'nonjson200', 'drop', 'wrongshape', 'errorobject', 'delay'];
+const RUN_ORDER: FaultName[] = [
+  'html500',
+  'nonjson200',
+  'drop',
+  'wrongshape',
+  'errorobject',
+  'delay',
+];
 
 type Scenario = {
   group: string;
@@ -57,7 +64,9 @@ const sampleRows = (page: Page) => shown(page.getByRole('button', { name: /^\d\d
 
 async function registerSample(page: Page) {
   await button(page, 'Registrera prov').click();
-  await expect(page.getByText('Provet är förbetalt! ( normaltaxa )')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Provet är förbetalt! ( normaltaxa )')).toBeVisible({
+    timeout: 15_000,
+  });
   await page.getByPlaceholder('Ange provmärkning').fill('Gris 7');
   await page.getByPlaceholder('Ort').fill('Åby');
   await page.getByRole('button', { name: 'FRYST' }).click();
@@ -102,7 +111,8 @@ const SCENARIOS: Scenario[] = [
     async kept(page, fault) {
       await expect(shown(page.getByRole('heading', { name: 'Mina prover' }))).toBeVisible();
       // A failed load keeps the list it showed; garbage that is JSON may empty it, but never breaks it.
-      if (fault !== 'wrongshape' && fault !== 'errorobject') await expect(sampleRows(page)).toHaveCount(7);
+      if (fault !== 'wrongshape' && fault !== 'errorobject')
+        await expect(sampleRows(page)).toHaveCount(7);
     },
     spinnerWhileWaiting: true,
     reset: (page) => button(page, 'Profil').click(),
@@ -159,7 +169,9 @@ const SCENARIOS: Scenario[] = [
     },
     async kept(page) {
       await expect(button(page, 'Gris 7, Galt')).toBeVisible();
-      await expect(page.getByPlaceholder('Scanna eller skriv in ev. kampanjkod')).toHaveValue('RABATT20');
+      await expect(page.getByPlaceholder('Scanna eller skriv in ev. kampanjkod')).toHaveValue(
+        'RABATT20',
+      );
     },
     spinnerWhileWaiting: false,
   },
@@ -182,7 +194,9 @@ const SCENARIOS: Scenario[] = [
     spinnerWhileWaiting: true,
     // A payment that cannot be created is told; one that is created hands over to Swish, which the web cannot open.
     alerts: (fault) =>
-      fault === 'delay' ? ['Error while opening swish: '] : ['Något gick fel', 'Error while opening swish: '],
+      fault === 'delay'
+        ? ['Error while opening swish: ']
+        : ['Något gick fel', 'Error while opening swish: '],
   },
   {
     group: 'content',
@@ -269,11 +283,19 @@ const errorOverlays = (page: Page) =>
   page.evaluate(
     () =>
       [...document.querySelectorAll<HTMLElement>('[role="button"]')].filter(
-        (element) => getComputedStyle(element).backgroundColor === 'rgb(255, 229, 229)' && element.offsetParent !== null,
+        (element) =>
+          getComputedStyle(element).backgroundColor === 'rgb(255, 229, 229)' &&
+          element.offsetParent !== null,
       ).length,
   );
 
-async function runCell(page: Page, backend: Backend, scenario: Scenario, fault: (typeof FAULTS)[number], errors: string[]) {
+async function runCell(
+  page: Page,
+  backend: Backend,
+  scenario: Scenario,
+  fault: (typeof FAULTS)[number],
+  errors: string[],
+) {
   errors.length = 0;
   const calls = watchCalls(page, scenario.paths);
   try {
@@ -283,7 +305,10 @@ async function runCell(page: Page, backend: Backend, scenario: Scenario, fault: 
       await page.waitForTimeout(1000);
       expect(calls.inFlight(), 'the delayed request is still under way').toBeGreaterThan(0);
       if (scenario.spinnerWhileWaiting)
-        await expect(shown(page.getByRole('progressbar')).first(), 'a spinner while waiting').toBeVisible();
+        await expect(
+          shown(page.getByRole('progressbar')).first(),
+          'a spinner while waiting',
+        ).toBeVisible();
     }
     await calls.settled();
     await backend.devApi('DELETE', '/dev/api/faults');
@@ -295,7 +320,10 @@ async function runCell(page: Page, backend: Backend, scenario: Scenario, fault: 
       expect(allowed, `an alert "${title}"`).toContain(title);
       await dialog.getByRole('button', { name: 'OK' }).click();
     }
-    await expect(shown(page.getByRole('progressbar')), 'spinners after the request ended').toHaveCount(0);
+    await expect(
+      shown(page.getByRole('progressbar')),
+      'spinners after the request ended',
+    ).toHaveCount(0);
     expect(await errorOverlays(page), 'error overlays').toBe(0);
     await scenario.kept(page, fault.name);
     expect(errors, 'errors in the browser console').toEqual([]);
@@ -304,7 +332,9 @@ async function runCell(page: Page, backend: Backend, scenario: Scenario, fault: 
   } catch (error) {
     await backend.devApi('DELETE', '/dev/api/faults').catch(() => undefined);
     // The assertion's own line and the locator or values it was about.
-    const lines = String(error instanceof Error ? error.message : error).split('\n').map((line) => line.trim());
+    const lines = String(error instanceof Error ? error.message : error)
+      .split('\n')
+      .map((line) => line.trim());
     return { passed: false, note: lines.filter(Boolean).slice(0, 3).join(' / ') };
   } finally {
     calls.stop();
@@ -312,12 +342,17 @@ async function runCell(page: Page, backend: Backend, scenario: Scenario, fault: 
 }
 
 for (const scenario of SCENARIOS) {
-  test(`${rowOf(scenario)}: ${scenario.what} stays calm under every fault`, async ({ page, app, backend }) => {
+  test(`${rowOf(scenario)}: ${scenario.what} stays calm under every fault`, async ({
+    page,
+    app,
+    backend,
+  }) => {
     test.skip(Boolean(scenario.skip), scenario.skip);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
     page.on('console', (message) => {
-      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(message.text());
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+        errors.push(message.text());
     });
     await scenario.open(page, app, backend);
 
@@ -327,7 +362,9 @@ for (const scenario of SCENARIOS) {
       const fault = FAULTS.find((candidate) => candidate.name === name)!;
       cells.set(name, await runCell(page, backend, scenario, fault, errors));
     }
-    const failed = [...cells].filter(([, cell]) => !cell.passed).map(([name, cell]) => `${name}: ${cell.note}`);
+    const failed = [...cells]
+      .filter(([, cell]) => !cell.passed)
+      .map(([name, cell]) => `${name}: ${cell.note}`);
     expect(failed, `faults the ${scenario.what} did not stand`).toEqual([]);
   });
 }
@@ -345,15 +382,27 @@ test.afterAll(() => {
       }),
     ];
   });
-  const widths = header.map((_, column) => Math.max(...[header, ...rows].map((row) => row[column].length)));
-  const line = (row: string[]) => row.map((cell, column) => cell.padEnd(widths[column])).join(' | ').trimEnd();
+  const widths = header.map((_, column) =>
+    Math.max(...[header, ...rows].map((row) => row[column].length)),
+  );
+  const line = (row: string[]) =>
+    row
+      .map((cell, column) => cell.padEnd(widths[column]))
+      .join(' | ')
+      .trimEnd();
   const notes = SCENARIOS.flatMap((scenario) => [
     `${rowOf(scenario)}: ${scenario.skip ? `skipped: ${scenario.skip}` : scenario.what}`,
     ...[...(matrix.get(rowOf(scenario)) ?? [])]
       .filter(([, cell]) => !cell.passed)
       .map(([name, cell]) => `  ${name}: ${cell.note}`),
   ]);
-  const text = [line(header), widths.map((width) => '-'.repeat(width)).join('-|-'), ...rows.map(line), '', ...notes].join('\n');
+  const text = [
+    line(header),
+    widths.map((width) => '-'.repeat(width)).join('-|-'),
+    ...rows.map(line),
+    '',
+    ...notes,
+  ].join('\n');
   console.log(`\nFault matrix\n${text}\n`);
   const file = path.join(__dirname, '.out', 'fault-matrix.txt');
   mkdirSync(path.dirname(file), { recursive: true });

@@ -24,7 +24,11 @@ const COLD_RUNS = 5;
 const PAY_RUNS = 3;
 const CPU_SLOWDOWN = 4;
 const BAG = 'VXL-PREPAID-2026-0001-ABCDEFGH';
-const PHONE = { viewport: { width: 390, height: 844 }, locale: 'sv-SE', timezoneId: 'Europe/Stockholm' };
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  locale: 'sv-SE',
+  timezoneId: 'Europe/Stockholm',
+};
 
 process.env.E2E_WEB_DIR ||= '/tmp/bench-web';
 const bareDir = `${process.env.E2E_WEB_DIR}-bare`;
@@ -51,7 +55,11 @@ function run(command, args, options) {
     child.on('close', (code) =>
       code === 0
         ? resolve(Buffer.concat(output).toString('utf8'))
-        : reject(new Error(`${command} ${args.join(' ')} failed:\n${Buffer.concat(output).toString('utf8').slice(-3000)}`)),
+        : reject(
+            new Error(
+              `${command} ${args.join(' ')} failed:\n${Buffer.concat(output).toString('utf8').slice(-3000)}`,
+            ),
+          ),
     );
   });
 }
@@ -93,7 +101,8 @@ async function call(backendUrl, method, path, body) {
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await response.text();
-  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text.slice(0, 300)}`);
+  if (!response.ok)
+    throw new Error(`${method} ${path} answered ${response.status}: ${text.slice(0, 300)}`);
   return text ? JSON.parse(text) : undefined;
 }
 
@@ -125,11 +134,16 @@ async function coldLoad(browser, url, mark, storageState) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.addInitScript(startProbe);
   await page.goto(url);
-  await page.waitForFunction((name) => Boolean(window.__benchMarks?.[name]), mark, { timeout: 60_000 });
-  const figures = await page.evaluate((name) => ({
-    mark: window.__benchMarks[name],
-    firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-  }), mark);
+  await page.waitForFunction((name) => Boolean(window.__benchMarks?.[name]), mark, {
+    timeout: 60_000,
+  });
+  const figures = await page.evaluate(
+    (name) => ({
+      mark: window.__benchMarks[name],
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    }),
+    mark,
+  );
   await context.close();
   return figures;
 }
@@ -141,27 +155,41 @@ async function coldStarts(browser, bareUrl, appUrl, signedIn) {
     runs.signInScreen.push((await coldLoad(browser, appUrl, 'signIn')).mark);
     runs.myTestsRows.push((await coldLoad(browser, appUrl, 'rows', signedIn)).mark);
   }
-  return Object.fromEntries(Object.entries(runs).map(([key, values]) => [key, Math.round(median(values))]));
+  return Object.fromEntries(
+    Object.entries(runs).map(([key, values]) => [key, Math.round(median(values))]),
+  );
 }
 
 // What each journey must ask of the backend, and why; "status checks" of the payment are counted apart.
 const EXPECTED = {
   start: {
-    'GET /api/v1/orders/': [2, 'the start-up checks the stored token; "Mina prover" loads its list when it gains focus'],
+    'GET /api/v1/orders/': [
+      2,
+      'the start-up checks the stored token; "Mina prover" loads its list when it gains focus',
+    ],
   },
   signIn: {
-    'GET /api/v1/orders/': [2, 'the start-up checks the (missing) token; "Mina prover" loads its list once signed in'],
+    'GET /api/v1/orders/': [
+      2,
+      'the start-up checks the (missing) token; "Mina prover" loads its list once signed in',
+    ],
     'POST /api-token-auth/': [1, 'the sign-in itself'],
     'GET /api/v1/customers/me/': [1, 'the profile copy read right after the sign-in'],
   },
   registerAndPrice: {
-    'POST /api/v1/checkout/': [3, 'the cart prices when first shown, when the add-sample screen opens over it and when it closes'],
+    'POST /api/v1/checkout/': [
+      3,
+      'the cart prices when first shown, when the add-sample screen opens over it and when it closes',
+    ],
     'GET /api/v1/sample-part/': [1, 'the add-sample screen loads the sample parts'],
     'GET /api/v1/tests/': [1, 'the add-sample screen loads the test catalogue'],
     'GET /api/v1/prepayment-valid/{code}/': [1, 'the scanned bag is checked once'],
   },
   pay: {
-    'POST /api/v1/checkout/': [3, 'the cart prices as the payment screen and then the confirmation are pushed over it; the payment creates the order'],
+    'POST /api/v1/checkout/': [
+      3,
+      'the cart prices as the payment screen and then the confirmation are pushed over it; the payment creates the order',
+    ],
     'POST /api/v1/swish/payment/{id}/': [1, 'one Swish payment for the order'],
     'GET /api/v1/content/': [1, 'the confirmation loads its text'],
   },
@@ -198,7 +226,14 @@ function compare(journey, { counts, statusChecks }) {
   const endpoints = [...new Set([...Object.keys(expected), ...Object.keys(counts)])];
   return {
     endpoints: Object.fromEntries(
-      endpoints.map((key) => [key, { made: counts[key] ?? 0, expected: expected[key]?.[0] ?? 0, why: expected[key]?.[1] ?? 'not asked for' }]),
+      endpoints.map((key) => [
+        key,
+        {
+          made: counts[key] ?? 0,
+          expected: expected[key]?.[0] ?? 0,
+          why: expected[key]?.[1] ?? 'not asked for',
+        },
+      ]),
     ),
     made: Object.values(counts).reduce((sum, n) => sum + n, 0),
     expected: Object.values(expected).reduce((sum, [n]) => sum + n, 0),
@@ -247,13 +282,17 @@ async function payAndTime(page, backendUrl) {
   await page.getByRole('button', { name: 'OK' }).click();
   let waiting = [];
   while (!waiting.length) {
-    waiting = (await call(backendUrl, 'GET', '/dev/api/payments')).filter((payment) => payment.status === 'CREATED');
+    waiting = (await call(backendUrl, 'GET', '/dev/api/payments')).filter(
+      (payment) => payment.status === 'CREATED',
+    );
     if (!waiting.length) await sleep(50);
   }
   await page.evaluate(() => {
     window.__thanksAt = new Promise((resolve) => {
       const check = () =>
-        [...document.querySelectorAll('[role="heading"], h1, h2')].some((element) => element.textContent === 'Tack för din beställning!')
+        [...document.querySelectorAll('[role="heading"], h1, h2')].some(
+          (element) => element.textContent === 'Tack för din beställning!',
+        )
           ? resolve(Date.now())
           : requestAnimationFrame(check);
       check();
@@ -302,7 +341,9 @@ async function journeys(backendUrl, appUrl) {
       await loggedRequests(backendUrl);
     }
 
-    const detailLoaded = page.waitForResponse((response) => response.url().includes('/api/v1/samples/id/'));
+    const detailLoaded = page.waitForResponse((response) =>
+      response.url().includes('/api/v1/samples/id/'),
+    );
     await page.getByRole('button', { name: /^\d\d-\d\d-\d\d, Galt 1,/ }).click();
     await detailLoaded;
     await settle(page);
@@ -311,7 +352,9 @@ async function journeys(backendUrl, appUrl) {
     return { requests, paidToConfirmation, signedIn };
   } catch (error) {
     const pages = browser.contexts().flatMap((context) => context.pages());
-    await pages[0]?.screenshot({ path: join(projectRoot, 'bench', 'results', 'failed-journey.png') });
+    await pages[0]?.screenshot({
+      path: join(projectRoot, 'bench', 'results', 'failed-journey.png'),
+    });
     throw error;
   } finally {
     await browser.close();
@@ -324,37 +367,99 @@ async function sampleListBench() {
     cwd: projectRoot,
     env: { ...process.env, E2E_SKIP_BUILD: '1' },
   });
-  return JSON.parse(await readFile(join(projectRoot, 'bench', 'results', 'results-list.json'), 'utf8'));
+  return JSON.parse(
+    await readFile(join(projectRoot, 'bench', 'results', 'results-list.json'), 'utf8'),
+  );
 }
 
 function printTable(report) {
   const { size, coldStartMs, sampleList, requests, paidToConfirmationMs } = report;
   const rows = [
     ['Figure', 'Measured', 'Against', 'Ratio', 'Goal'],
-    ['JS at start, raw (KB)', kb(size.app.startRaw), kb(size.bare.startRaw), size.ratios.startRaw, '≤ 1.5'],
-    ['JS at start, gzip (KB)', kb(size.app.startGzip), kb(size.bare.startGzip), size.ratios.startGzip, '≤ 1.5'],
-    ['JS in all, raw (KB)', `${kb(size.app.allRaw)} (${size.app.files} files)`, kb(size.bare.allRaw), size.ratios.allRaw, ''],
+    [
+      'JS at start, raw (KB)',
+      kb(size.app.startRaw),
+      kb(size.bare.startRaw),
+      size.ratios.startRaw,
+      '≤ 1.5',
+    ],
+    [
+      'JS at start, gzip (KB)',
+      kb(size.app.startGzip),
+      kb(size.bare.startGzip),
+      size.ratios.startGzip,
+      '≤ 1.5',
+    ],
+    [
+      'JS in all, raw (KB)',
+      `${kb(size.app.allRaw)} (${size.app.files} files)`,
+      kb(size.bare.allRaw),
+      size.ratios.allRaw,
+      '',
+    ],
     ['JS in all, gzip (KB)', kb(size.app.allGzip), kb(size.bare.allGzip), size.ratios.allGzip, ''],
-    [`Cold start ${CPU_SLOWDOWN}× CPU: sign-in screen (ms)`, coldStartMs.signInScreen, coldStartMs.bareFirstPaint, coldStartMs.ratios.signInScreen, ''],
-    [`Cold start ${CPU_SLOWDOWN}× CPU: "Mina prover" rows (ms)`, coldStartMs.myTestsRows, coldStartMs.bareFirstPaint, coldStartMs.ratios.myTestsRows, ''],
-    ['"Mina prover" first rows, 2,000 vs 20 samples (ms)', sampleList.large.firstRows, sampleList.small.firstRows, sampleList.firstRowsRatio, '≤ 1.5'],
-    ['"Mina prover" back to the list, 2,000 vs 20 (ms)', sampleList.large.backToList, sampleList.small.backToList, sampleList.backToListRatio, ''],
+    [
+      `Cold start ${CPU_SLOWDOWN}× CPU: sign-in screen (ms)`,
+      coldStartMs.signInScreen,
+      coldStartMs.bareFirstPaint,
+      coldStartMs.ratios.signInScreen,
+      '',
+    ],
+    [
+      `Cold start ${CPU_SLOWDOWN}× CPU: "Mina prover" rows (ms)`,
+      coldStartMs.myTestsRows,
+      coldStartMs.bareFirstPaint,
+      coldStartMs.ratios.myTestsRows,
+      '',
+    ],
+    [
+      '"Mina prover" first rows, 2,000 vs 20 samples (ms)',
+      sampleList.large.firstRows,
+      sampleList.small.firstRows,
+      sampleList.firstRowsRatio,
+      '≤ 1.5',
+    ],
+    [
+      '"Mina prover" back to the list, 2,000 vs 20 (ms)',
+      sampleList.large.backToList,
+      sampleList.small.backToList,
+      sampleList.backToListRatio,
+      '',
+    ],
     ...Object.entries(requests).map(([journey, figures]) => [
       `Requests: ${journey}`,
       `${figures.made}${figures.statusChecks !== undefined ? ` + ${figures.statusChecks} status checks` : ''}`,
       `${figures.expected} expected`,
-      figures.made - figures.expected === 0 ? '=' : `${figures.made - figures.expected > 0 ? '+' : ''}${figures.made - figures.expected}`,
+      figures.made - figures.expected === 0
+        ? '='
+        : `${figures.made - figures.expected > 0 ? '+' : ''}${figures.made - figures.expected}`,
       'no extra',
     ]),
-    ['PAID → "Tack för din beställning!" (ms)', `${median(paidToConfirmationMs)} (${paidToConfirmationMs.join(', ')})`, '', '', '≤ 2100'],
+    [
+      'PAID → "Tack för din beställning!" (ms)',
+      `${median(paidToConfirmationMs)} (${paidToConfirmationMs.join(', ')})`,
+      '',
+      '',
+      '≤ 2100',
+    ],
   ];
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => String(row[column]).length)));
-  const line = (row) => `| ${row.map((cell, column) => String(cell).padEnd(widths[column])).join(' | ')} |`;
-  const table = [line(rows[0]), `|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`, ...rows.slice(1).map(line)];
+  const widths = rows[0].map((_, column) =>
+    Math.max(...rows.map((row) => String(row[column]).length)),
+  );
+  const line = (row) =>
+    `| ${row.map((cell, column) => String(cell).padEnd(widths[column])).join(' | ')} |`;
+  const table = [
+    line(rows[0]),
+    `|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`,
+    ...rows.slice(1).map(line),
+  ];
   const extras = Object.entries(requests).flatMap(([journey, figures]) =>
     Object.entries(figures.endpoints)
       .filter(([, counts]) => counts.made !== counts.expected)
-      .map(([key, counts]) => `  ${journey}: ${key} made ${counts.made}, expected ${counts.expected} (${counts.why})`),
+      .map(
+        ([key, counts]) =>
+          `  ${journey}: ${key} made ${counts.made}, expected ${counts.expected} (${counts.why})`,
+      ),
   );
   return [...table, ...(extras.length ? ['Requests off the design:', ...extras] : [])].join('\n');
 }
@@ -373,7 +478,12 @@ try {
     const size = {
       app,
       bare: bareSize,
-      ratios: Object.fromEntries(['startRaw', 'startGzip', 'allRaw', 'allGzip'].map((key) => [key, ratio(app[key], bareSize[key])])),
+      ratios: Object.fromEntries(
+        ['startRaw', 'startGzip', 'allRaw', 'allGzip'].map((key) => [
+          key,
+          ratio(app[key], bareSize[key]),
+        ]),
+      ),
     };
     const { requests, paidToConfirmation, signedIn } = await journeys(backendUrl, appUrl);
     const browser = await chromium.launch({ headless: true, ...chromiumLaunchOptions() });
@@ -383,8 +493,17 @@ try {
     } finally {
       await browser.close();
     }
-    cold.ratios = { signInScreen: ratio(cold.signInScreen, cold.bareFirstPaint), myTestsRows: ratio(cold.myTestsRows, cold.bareFirstPaint) };
-    report = { when: new Date().toISOString(), size, coldStartMs: cold, requests, paidToConfirmationMs: paidToConfirmation };
+    cold.ratios = {
+      signInScreen: ratio(cold.signInScreen, cold.bareFirstPaint),
+      myTestsRows: ratio(cold.myTestsRows, cold.bareFirstPaint),
+    };
+    report = {
+      when: new Date().toISOString(),
+      size,
+      coldStartMs: cold,
+      requests,
+      paidToConfirmationMs: paidToConfirmation,
+    };
   } finally {
     await bare.close();
   }
@@ -393,8 +512,14 @@ try {
 }
 const list = await sampleListBench();
 report.sampleList = {
-  small: { firstRows: list.samples['20'].firstRowsMedianMs, backToList: list.samples['20'].returnToListMedianMs },
-  large: { firstRows: list.samples['2000'].firstRowsMedianMs, backToList: list.samples['2000'].returnToListMedianMs },
+  small: {
+    firstRows: list.samples['20'].firstRowsMedianMs,
+    backToList: list.samples['20'].returnToListMedianMs,
+  },
+  large: {
+    firstRows: list.samples['2000'].firstRowsMedianMs,
+    backToList: list.samples['2000'].returnToListMedianMs,
+  },
   firstRowsRatio: list.firstRowsRatio,
   backToListRatio: list.returnToListRatio,
 };

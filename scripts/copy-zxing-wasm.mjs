@@ -16,7 +16,9 @@ const target = join(root, 'public', 'zxing_reader.wasm');
 
 const hash = createHash('sha256').update(readFileSync(source)).digest('hex');
 if (hash !== ZXING_WASM_SHA256) {
-  console.error(`copy-zxing-wasm: ${source} has sha256 ${hash}, the decoder expects ${ZXING_WASM_SHA256}`);
+  console.error(
+    `copy-zxing-wasm: ${source} has sha256 ${hash}, the decoder expects ${ZXING_WASM_SHA256}`,
+  );
   process.exit(1);
 }
 mkdirSync(dirname(target), { recursive: true });

@@ -94,7 +94,16 @@ const stages = [
       try {
         const code = await run(
           'npx',
-          ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', join(out, 'dist')],
+          [
+            'expo',
+            'export',
+            '--platform',
+            'android',
+            '--platform',
+            'ios',
+            '--output-dir',
+            join(out, 'dist'),
+          ],
           { TMPDIR: out, CI: '1' },
         );
         return outcome(code);
@@ -136,7 +145,9 @@ for (const stage of stages) {
 console.log('\n=== results ===');
 for (const { name, ok, passed, failed, seconds, note } of results) {
   const counts =
-    name === 'typecheck' || name === 'lint' || name === 'bundles' ? '' : ` (${passed} passed, ${failed} failed)`;
+    name === 'typecheck' || name === 'lint' || name === 'bundles'
+      ? ''
+      : ` (${passed} passed, ${failed} failed)`;
   console.log(
     `${ok ? 'ok  ' : 'FAIL'} ${name.padEnd(10)}${counts} ${seconds} s${note ? `: ${note}` : ''}`,
   );

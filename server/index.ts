@@ -39,7 +39,11 @@ function buildRouter(backend: Backend): Router {
   swishRoutes(router, backend);
   informationRoutes(router, backend);
   devRoutes(router, backend);
-  router.add('GET', '/static/lab.png', () => ({ status: 200, bytes: LAB_IMAGE_PNG, contentType: 'image/png' }));
+  router.add('GET', '/static/lab.png', () => ({
+    status: 200,
+    bytes: LAB_IMAGE_PNG,
+    contentType: 'image/png',
+  }));
   router.add('GET', '/', () => json({ name: 'Vexilo stand-in backend', devConsole: '/dev' }));
   return router;
 }
@@ -48,7 +52,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const backend = new Backend({ autopayMs: options.autopayMs });
   let url = '';
   const server = createServer(
-    createRequestHandler({ backend, router: buildRouter(backend), fallbackOrigin: () => url, quiet: options.quiet ?? false }),
+    createRequestHandler({
+      backend,
+      router: buildRouter(backend),
+      fallbackOrigin: () => url,
+      quiet: options.quiet ?? false,
+    }),
   );
   // Idle keep-alive sockets must not hold close() up.
   server.keepAliveTimeout = 1000;

@@ -6,7 +6,8 @@ import { DEMO } from './state/seed';
 function wholeNumber(name: string, text: string | undefined): number | undefined {
   if (text === undefined || text === '') return undefined;
   const value = Number(text);
-  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, not "${text}"`);
+  if (!Number.isInteger(value) || value < 0)
+    throw new Error(`${name} must be a whole number, not "${text}"`);
   return value;
 }
 
@@ -19,9 +20,15 @@ function lanAddresses(port: number): string[] {
 
 async function main(): Promise<void> {
   const autopayMs = wholeNumber('VEXILO_SWISH_AUTOPAY_MS', process.env.VEXILO_SWISH_AUTOPAY_MS);
-  const server = await startServer({ port: wholeNumber('VEXILO_SERVER_PORT', process.env.VEXILO_SERVER_PORT) ?? 8000, autopayMs, host: '0.0.0.0' });
+  const server = await startServer({
+    port: wholeNumber('VEXILO_SERVER_PORT', process.env.VEXILO_SERVER_PORT) ?? 8000,
+    autopayMs,
+    host: '0.0.0.0',
+  });
   const lan = lanAddresses(server.port);
-  console.log(`Vexilo stand-in backend on ${server.url}${lan.length ? ` (network: ${lan.join(', ')})` : ''}`);
+  console.log(
+    `Vexilo stand-in backend on ${server.url}${lan.length ? ` (network: ${lan.join(', ')})` : ''}`,
+  );
   console.log(`Demo account: ${DEMO.email} / ${DEMO.password}`);
   console.log(`Dev console: ${server.url}/dev`);
   if (autopayMs !== undefined) console.log(`Swish payments pay themselves after ${autopayMs} ms`);

@@ -13,7 +13,11 @@ export function settleOrder(state: State, order: Order): void {
 }
 
 /** The Swish app's answer to a waiting payment. */
-export function completePayment(state: State, payment: Payment, outcome: 'PAID' | 'DECLINED'): void {
+export function completePayment(
+  state: State,
+  payment: Payment,
+  outcome: 'PAID' | 'DECLINED',
+): void {
   if (payment.status !== 'CREATED') {
     throw new HttpError(409, { detail: `Betalningen är redan ${payment.status}.` });
   }

@@ -57,7 +57,8 @@ export class Validator {
     if (typeof value !== 'string') return this.refuse(key, MESSAGES.notText);
     if (rule.blank === false && value.trim() === '') return this.refuse(key, MESSAGES.blank);
     if (value.length > rule.max) return this.refuse(key, `Högst ${rule.max} tecken.`);
-    if (rule.min !== undefined && value.trim().length < rule.min) return this.refuse(key, `Minst ${rule.min} tecken.`);
+    if (rule.min !== undefined && value.trim().length < rule.min)
+      return this.refuse(key, `Minst ${rule.min} tecken.`);
     if (rule.email && !EMAIL.test(value)) return this.refuse(key, MESSAGES.email);
     return value;
   }
@@ -72,7 +73,8 @@ export class Validator {
   integer(key: string, allowed?: (value: number) => boolean): number | undefined {
     const value = this.source[key];
     if (value === undefined || value === null) return this.refuse(key, MESSAGES.required);
-    if (typeof value !== 'number' || !Number.isSafeInteger(value)) return this.refuse(key, MESSAGES.notInteger);
+    if (typeof value !== 'number' || !Number.isSafeInteger(value))
+      return this.refuse(key, MESSAGES.notInteger);
     if (allowed && !allowed(value)) return this.refuse(key, MESSAGES.choice);
     return value;
   }

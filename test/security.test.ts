@@ -26,7 +26,11 @@ async function consoleLinesDuring(run: () => Promise<void>): Promise<string[]> {
   const lines: string[] = [];
   const spies = CONSOLE_METHODS.map((method) =>
     jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-      lines.push(args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg) ?? String(arg))).join(' '));
+      lines.push(
+        args
+          .map((arg) => (typeof arg === 'string' ? arg : (JSON.stringify(arg) ?? String(arg))))
+          .join(' '),
+      );
     }),
   );
   try {
@@ -46,8 +50,12 @@ describe('the session token', () => {
   it('is written only to the key store: no stored value or console line carries it', async () => {
     // Every later call answers garbage, so that any failure path that might log runs too.
     const backend = fakeBackend()
-      .on('POST', '/api-token-auth/', { json: { token: TOKEN, id: 57, username: 'demo@vexilo.se' } })
-      .on('GET', '/api/v1/customers/me/', { json: { id: 57, firstName: 'Anna', customerInfo: { city: 'Uppsala' } } })
+      .on('POST', '/api-token-auth/', {
+        json: { token: TOKEN, id: 57, username: 'demo@vexilo.se' },
+      })
+      .on('GET', '/api/v1/customers/me/', {
+        json: { id: 57, firstName: 'Anna', customerInfo: { city: 'Uppsala' } },
+      })
       .on('GET', '/api/v1/orders/', { text: '<html><body>Server Error (500)</body></html>' })
       .on('GET', '/api/v1/posts/', { networkError: true });
 
@@ -62,7 +70,9 @@ describe('the session token', () => {
       expect(screen.getByRole('button', { name: 'Mina prover', selected: true })).toBeTruthy();
     });
 
-    expect(backend.requestsTo('GET', '/api/v1/orders/').at(-1)?.headers.Authorization).toBe(`Token ${TOKEN}`);
+    expect(backend.requestsTo('GET', '/api/v1/orders/').at(-1)?.headers.Authorization).toBe(
+      `Token ${TOKEN}`,
+    );
     expect(SecureStore.setItemAsync).toHaveBeenCalledWith('authToken', TOKEN, undefined);
     expect(await everyStoredValue()).not.toContain(TOKEN);
     expect(lines.filter((line) => line.includes(TOKEN))).toEqual([]);
@@ -83,12 +93,22 @@ describe('the session token', () => {
     };
     const event = {
       message: 'TypeError: undefined is not an object',
-      request: { url: 'https://api.example/api/v1/orders/', headers: { Authorization: `Token ${TOKEN}` }, data: `{"token":"${TOKEN}"}` },
+      request: {
+        url: 'https://api.example/api/v1/orders/',
+        headers: { Authorization: `Token ${TOKEN}` },
+        data: `{"token":"${TOKEN}"}`,
+      },
       contexts: { session: { authToken: TOKEN, userCity: 'Uppsala' } },
       extra: { answer: { token: TOKEN, id: 57 }, headers: [{ authorization: `Token ${TOKEN}` }] },
       breadcrumbs: [{ category: 'navigation', data: { params: { token: TOKEN } } }],
     };
-    const breadcrumb = { category: 'fetch', data: { url: 'https://api.example/api/v1/orders/', request_headers: { Authorization: `Token ${TOKEN}` } } };
+    const breadcrumb = {
+      category: 'fetch',
+      data: {
+        url: 'https://api.example/api/v1/orders/',
+        request_headers: { Authorization: `Token ${TOKEN}` },
+      },
+    };
 
     expect(JSON.stringify(options.beforeSend(event))).not.toContain(TOKEN);
     expect(JSON.stringify(options.beforeBreadcrumb(breadcrumb))).not.toContain(TOKEN);
@@ -118,12 +138,19 @@ describe('a production build', () => {
   it('refuses to build against an http backend, with a message that says why', () => {
     const result = spawnSync('npx', ['expo', 'config', '--json'], {
       cwd: path.resolve(__dirname, '..'),
-      env: { ...process.env, NODE_ENV: 'production', VEXILO_API_BASE_URL: 'http://example.com', CI: '1' },
+      env: {
+        ...process.env,
+        NODE_ENV: 'production',
+        VEXILO_API_BASE_URL: 'http://example.com',
+        CI: '1',
+      },
       encoding: 'utf8',
       timeout: 60_000,
     });
     expect(result.status).not.toBe(0);
-    expect(result.stderr + result.stdout).toContain('VEXILO_API_BASE_URL must use https in a production build (got "http://example.com")');
+    expect(result.stderr + result.stdout).toContain(
+      'VEXILO_API_BASE_URL must use https in a production build (got "http://example.com")',
+    );
   }, 60_000);
 });
 
@@ -143,7 +170,9 @@ describe('links in server HTML', () => {
   ])('%s opens in the browser: %s', async (href, opens) => {
     fakeBackend()
       .on('GET', '/api/v1/orders/', { json: [] })
-      .on('GET', '/api/v1/content/?code=instructions', { json: [{ content: `<p><a href="${href}">Läs mer</a></p>` }] });
+      .on('GET', '/api/v1/content/?code=instructions', {
+        json: [{ content: `<p><a href="${href}">Läs mer</a></p>` }],
+      });
     await renderApp({ route: { tab: 'Texts', screen: 'Instructions' } });
     await act(async () => {
       fireEvent.press(screen.getByText('Läs mer'));
@@ -165,12 +194,17 @@ function callServer(
   if (token) headers.Authorization = `Token ${token}`;
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   return new Promise((resolve, reject) => {
-    const call = request({ host: target.hostname, port: target.port, path: pathAndQuery, method, headers }, (response) => {
-      let text = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (text += chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, json: JSON.parse(text) }));
-    });
+    const call = request(
+      { host: target.hostname, port: target.port, path: pathAndQuery, method, headers },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, json: JSON.parse(text) }),
+        );
+      },
+    );
     call.on('error', reject);
     call.end(body === undefined ? undefined : JSON.stringify(body));
   });
@@ -180,7 +214,9 @@ describe('values in paths', () => {
   it('reach the backend as one segment, whatever they hold', async () => {
     const server = await startServer({ port: 0, quiet: true });
     try {
-      const signIn = await callServer(server.url, 'POST', '/api-token-auth/', { body: { username: 'demo@vexilo.se', password: 'Demo1234' } });
+      const signIn = await callServer(server.url, 'POST', '/api-token-auth/', {
+        body: { username: 'demo@vexilo.se', password: 'Demo1234' },
+      });
       const { token } = signIn.json as { token: string };
       const code = 'VXL/2026?bag=1#frag%41 åäö';
       const built = apiPath`/api/v1/prepayment-valid/${code}/`;
@@ -188,7 +224,9 @@ describe('values in paths', () => {
       const answer = await callServer(server.url, 'GET', built, { token });
       expect(answer).toEqual({ status: 200, json: expect.objectContaining({ valid: false }) });
 
-      const log = (await callServer(server.url, 'GET', '/dev/api/requests')).json as { path: string }[];
+      const log = (await callServer(server.url, 'GET', '/dev/api/requests')).json as {
+        path: string;
+      }[];
       const logged = log.filter((entry) => entry.path.startsWith('/api/v1/prepayment-valid/'));
       expect(logged).toHaveLength(1);
       expect(decodeURIComponent(logged[0].path.split('/')[4])).toBe(code);

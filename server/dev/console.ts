@@ -18,7 +18,9 @@ function escapeHtml(value: unknown): string {
 function table(headings: string[], rows: string[][], empty: string): string {
   if (rows.length === 0) return `<p class="empty">${escapeHtml(empty)}</p>`;
   const head = headings.map((heading) => `<th>${escapeHtml(heading)}</th>`).join('');
-  const body = rows.map((cells) => `<tr>${cells.map((cell) => `<td>${cell}</td>`).join('')}</tr>`).join('');
+  const body = rows
+    .map((cells) => `<tr>${cells.map((cell) => `<td>${cell}</td>`).join('')}</tr>`)
+    .join('');
   return `<table><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table>`;
 }
 
@@ -60,7 +62,12 @@ export function renderConsole(backend: Backend, context: RequestContext): Reply 
 
   const sms = table(
     ['Kund-id', 'E-post', 'Mobil', 'Kod'],
-    state.sms.map((m) => [escapeHtml(m.customerId), escapeHtml(m.email), escapeHtml(m.phoneNumber), `<code>${escapeHtml(m.code)}</code>`]),
+    state.sms.map((m) => [
+      escapeHtml(m.customerId),
+      escapeHtml(m.email),
+      escapeHtml(m.phoneNumber),
+      `<code>${escapeHtml(m.code)}</code>`,
+    ]),
     'Inga SMS-koder skickade.',
   );
   const passwords = table(
@@ -84,7 +91,12 @@ export function renderConsole(backend: Backend, context: RequestContext): Reply 
     'Inga betalningar.',
   );
   const userLinks = ['<a href="/dev">alla</a>']
-    .concat(state.customers.map((c) => `<a href="/dev?username=${encodeURIComponent(c.username)}">${escapeHtml(c.username)}</a>`))
+    .concat(
+      state.customers.map(
+        (c) =>
+          `<a href="/dev?username=${encodeURIComponent(c.username)}">${escapeHtml(c.username)}</a>`,
+      ),
+    )
     .join(' · ');
   const samples = table(
     ['Id', 'Användare', 'Märkning', 'Status', 'Resultat', 'Laboratoriet'],
@@ -93,8 +105,16 @@ export function renderConsole(backend: Backend, context: RequestContext): Reply 
       escapeHtml(s.username),
       escapeHtml(`${s.sampleReference}${s.animal ? `, ${s.animal}` : ''}`),
       escapeHtml(`${s.status} ${s.statusName}`),
-      escapeHtml(s.results.map((r) => (r === null ? '–' : r === 1 ? 'Ej påvisat' : r === 2 ? 'Påvisat' : r)).join(', ')),
-      [3, 4, 5].map((statusId) => action(`Status ${statusId}`, `/dev/api/samples/${s.id}/status`, { statusId })).join('') +
+      escapeHtml(
+        s.results
+          .map((r) => (r === null ? '–' : r === 1 ? 'Ej påvisat' : r === 2 ? 'Påvisat' : r))
+          .join(', '),
+      ),
+      [3, 4, 5]
+        .map((statusId) =>
+          action(`Status ${statusId}`, `/dev/api/samples/${s.id}/status`, { statusId }),
+        )
+        .join('') +
         action('Resultat 1', `/dev/api/samples/${s.id}/result`, { conclusionId: 1 }) +
         action('Resultat 2', `/dev/api/samples/${s.id}/result`, { conclusionId: 2 }),
     ]),
@@ -102,17 +122,30 @@ export function renderConsole(backend: Backend, context: RequestContext): Reply 
   );
   const tokens = table(
     ['Användare', 'Push-token', 'Projekt'],
-    state.pushTokens.map((t) => [escapeHtml(t.username), `<code>${escapeHtml(t.token)}</code>`, escapeHtml(t.project)]),
+    state.pushTokens.map((t) => [
+      escapeHtml(t.username),
+      `<code>${escapeHtml(t.token)}</code>`,
+      escapeHtml(t.project),
+    ]),
     'Inga push-tokens.',
   );
   const notices = table(
     ['Typ', 'Id', 'Till'],
-    state.pushNotices.map((n) => [escapeHtml(n.type), escapeHtml(n.id), escapeHtml(n.to.join(', ') || '(inga tokens)')]),
+    state.pushNotices.map((n) => [
+      escapeHtml(n.type),
+      escapeHtml(n.id),
+      escapeHtml(n.to.join(', ') || '(inga tokens)'),
+    ]),
     'Inga push-notiser ännu.',
   );
   const faults = table(
     ['Mål', 'Fel', 'Fördröjning', 'Kvar'],
-    faultList(backend).map((f) => [escapeHtml(f.target), escapeHtml(f.fault), escapeHtml(`${f.delayMs} ms`), escapeHtml(f.timesLeft ?? 'tills vidare')]),
+    faultList(backend).map((f) => [
+      escapeHtml(f.target),
+      escapeHtml(f.fault),
+      escapeHtml(`${f.delayMs} ms`),
+      escapeHtml(f.timesLeft ?? 'tills vidare'),
+    ]),
     'Inga fel inlagda.',
   );
 

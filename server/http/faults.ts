@@ -1,6 +1,13 @@
 // Faults the journeys switch on to see how the app copes with a misbehaving backend.
 
-export const FAULT_KINDS = ['html500', 'nonjson200', 'delay', 'drop', 'wrongshape', 'errorobject'] as const;
+export const FAULT_KINDS = [
+  'html500',
+  'nonjson200',
+  'delay',
+  'drop',
+  'wrongshape',
+  'errorobject',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export const FAULT_GROUPS = {
@@ -42,10 +49,13 @@ export class FaultList {
 
   /** The first fault that applies to this path, used up by one request. */
   take(path: string): Fault | undefined {
-    const fault = this.faults.find((candidate) => candidate.prefixes.some((prefix) => path.startsWith(prefix)));
+    const fault = this.faults.find((candidate) =>
+      candidate.prefixes.some((prefix) => path.startsWith(prefix)),
+    );
     if (fault?.timesLeft != null) {
       fault.timesLeft -= 1;
-      if (fault.timesLeft <= 0) this.faults = this.faults.filter((candidate) => candidate !== fault);
+      if (fault.timesLeft <= 0)
+        this.faults = this.faults.filter((candidate) => candidate !== fault);
     }
     return fault;
   }

@@ -20,8 +20,13 @@ export class RequestLog {
   private entries: LoggedRequest[] = [];
 
   add(entry: LoggedRequest): void {
-    this.entries.push({ ...entry, headers: maskHeaders(entry.headers), body: maskPasswords(entry.body) });
-    if (this.entries.length > MAX_ENTRIES) this.entries.splice(0, this.entries.length - MAX_ENTRIES);
+    this.entries.push({
+      ...entry,
+      headers: maskHeaders(entry.headers),
+      body: maskPasswords(entry.body),
+    });
+    if (this.entries.length > MAX_ENTRIES)
+      this.entries.splice(0, this.entries.length - MAX_ENTRIES);
   }
 
   list(): readonly LoggedRequest[] {
@@ -45,6 +50,9 @@ function maskPasswords(body: unknown): unknown {
   if (Array.isArray(body)) return body.map(maskPasswords);
   if (body === null || typeof body !== 'object') return body;
   return Object.fromEntries(
-    Object.entries(body).map(([key, value]) => [key, /password/i.test(key) ? HIDDEN : maskPasswords(value)]),
+    Object.entries(body).map(([key, value]) => [
+      key,
+      /password/i.test(key) ? HIDDEN : maskPasswords(value),
+    ]),
   );
 }

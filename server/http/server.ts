@@ -69,7 +69,8 @@ export function createRequestHandler({ backend, router, fallbackOrigin, quiet }:
     if (faultReply !== undefined) return finish(faultReply);
 
     let reply = await answer(method, path, url.searchParams, req, body);
-    if (fault?.fault === 'wrongshape' && 'json' in reply) reply = { ...reply, json: wrongShape(reply.json) };
+    if (fault?.fault === 'wrongshape' && 'json' in reply)
+      reply = { ...reply, json: wrongShape(reply.json) };
     finish(reply);
   }
 
@@ -106,7 +107,8 @@ export function createRequestHandler({ backend, router, fallbackOrigin, quiet }:
     const parsed = body.kind === 'json' ? body.value : undefined;
     const match = router.match(method, path);
     if (match.kind === 'none') return { status: 404, json: { detail: 'Not found.' } };
-    if (match.kind === 'wrongMethod') return { status: 405, json: { detail: `Method "${method}" not allowed.` } };
+    if (match.kind === 'wrongMethod')
+      return { status: 405, json: { detail: `Method "${method}" not allowed.` } };
     const context: RequestContext = {
       method,
       path,
@@ -120,7 +122,9 @@ export function createRequestHandler({ backend, router, fallbackOrigin, quiet }:
       return await match.handler(context);
     } catch (error) {
       if (error instanceof HttpError) return { status: error.status, json: error.body };
-      report(`Unexpected error on ${method} ${path}: ${error instanceof Error ? error.stack : String(error)}`);
+      report(
+        `Unexpected error on ${method} ${path}: ${error instanceof Error ? error.stack : String(error)}`,
+      );
       return { status: 500, json: { detail: 'Internt fel i servern.' } };
     }
   }
@@ -180,7 +184,8 @@ function parseBody(text: string): Body {
     return { kind: 'invalid', reason: 'Ogiltig JSON i förfrågan.', text };
   }
   // Nothing the app sends is deep; a deep body would only strain the code that walks it.
-  if (deeperThan(value, MAX_JSON_DEPTH)) return { kind: 'invalid', reason: 'JSON-strukturen är för djup.', text };
+  if (deeperThan(value, MAX_JSON_DEPTH))
+    return { kind: 'invalid', reason: 'JSON-strukturen är för djup.', text };
   return { kind: 'json', value, text };
 }
 
@@ -203,8 +208,15 @@ function send(res: ServerResponse, reply: Reply): void {
     const text = JSON.stringify(reply.json);
     res.writeHead(reply.status, { 'Content-Type': 'application/json; charset=utf-8' }).end(text);
   } else if ('text' in reply) {
-    res.writeHead(reply.status, { ...reply.headers, 'Content-Type': reply.contentType }).end(reply.text);
+    res
+      .writeHead(reply.status, { ...reply.headers, 'Content-Type': reply.contentType })
+      .end(reply.text);
   } else {
-    res.writeHead(reply.status, { 'Content-Type': reply.contentType, 'Cache-Control': 'max-age=3600' }).end(reply.bytes);
+    res
+      .writeHead(reply.status, {
+        'Content-Type': reply.contentType,
+        'Cache-Control': 'max-age=3600',
+      })
+      .end(reply.bytes);
   }
 }

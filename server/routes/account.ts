@@ -45,14 +45,18 @@ function signIn(backend: Backend, context: RequestContext) {
 function signUp(backend: Backend, context: RequestContext) {
   const fields = new Validator(bodyRecord(context.body));
   const username = fields.text('username', { max: EMAIL_MAX, email: true });
-  const email = fields.has('email') ? fields.text('email', { max: EMAIL_MAX, email: true }) : username;
+  const email = fields.has('email')
+    ? fields.text('email', { max: EMAIL_MAX, email: true })
+    : username;
   const password = fields.text('password', { ...PASSWORD });
   const firstName = fields.text('firstName', { max: NAME_MAX, blank: false });
   const lastName = fields.text('lastName', { max: NAME_MAX, blank: false });
   const info = fields.record('customerInfo', (inner) => readCustomerInfo(inner, true));
   fields.check();
   if (findByLogin(backend, username!)) {
-    throw new HttpError(400, { non_field_errors: ['Det finns redan ett konto med den här e-postadressen.'] });
+    throw new HttpError(400, {
+      non_field_errors: ['Det finns redan ett konto med den här e-postadressen.'],
+    });
   }
   const state = backend.state;
   const customer: Customer = {
@@ -95,15 +99,21 @@ function verify(backend: Backend, context: RequestContext) {
 function updateProfile(backend: Backend, context: RequestContext) {
   const customer = requireCustomer(backend, context);
   const fields = new Validator(bodyRecord(context.body));
-  const optional = (key: string, max: number) => (fields.has(key) ? fields.text(key, { max, blank: false }) : undefined);
-  const email = fields.has('email') ? fields.text('email', { max: EMAIL_MAX, email: true }) : undefined;
-  const username = fields.has('username') ? fields.text('username', { max: EMAIL_MAX, email: true }) : undefined;
+  const optional = (key: string, max: number) =>
+    fields.has(key) ? fields.text(key, { max, blank: false }) : undefined;
+  const email = fields.has('email')
+    ? fields.text('email', { max: EMAIL_MAX, email: true })
+    : undefined;
+  const username = fields.has('username')
+    ? fields.text('username', { max: EMAIL_MAX, email: true })
+    : undefined;
   const firstName = optional('firstName', NAME_MAX);
   const lastName = optional('lastName', NAME_MAX);
   const info = fields.record('customerInfo', (inner) => readCustomerInfo(inner, false), false);
   const login = username ?? email;
   const owner = login === undefined ? undefined : findByLogin(backend, login);
-  if (owner && owner !== customer) fields.refuse('username', 'Det finns redan ett konto med den här e-postadressen.');
+  if (owner && owner !== customer)
+    fields.refuse('username', 'Det finns redan ett konto med den här e-postadressen.');
   fields.check();
   // The login name follows the e-mail address unless it is given on its own.
   if (login !== undefined) customer.username = login;
@@ -119,8 +129,11 @@ function resetPassword(backend: Backend, context: RequestContext) {
   const email = fields.text('email', { max: EMAIL_MAX, blank: false });
   fields.check();
   const wanted = email!.toLowerCase();
-  const customer = backend.state.customers.find((candidate) => candidate.email.toLowerCase() === wanted);
-  if (!customer) throw new HttpError(400, { email: ['Det finns inget konto med den här e-postadressen.'] });
+  const customer = backend.state.customers.find(
+    (candidate) => candidate.email.toLowerCase() === wanted,
+  );
+  if (!customer)
+    throw new HttpError(400, { email: ['Det finns inget konto med den här e-postadressen.'] });
   const password = newPassword();
   customer.passwordHash = hashPassword(password);
   backend.state.sentPasswords.push({ email: customer.email, password });
@@ -132,7 +145,9 @@ export function accountRoutes(router: Router, backend: Backend): void {
     .add('POST', '/api-token-auth/', (context) => signIn(backend, context))
     .add('POST', '/api/v1/customers/signup/', (context) => signUp(backend, context))
     .add('POST', '/api/v1/customer-verification/:id/', (context) => verify(backend, context))
-    .add('GET', '/api/v1/customers/me/', (context) => json(customerRecord(requireCustomer(backend, context))))
+    .add('GET', '/api/v1/customers/me/', (context) =>
+      json(customerRecord(requireCustomer(backend, context))),
+    )
     .add('PATCH', '/api/v1/customers/me/', (context) => updateProfile(backend, context))
     .add('POST', '/api/v1/customers/reset-password/', (context) => resetPassword(backend, context));
 }

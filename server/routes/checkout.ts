@@ -26,14 +26,20 @@ interface CheckoutLine {
 function readLine(state: State, value: unknown): CheckoutLine | HttpError {
   if (!isRecord(value)) return fieldErrors({ non_field_errors: ['Ange ett objekt.'] });
   const fields = new Validator(value);
-  const samplePartId = fields.integer('samplePartId', (id) => state.sampleParts.some((part) => part.id === id));
+  const samplePartId = fields.integer('samplePartId', (id) =>
+    state.sampleParts.some((part) => part.id === id),
+  );
   const prepayment = fields.optionalText('prepayment', 200);
   const location = fields.text('location', { max: 200 });
-  const sampleCondition = fields.integer('sampleCondition', (condition) => condition === 0 || condition === 1);
+  const sampleCondition = fields.integer(
+    'sampleCondition',
+    (condition) => condition === 0 || condition === 1,
+  );
   if (fields.has('grundprisId')) fields.integer('grundprisId');
   const animal = fields.text('animal', { max: 50 });
   const samplingDate = fields.text('samplingDate', { max: 40, blank: false });
-  if (samplingDate !== undefined && Number.isNaN(Date.parse(samplingDate))) fields.refuse('samplingDate', 'Ange ett datum.');
+  if (samplingDate !== undefined && Number.isNaN(Date.parse(samplingDate)))
+    fields.refuse('samplingDate', 'Ange ett datum.');
   const sampleReference = fields.text('sampleReference', { max: 100 });
   const tests = fields.list('tests', MAX_TESTS, (id) => {
     const test = state.tests.find((candidate) => candidate.id === id);
@@ -66,7 +72,10 @@ function linePrices(state: State, lines: CheckoutLine[]): number[] {
     const bag = line.prepayment;
     const prepaid = bag !== null && state.bags.get(bag) === 'valid' && !bagsUsed.has(bag);
     if (prepaid) bagsUsed.add(bag);
-    return line.tests.reduce((sum, test) => sum + (prepaid && test.id === BASE_TEST_ID ? 0 : test.price), 0);
+    return line.tests.reduce(
+      (sum, test) => sum + (prepaid && test.id === BASE_TEST_ID ? 0 : test.price),
+      0,
+    );
   });
 }
 
@@ -92,32 +101,32 @@ function checkout(backend: Backend, context: RequestContext) {
   const saveOrder = fields.optionalBoolean('saveOrder') ?? false;
   const campaignCode = fields.optionalText('campaign', 50);
   const lines = fields.list('samples', MAX_SAMPLES, (value) => readLine(state, value));
-  if (saveOrder && lines?.length === 0) fields.refuse('samples', 'Ordern måste innehålla minst ett prov.');
+  if (saveOrder && lines?.length === 0)
+    fields.refuse('samples', 'Ordern måste innehålla minst ett prov.');
   fields.check();
 
   const campaign = campaignCode?.trim() ? findCampaign(state, campaignCode) : undefined;
-  const errors = campaignCode?.trim() && !campaign ? [{ campaign: ['Kampanjkoden är inte giltig.'] }] : [];
+  const errors =
+    campaignCode?.trim() && !campaign ? [{ campaign: ['Kampanjkoden är inte giltig.'] }] : [];
   const prices = linePrices(state, lines!);
   const totals = orderTotals(prices, campaign?.discountPercent ?? 0);
   const orderId = saveOrder ? state.nextId.order++ : 0;
-  const samples = lines!.map(
-    (line, index): Sample => ({
-      id: saveOrder ? state.nextId.sample++ : 0,
-      orderId,
-      prelId: index + 1,
-      sampleReference: line.sampleReference,
-      animal: line.animal,
-      location: line.location,
-      samplingDate: line.samplingDate,
-      samplePartId: line.samplePartId,
-      sampleCondition: line.sampleCondition,
-      prepayment: line.prepayment,
-      price: prices[index],
-      sampleStatusId: 1,
-      eLimsSampleCode: null,
-      tests: line.tests.map((test) => ({ testId: test.id, result: null })),
-    }),
-  );
+  const samples = lines!.map((line, index): Sample => ({
+    id: saveOrder ? state.nextId.sample++ : 0,
+    orderId,
+    prelId: index + 1,
+    sampleReference: line.sampleReference,
+    animal: line.animal,
+    location: line.location,
+    samplingDate: line.samplingDate,
+    samplePartId: line.samplePartId,
+    sampleCondition: line.sampleCondition,
+    prepayment: line.prepayment,
+    price: prices[index],
+    sampleStatusId: 1,
+    eLimsSampleCode: null,
+    tests: line.tests.map((test) => ({ testId: test.id, result: null })),
+  }));
   if (saveOrder) {
     const order = {
       id: orderId,

@@ -32,7 +32,11 @@ function setStatus(backend: Backend, context: RequestContext) {
   fields.check();
   sample.sampleStatusId = statusId!;
   if (statusId! >= 3) sample.eLimsSampleCode ??= `TR26-${String(sample.id).padStart(6, '0')}`;
-  return json({ id: sample.id, status: sample.sampleStatusId, statusName: STATUS_NAMES[sample.sampleStatusId] });
+  return json({
+    id: sample.id,
+    status: sample.sampleStatusId,
+    statusName: STATUS_NAMES[sample.sampleStatusId],
+  });
 }
 
 function setResult(backend: Backend, context: RequestContext) {
@@ -41,9 +45,14 @@ function setResult(backend: Backend, context: RequestContext) {
   const fields = new Validator(bodyRecord(context.body));
   const conclusionId = fields.integer('conclusionId', (id) => id === 1 || id === 2);
   fields.check();
-  sample.tests[sample.tests.length - 1].result = { resultConclusionId: conclusionId!, testMethod: TEST_METHOD };
+  sample.tests[sample.tests.length - 1].result = {
+    resultConclusionId: conclusionId!,
+    testMethod: TEST_METHOD,
+  };
   const order = state.orders.find((candidate) => candidate.id === sample.orderId)!;
-  const to = state.pushTokens.filter((entry) => entry.customerId === order.customerId).map((entry) => entry.token);
+  const to = state.pushTokens
+    .filter((entry) => entry.customerId === order.customerId)
+    .map((entry) => entry.token);
   state.pushNotices.push({ type: 'sampleTestResult', id: sample.id, to });
   return json({ type: 'sampleTestResult', id: sample.id });
 }
@@ -55,9 +64,19 @@ function publishPost(backend: Backend, context: RequestContext) {
   const excerpt = fields.text('excerpt', { max: 1000 });
   const content = fields.text('content', { max: 50_000 });
   fields.check();
-  const post = { id: state.nextId.post++, title: title!, created: new Date().toISOString(), excerpt: excerpt!, content: content! };
+  const post = {
+    id: state.nextId.post++,
+    title: title!,
+    created: new Date().toISOString(),
+    excerpt: excerpt!,
+    content: content!,
+  };
   state.posts.push(post);
-  state.pushNotices.push({ type: 'newBlogPost', id: post.id, to: state.pushTokens.map((entry) => entry.token) });
+  state.pushNotices.push({
+    type: 'newBlogPost',
+    id: post.id,
+    to: state.pushTokens.map((entry) => entry.token),
+  });
   return json(post, 201);
 }
 
@@ -100,7 +119,13 @@ function bulkOrders(backend: Backend, context: RequestContext) {
         sampleStatusId: status,
         eLimsSampleCode: status >= 3 ? `TR26-${String(sampleId).padStart(6, '0')}` : null,
         tests: [
-          { testId: BASE_TEST_ID, result: status === 5 ? { resultConclusionId: (index % 8) < 4 ? 1 : 2, testMethod: TEST_METHOD } : null },
+          {
+            testId: BASE_TEST_ID,
+            result:
+              status === 5
+                ? { resultConclusionId: index % 8 < 4 ? 1 : 2, testMethod: TEST_METHOD }
+                : null,
+          },
         ],
       });
       order.total += base.price;
@@ -115,13 +140,19 @@ function bulkOrders(backend: Backend, context: RequestContext) {
 function addFault(backend: Backend, context: RequestContext) {
   const fields = new Validator(bodyRecord(context.body));
   const group = fields.has('group') ? fields.text('group', { max: 40 }) : undefined;
-  if (group !== undefined && !(group in FAULT_GROUPS)) fields.refuse('group', `En av: ${Object.keys(FAULT_GROUPS).join(', ')}.`);
+  if (group !== undefined && !(group in FAULT_GROUPS))
+    fields.refuse('group', `En av: ${Object.keys(FAULT_GROUPS).join(', ')}.`);
   const path = fields.has('path') ? fields.text('path', { max: 500, blank: false }) : undefined;
-  if (path !== undefined && !path.startsWith('/')) fields.refuse('path', 'En sökväg som börjar med "/".');
-  if (!fields.has('group') && !fields.has('path')) fields.refuse('group', 'Ange "group" eller "path".');
+  if (path !== undefined && !path.startsWith('/'))
+    fields.refuse('path', 'En sökväg som börjar med "/".');
+  if (!fields.has('group') && !fields.has('path'))
+    fields.refuse('group', 'Ange "group" eller "path".');
   const fault = fields.text('fault', { max: 40 });
-  if (fault !== undefined && !FAULT_KINDS.includes(fault as FaultKind)) fields.refuse('fault', `En av: ${FAULT_KINDS.join(', ')}.`);
-  const delayMs = fields.has('delayMs') ? fields.integer('delayMs', (ms) => ms >= 0 && ms <= MAX_DELAY_MS) : 2000;
+  if (fault !== undefined && !FAULT_KINDS.includes(fault as FaultKind))
+    fields.refuse('fault', `En av: ${FAULT_KINDS.join(', ')}.`);
+  const delayMs = fields.has('delayMs')
+    ? fields.integer('delayMs', (ms) => ms >= 0 && ms <= MAX_DELAY_MS)
+    : 2000;
   const times = fields.has('times') ? fields.integer('times', (n) => n >= 1) : null;
   fields.check();
   const prefixes = group !== undefined ? FAULT_GROUPS[group as FaultGroup] : [path!];
@@ -156,12 +187,18 @@ export function devRoutes(router: Router, backend: Backend): void {
     .add('GET', '/dev/api/passwords', () => json(state().sentPasswords))
     .add('GET', '/dev/api/payments', () => json(paymentList(state())))
     .add('POST', '/dev/api/payments/:id/pay', (context) => paymentAction(backend, context, 'PAID'))
-    .add('POST', '/dev/api/payments/:id/decline', (context) => paymentAction(backend, context, 'DECLINED'))
-    .add('GET', '/dev/api/samples', (context) => json(sampleList(state(), context.query.get('username'))))
+    .add('POST', '/dev/api/payments/:id/decline', (context) =>
+      paymentAction(backend, context, 'DECLINED'),
+    )
+    .add('GET', '/dev/api/samples', (context) =>
+      json(sampleList(state(), context.query.get('username'))),
+    )
     .add('POST', '/dev/api/samples/:id/status', (context) => setStatus(backend, context))
     .add('POST', '/dev/api/samples/:id/result', (context) => setResult(backend, context))
     .add('GET', '/dev/api/push-tokens', () =>
-      json(state().pushTokens.map(({ username, token, project }) => ({ username, token, project }))),
+      json(
+        state().pushTokens.map(({ username, token, project }) => ({ username, token, project })),
+      ),
     )
     .add('GET', '/dev/api/notifications', () => json(state().pushNotices))
     .add('POST', '/dev/api/posts', (context) => publishPost(backend, context))

@@ -36,9 +36,17 @@ export function informationRoutes(router: Router, backend: Backend): void {
       const project = fields.optionalText('project', 200) ?? '';
       fields.check();
       const tokens = backend.state.pushTokens;
-      const known = tokens.find((entry) => entry.customerId === customer.id && entry.token === token);
+      const known = tokens.find(
+        (entry) => entry.customerId === customer.id && entry.token === token,
+      );
       if (known) known.project = project;
-      else tokens.push({ customerId: customer.id, username: customer.username, token: token!, project });
+      else
+        tokens.push({
+          customerId: customer.id,
+          username: customer.username,
+          token: token!,
+          project,
+        });
       // A customer has a few devices, not thousands: the oldest tokens make room.
       const own = tokens.filter((entry) => entry.customerId === customer.id);
       for (const stale of own.slice(0, Math.max(0, own.length - MAX_TOKENS_PER_CUSTOMER))) {

@@ -13,7 +13,8 @@ export function swishRoutes(router: Router, backend: Backend): void {
       const customer = requireCustomer(backend, context);
       const state = backend.state;
       const order = state.orders.find(
-        (candidate) => String(candidate.id) === context.params.orderId && candidate.customerId === customer.id,
+        (candidate) =>
+          String(candidate.id) === context.params.orderId && candidate.customerId === customer.id,
       );
       if (!order) throw notFound();
       if (order.settled) throw new HttpError(400, { detail: 'Ordern är redan betald.' });
@@ -28,14 +29,20 @@ export function swishRoutes(router: Router, backend: Backend): void {
       state.payments.push(payment);
       backend.scheduleAutopay(payment, (waiting) => completePayment(state, waiting, 'PAID'));
       return json(
-        { id: payment.id, requestToken: payment.requestToken, status: payment.status, amount: formatAmount(payment.amount) },
+        {
+          id: payment.id,
+          requestToken: payment.requestToken,
+          status: payment.status,
+          amount: formatAmount(payment.amount),
+        },
         201,
       );
     })
     .add('GET', '/api/v1/swish/payment/:paymentId/', (context) => {
       const customer = requireCustomer(backend, context);
       const payment = backend.state.payments.find(
-        (candidate) => candidate.id === context.params.paymentId && candidate.customerId === customer.id,
+        (candidate) =>
+          candidate.id === context.params.paymentId && candidate.customerId === customer.id,
       );
       if (!payment) throw notFound();
       return json({ id: payment.id, orderId: payment.orderId, status: payment.status });

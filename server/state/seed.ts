@@ -29,7 +29,12 @@ function customer(id: number, email: string, fields: Partial<Customer>): Custome
     passwordHash: demoPasswordHash,
     firstName: 'Anna',
     lastName: 'Svensson',
-    customerInfo: { addressLine1: 'Storgatan 1', zipCode: '75320', city: 'Uppsala', phoneNumber: '0701234567' },
+    customerInfo: {
+      addressLine1: 'Storgatan 1',
+      zipCode: '75320',
+      city: 'Uppsala',
+      phoneNumber: '0701234567',
+    },
     inactiveDetail: null,
     verificationCode: null,
     token: null,
@@ -46,12 +51,7 @@ type SeedSample = Pick<Sample, 'sampleReference' | 'animal' | 'sampleStatusId'> 
   location?: string;
 };
 
-function order(
-  state: State,
-  customerId: number,
-  orderDate: string,
-  samples: SeedSample[],
-): Order {
+function order(state: State, customerId: number, orderDate: string, samples: SeedSample[]): Order {
   const id = state.nextId.order++;
   const built = samples.map((sample, index): Sample => {
     const sampleId = state.nextId.sample++;
@@ -68,9 +68,13 @@ function order(
       samplePartId: 1,
       sampleCondition: 0,
       prepayment: null,
-      price: tests.reduce((sum, test) => sum + (state.tests.find((t) => t.id === test.testId)?.price ?? 0), 0),
+      price: tests.reduce(
+        (sum, test) => sum + (state.tests.find((t) => t.id === test.testId)?.price ?? 0),
+        0,
+      ),
       sampleStatusId: sample.sampleStatusId,
-      eLimsSampleCode: sample.sampleStatusId >= 3 ? `TR26-${String(sampleId).padStart(6, '0')}` : null,
+      eLimsSampleCode:
+        sample.sampleStatusId >= 3 ? `TR26-${String(sampleId).padStart(6, '0')}` : null,
       tests,
     };
   });
@@ -90,24 +94,70 @@ export function seedState(): State {
       customer(2, DEMO.notActivated, {
         firstName: 'Nils',
         lastName: 'Nyberg',
-        customerInfo: { addressLine1: 'Byvägen 4', zipCode: '74191', city: 'Knivsta', phoneNumber: '0709876543' },
+        customerInfo: {
+          addressLine1: 'Byvägen 4',
+          zipCode: '74191',
+          city: 'Knivsta',
+          phoneNumber: '0709876543',
+        },
         inactiveDetail: 'Account is not activated',
         verificationCode: DEMO.smsCode,
       }),
       customer(3, DEMO.customerNotActivated, {
         firstName: 'Ingrid',
         lastName: 'Ek',
-        customerInfo: { addressLine1: 'Skogsstigen 9', zipCode: '82141', city: 'Bollnäs', phoneNumber: '0731112233' },
+        customerInfo: {
+          addressLine1: 'Skogsstigen 9',
+          zipCode: '82141',
+          city: 'Bollnäs',
+          phoneNumber: '0731112233',
+        },
         inactiveDetail: 'Customer is not activated',
       }),
     ],
     tests: [
-      { id: 1, name: 'Trikinanalys', description: 'Grundpris', price: parseAmount('250.00'), isTestKit: 0 },
-      { id: 2, name: 'Fryst prov', description: 'Tillägg för fryst prov', price: parseAmount('50.00'), isTestKit: 0 },
-      { id: 12, name: 'Frambensmuskel', description: 'Tillägg för provuttag frambensmuskel', price: parseAmount('75.00'), isTestKit: 0 },
-      { id: 14, name: 'Färskt prov', description: 'Pris för färskt prov', price: parseAmount('250.00'), isTestKit: 0 },
-      { id: 20, name: '5', description: 'Förbetalt provpaket', price: parseAmount('150.00'), isTestKit: 1 },
-      { id: 21, name: '10', description: 'Förbetalt provpaket', price: parseAmount('1100.00'), isTestKit: 1 },
+      {
+        id: 1,
+        name: 'Trikinanalys',
+        description: 'Grundpris',
+        price: parseAmount('250.00'),
+        isTestKit: 0,
+      },
+      {
+        id: 2,
+        name: 'Fryst prov',
+        description: 'Tillägg för fryst prov',
+        price: parseAmount('50.00'),
+        isTestKit: 0,
+      },
+      {
+        id: 12,
+        name: 'Frambensmuskel',
+        description: 'Tillägg för provuttag frambensmuskel',
+        price: parseAmount('75.00'),
+        isTestKit: 0,
+      },
+      {
+        id: 14,
+        name: 'Färskt prov',
+        description: 'Pris för färskt prov',
+        price: parseAmount('250.00'),
+        isTestKit: 0,
+      },
+      {
+        id: 20,
+        name: '5',
+        description: 'Förbetalt provpaket',
+        price: parseAmount('150.00'),
+        isTestKit: 1,
+      },
+      {
+        id: 21,
+        name: '10',
+        description: 'Förbetalt provpaket',
+        price: parseAmount('1100.00'),
+        isTestKit: 1,
+      },
     ],
     sampleParts: [
       { id: 1, name: 'Käkmuskel', weight: 10 },
@@ -125,12 +175,32 @@ export function seedState(): State {
     orders: [],
     payments: [],
     posts: [
-      post(1, '2026-11-20T09:00:00Z', 'Nya öppettider i jul', 'Labbet har öppet som vanligt &amp; svarar inom två dagar &ndash; utom på julafton.', '<p>Under jul och nyår har laboratoriet <strong>öppet som vanligt</strong>, utom på julafton och nyårsafton.</p>'),
-      post(2, '2026-10-05T12:30:00Z', 'Svar p&#229; 24 timmar', 'Nu f&#229;r du svar p&#229; 24 timmar f&ouml;r de flesta prov.', '<h3>Snabbare svar</h3><p>Tack vare en ny magnetomrörare får du nu svar inom <strong>24 timmar</strong>. Läs mer på <a href="https://www.stellmar.se/">stellmar.se</a>.</p>'),
-      post(3, '2026-01-05T08:00:00Z', 'Välkommen till Vexilo', 'Appen &quot;Vexilo&quot; ers&auml;tter pappersblanketten.', '<p>Nu registrerar du dina trikinprov direkt i appen.</p>'),
+      post(
+        1,
+        '2026-11-20T09:00:00Z',
+        'Nya öppettider i jul',
+        'Labbet har öppet som vanligt &amp; svarar inom två dagar &ndash; utom på julafton.',
+        '<p>Under jul och nyår har laboratoriet <strong>öppet som vanligt</strong>, utom på julafton och nyårsafton.</p>',
+      ),
+      post(
+        2,
+        '2026-10-05T12:30:00Z',
+        'Svar p&#229; 24 timmar',
+        'Nu f&#229;r du svar p&#229; 24 timmar f&ouml;r de flesta prov.',
+        '<h3>Snabbare svar</h3><p>Tack vare en ny magnetomrörare får du nu svar inom <strong>24 timmar</strong>. Läs mer på <a href="https://www.stellmar.se/">stellmar.se</a>.</p>',
+      ),
+      post(
+        3,
+        '2026-01-05T08:00:00Z',
+        'Välkommen till Vexilo',
+        'Appen &quot;Vexilo&quot; ers&auml;tter pappersblanketten.',
+        '<p>Nu registrerar du dina trikinprov direkt i appen.</p>',
+      ),
     ],
     content: new Map(Object.entries(seedContent)),
-    sms: [{ customerId: 2, email: DEMO.notActivated, phoneNumber: '0709876543', code: DEMO.smsCode }],
+    sms: [
+      { customerId: 2, email: DEMO.notActivated, phoneNumber: '0709876543', code: DEMO.smsCode },
+    ],
     sentPasswords: [],
     pushTokens: [],
     pushNotices: [],
@@ -157,8 +227,18 @@ export function seedState(): State {
       },
     ]),
     order(state, 1, '2026-09-03T14:05:00Z', [
-      { sampleReference: 'Galt 1', animal: 'Galt', sampleStatusId: 5, tests: [{ testId: BASE_TEST_ID, result: result(1) }] },
-      { sampleReference: 'Sugga 2', animal: 'Sugga', sampleStatusId: 5, tests: [{ testId: BASE_TEST_ID, result: result(2) }] },
+      {
+        sampleReference: 'Galt 1',
+        animal: 'Galt',
+        sampleStatusId: 5,
+        tests: [{ testId: BASE_TEST_ID, result: result(1) }],
+      },
+      {
+        sampleReference: 'Sugga 2',
+        animal: 'Sugga',
+        sampleStatusId: 5,
+        tests: [{ testId: BASE_TEST_ID, result: result(2) }],
+      },
     ]),
   );
   return state;

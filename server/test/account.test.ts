@@ -11,12 +11,19 @@ const newCustomer = {
   password: 'hemligt1',
   firstName: 'Ola',
   lastName: 'Berg',
-  customerInfo: { addressLine1: 'Ängsvägen 2', zipCode: '12345', city: 'Sala', phoneNumber: '0705556677' },
+  customerInfo: {
+    addressLine1: 'Ängsvägen 2',
+    zipCode: '12345',
+    city: 'Sala',
+    phoneNumber: '0705556677',
+  },
 };
 
 describe('token sign-in', () => {
   it('answers token, id and username for the demo account', async () => {
-    const answer = await server.call('POST', '/api-token-auth/', { body: { password: DEMO.password, username: DEMO.email } });
+    const answer = await server.call('POST', '/api-token-auth/', {
+      body: { password: DEMO.password, username: DEMO.email },
+    });
     assert.equal(answer.status, 200);
     assert.match(answer.body.token, /^[0-9a-f]{40}$/);
     assert.equal(answer.body.id, 1);
@@ -24,13 +31,37 @@ describe('token sign-in', () => {
   });
 
   const refusals: [string, Record<string, unknown>, Record<string, unknown>][] = [
-    ['not activated', { username: DEMO.notActivated, password: DEMO.password }, { detail: 'Account is not activated' }],
-    ['customer not activated', { username: DEMO.customerNotActivated, password: DEMO.password }, { detail: 'Customer is not activated' }],
-    ['wrong password', { username: DEMO.email, password: 'fel' }, { detail: 'Incorrect authentication credentials.' }],
-    ['unknown account', { username: 'ingen@vexilo.se', password: DEMO.password }, { detail: 'Incorrect authentication credentials.' }],
+    [
+      'not activated',
+      { username: DEMO.notActivated, password: DEMO.password },
+      { detail: 'Account is not activated' },
+    ],
+    [
+      'customer not activated',
+      { username: DEMO.customerNotActivated, password: DEMO.password },
+      { detail: 'Customer is not activated' },
+    ],
+    [
+      'wrong password',
+      { username: DEMO.email, password: 'fel' },
+      { detail: 'Incorrect authentication credentials.' },
+    ],
+    [
+      'unknown account',
+      { username: 'ingen@vexilo.se', password: DEMO.password },
+      { detail: 'Incorrect authentication credentials.' },
+    ],
     // A wrong password on an inactive account must not tell that the account exists.
-    ['inactive with wrong password', { username: DEMO.notActivated, password: 'fel' }, { detail: 'Incorrect authentication credentials.' }],
-    ['e-mail with a trailing blank', { username: `${DEMO.email} `, password: DEMO.password }, { detail: 'Incorrect authentication credentials.' }],
+    [
+      'inactive with wrong password',
+      { username: DEMO.notActivated, password: 'fel' },
+      { detail: 'Incorrect authentication credentials.' },
+    ],
+    [
+      'e-mail with a trailing blank',
+      { username: `${DEMO.email} `, password: DEMO.password },
+      { detail: 'Incorrect authentication credentials.' },
+    ],
   ];
   for (const [name, body, expected] of refusals) {
     it(`refuses: ${name}`, async () => {
@@ -40,9 +71,13 @@ describe('token sign-in', () => {
   }
 
   it('names the missing or malformed fields, without token', async () => {
-    const onlyPassword = await server.call('POST', '/api-token-auth/', { body: { password: DEMO.password } });
+    const onlyPassword = await server.call('POST', '/api-token-auth/', {
+      body: { password: DEMO.password },
+    });
     assert.deepEqual(Object.keys(onlyPassword.body), ['username']);
-    const both = await server.call('POST', '/api-token-auth/', { body: { username: 7, password: '' } });
+    const both = await server.call('POST', '/api-token-auth/', {
+      body: { username: 7, password: '' },
+    });
     assert.deepEqual(Object.keys(both.body).sort(), ['password', 'username']);
     assert.ok(Array.isArray(both.body.username) && both.body.username.length > 0);
   });
@@ -52,43 +87,66 @@ describe('registration and SMS verification', () => {
   it('registers, sends a code, and activates with that code only', async () => {
     const signup = await server.call('POST', '/api/v1/customers/signup/', { body: newCustomer });
     assert.equal(typeof signup.body.id, 'number');
-    const before = await server.call('POST', '/api-token-auth/', { body: { password: newCustomer.password, username: newCustomer.email } });
+    const before = await server.call('POST', '/api-token-auth/', {
+      body: { password: newCustomer.password, username: newCustomer.email },
+    });
     assert.deepEqual(before.body, { detail: 'Account is not activated' });
 
     const sms = (await server.dev('GET', '/dev/api/sms')).body;
-    const sent = sms.find((message: { customerId: number }) => message.customerId === signup.body.id);
+    const sent = sms.find(
+      (message: { customerId: number }) => message.customerId === signup.body.id,
+    );
     assert.equal(sent.phoneNumber, '0705556677');
     assert.match(sent.code, /^\d{6}$/);
 
     const wrongCode = sent.code === '000000' ? '111111' : '000000';
-    const wrong = await server.call('POST', `/api/v1/customer-verification/${signup.body.id}/`, { body: { verification_code: wrongCode } });
+    const wrong = await server.call('POST', `/api/v1/customer-verification/${signup.body.id}/`, {
+      body: { verification_code: wrongCode },
+    });
     assert.equal(wrong.body.verificationCode, undefined);
     // The demo account's code does not work for another customer.
-    const otherCustomer = await server.call('POST', '/api/v1/customer-verification/1/', { body: { verification_code: sent.code } });
+    const otherCustomer = await server.call('POST', '/api/v1/customer-verification/1/', {
+      body: { verification_code: sent.code },
+    });
     assert.equal(otherCustomer.body.verificationCode, undefined);
 
-    const right = await server.call('POST', `/api/v1/customer-verification/${signup.body.id}/`, { body: { verification_code: sent.code } });
-    assert.ok(typeof right.body.verificationCode === 'string' && right.body.verificationCode !== '');
+    const right = await server.call('POST', `/api/v1/customer-verification/${signup.body.id}/`, {
+      body: { verification_code: sent.code },
+    });
+    assert.ok(
+      typeof right.body.verificationCode === 'string' && right.body.verificationCode !== '',
+    );
     assert.ok(await server.signIn(newCustomer.email, newCustomer.password));
   });
 
   it('activates the seeded account with the code shown in the dev console', async () => {
     const sms = (await server.dev('GET', '/dev/api/sms')).body;
-    assert.deepEqual(sms, [{ customerId: 2, email: DEMO.notActivated, phoneNumber: '0709876543', code: DEMO.smsCode }]);
-    const right = await server.call('POST', '/api/v1/customer-verification/2/', { body: { verification_code: DEMO.smsCode } });
+    assert.deepEqual(sms, [
+      { customerId: 2, email: DEMO.notActivated, phoneNumber: '0709876543', code: DEMO.smsCode },
+    ]);
+    const right = await server.call('POST', '/api/v1/customer-verification/2/', {
+      body: { verification_code: DEMO.smsCode },
+    });
     assert.ok(right.body.verificationCode);
     assert.ok(await server.signIn(DEMO.notActivated));
   });
 
   it('answers non_field_errors for an e-mail already registered', async () => {
-    const answer = await server.call('POST', '/api/v1/customers/signup/', { body: { ...newCustomer, email: DEMO.email, username: DEMO.email } });
+    const answer = await server.call('POST', '/api/v1/customers/signup/', {
+      body: { ...newCustomer, email: DEMO.email, username: DEMO.email },
+    });
     assert.ok(answer.body.non_field_errors.length > 0);
     assert.equal(answer.body.id, undefined);
   });
 
   it('answers username and password lists for malformed fields', async () => {
     const answer = await server.call('POST', '/api/v1/customers/signup/', {
-      body: { ...newCustomer, username: 'inte-en-adress', email: 'inte-en-adress', password: '12345' },
+      body: {
+        ...newCustomer,
+        username: 'inte-en-adress',
+        email: 'inte-en-adress',
+        password: '12345',
+      },
     });
     assert.equal(answer.status, 400);
     assert.ok(answer.body.username.length > 0);
@@ -98,7 +156,9 @@ describe('registration and SMS verification', () => {
   });
 
   it('refuses a verification of an unknown customer with 404', async () => {
-    const answer = await server.call('POST', '/api/v1/customer-verification/999/', { body: { verification_code: '123456' } });
+    const answer = await server.call('POST', '/api/v1/customer-verification/999/', {
+      body: { verification_code: '123456' },
+    });
     assert.equal(answer.status, 404);
     assert.ok(answer.body.detail);
   });
@@ -114,7 +174,12 @@ describe('own profile', () => {
       email: DEMO.email,
       firstName: 'Anna',
       lastName: 'Svensson',
-      customerInfo: { addressLine1: 'Storgatan 1', zipCode: '75320', city: 'Uppsala', phoneNumber: '0701234567' },
+      customerInfo: {
+        addressLine1: 'Storgatan 1',
+        zipCode: '75320',
+        city: 'Uppsala',
+        phoneNumber: '0701234567',
+      },
     });
   });
 
@@ -125,7 +190,12 @@ describe('own profile', () => {
       username: 'anna@vexilo.se',
       firstName: 'Anna-Karin',
       lastName: 'Svensson',
-      customerInfo: { addressLine1: 'Kungsgatan 3', zipCode: '75321', phoneNumber: '0701234567', city: 'Uppsala' },
+      customerInfo: {
+        addressLine1: 'Kungsgatan 3',
+        zipCode: '75321',
+        phoneNumber: '0701234567',
+        city: 'Uppsala',
+      },
     };
     const answer = await server.call('PATCH', '/api/v1/customers/me/', { token, body: update });
     assert.equal(answer.body.id, 1);
@@ -139,7 +209,10 @@ describe('own profile', () => {
     const answers = await Promise.all([
       server.call('PATCH', '/api/v1/customers/me/', { token, body: { firstName: '' } }),
       server.call('PATCH', '/api/v1/customers/me/', { token, body: { customerInfo: { city: 5 } } }),
-      server.call('PATCH', '/api/v1/customers/me/', { token, body: { email: DEMO.notActivated, username: DEMO.notActivated } }),
+      server.call('PATCH', '/api/v1/customers/me/', {
+        token,
+        body: { email: DEMO.notActivated, username: DEMO.notActivated },
+      }),
     ]);
     for (const answer of answers) {
       assert.equal(answer.status, 400);
@@ -151,18 +224,24 @@ describe('own profile', () => {
 
 describe('password reset', () => {
   it('answers 200 "Success" and sends a new password that signs in', async () => {
-    const answer = await server.call('POST', '/api/v1/customers/reset-password/', { body: { email: DEMO.email } });
+    const answer = await server.call('POST', '/api/v1/customers/reset-password/', {
+      body: { email: DEMO.email },
+    });
     assert.equal(answer.status, 200);
     assert.equal(answer.body.status, 'Success');
     const [sent] = (await server.dev('GET', '/dev/api/passwords')).body;
     assert.equal(sent.email, DEMO.email);
     assert.ok(await server.signIn(DEMO.email, sent.password));
-    const old = await server.call('POST', '/api-token-auth/', { body: { password: DEMO.password, username: DEMO.email } });
+    const old = await server.call('POST', '/api-token-auth/', {
+      body: { password: DEMO.password, username: DEMO.email },
+    });
     assert.deepEqual(old.body, { detail: 'Incorrect authentication credentials.' });
   });
 
   it('answers a 4xx for an unknown address', async () => {
-    const answer = await server.call('POST', '/api/v1/customers/reset-password/', { body: { email: 'ingen@vexilo.se' } });
+    const answer = await server.call('POST', '/api/v1/customers/reset-password/', {
+      body: { email: 'ingen@vexilo.se' },
+    });
     assert.ok(answer.status >= 400 && answer.status < 500);
   });
 });
@@ -185,10 +264,18 @@ describe('token check on signed-in endpoints', () => {
   ] as const;
 
   it('answers 401 with detail for a missing, malformed or unknown token', async () => {
-    const headerVariants: Record<string, string>[] = [{}, { Authorization: 'Bearer abc' }, { Authorization: 'Token ' }, { Authorization: 'Token 0123456789' }];
+    const headerVariants: Record<string, string>[] = [
+      {},
+      { Authorization: 'Bearer abc' },
+      { Authorization: 'Token ' },
+      { Authorization: 'Token 0123456789' },
+    ];
     for (const [method, path] of signedIn) {
       for (const headers of headerVariants) {
-        const answer = await server.call(method, path, { headers, body: method === 'GET' ? undefined : {} });
+        const answer = await server.call(method, path, {
+          headers,
+          body: method === 'GET' ? undefined : {},
+        });
         assert.equal(answer.status, 401, `${method} ${path} ${JSON.stringify(headers)}`);
         assert.equal(typeof answer.body.detail, 'string');
       }

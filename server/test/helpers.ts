@@ -36,7 +36,9 @@ export function createClient(url: () => string): TestServer {
       const response = await fetch(url() + path, {
         method,
         headers: {
-          ...(body !== undefined || rawBody !== undefined ? { 'Content-Type': 'application/json' } : {}),
+          ...(body !== undefined || rawBody !== undefined
+            ? { 'Content-Type': 'application/json' }
+            : {}),
           ...(token ? { Authorization: `Token ${token}` } : {}),
           ...headers,
         },
@@ -52,7 +54,9 @@ export function createClient(url: () => string): TestServer {
       return { status: response.status, headers: response.headers, body: parsed, text };
     },
     async signIn(username = DEMO.email, password = DEMO.password) {
-      const answer = await client.call('POST', '/api-token-auth/', { body: { password, username } });
+      const answer = await client.call('POST', '/api-token-auth/', {
+        body: { password, username },
+      });
       if (typeof answer.body?.token !== 'string') throw new Error(`sign-in failed: ${answer.text}`);
       return answer.body.token;
     },

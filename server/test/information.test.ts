@@ -5,7 +5,14 @@ import { serverForThisFile } from './helpers';
 
 const server = serverForThisFile();
 
-const CODES = ['instructions', 'faq', 'gdpr', 'order-overview', 'order-confirmation-test', 'order-confirmation-test-kit'];
+const CODES = [
+  'instructions',
+  'faq',
+  'gdpr',
+  'order-overview',
+  'order-confirmation-test',
+  'order-confirmation-test-kit',
+];
 
 describe('content', () => {
   it('answers Swedish HTML for each of the six codes', async () => {
@@ -22,7 +29,9 @@ describe('content', () => {
 
   it('covers headings h1 to h5 and an image this server serves, at the address the client used', async () => {
     const token = await server.signIn();
-    const [{ content }] = (await server.call('GET', '/api/v1/content/?code=instructions', { token })).body;
+    const [{ content }] = (
+      await server.call('GET', '/api/v1/content/?code=instructions', { token })
+    ).body;
     for (const level of [1, 2, 3, 4, 5]) assert.match(content, new RegExp(`<h${level}>`));
     const src = /<img src="([^"]+)"/.exec(content)?.[1];
     assert.equal(src, `${server.url}/static/lab.png`);
@@ -78,19 +87,32 @@ describe('posts', () => {
     const [post] = (await server.call('GET', '/api/v1/posts/?id=2', { token })).body;
     assert.equal(post.id, 2);
     for (const id of ['999', 'abc', '2.0']) {
-      assert.deepEqual((await server.call('GET', `/api/v1/posts/?id=${id}`, { token })).body, [], id);
+      assert.deepEqual(
+        (await server.call('GET', `/api/v1/posts/?id=${id}`, { token })).body,
+        [],
+        id,
+      );
     }
   });
 
   it('shows a post published through the dev API first, and names its push notice', async () => {
     const token = await server.signIn();
-    await server.call('POST', '/api/v1/notifications/', { token, body: { token: 'ExponentPushToken[abc]', project: 'p1' } });
-    const published = await server.dev('POST', '/dev/api/posts', { title: 'Nytt', excerpt: 'R&ouml;d &amp; vit', content: '<p>Hej</p>' });
+    await server.call('POST', '/api/v1/notifications/', {
+      token,
+      body: { token: 'ExponentPushToken[abc]', project: 'p1' },
+    });
+    const published = await server.dev('POST', '/dev/api/posts', {
+      title: 'Nytt',
+      excerpt: 'R&ouml;d &amp; vit',
+      content: '<p>Hej</p>',
+    });
     assert.equal(published.status, 201);
     const [first] = (await server.call('GET', '/api/v1/posts/', { token })).body;
     assert.equal(first.id, published.body.id);
     const notices = (await server.dev('GET', '/dev/api/notifications')).body;
-    assert.deepEqual(notices, [{ type: 'newBlogPost', id: published.body.id, to: ['ExponentPushToken[abc]'] }]);
+    assert.deepEqual(notices, [
+      { type: 'newBlogPost', id: published.body.id, to: ['ExponentPushToken[abc]'] },
+    ]);
   });
 });
 
@@ -99,17 +121,27 @@ describe('push tokens', () => {
     const token = await server.signIn();
     const body = { token: 'ExponentPushToken[xyz]', project: 'release-1' };
     await server.call('POST', '/api/v1/notifications/', { token, body });
-    await server.call('POST', '/api/v1/notifications/', { token, body: { ...body, project: 'release-2' } });
+    await server.call('POST', '/api/v1/notifications/', {
+      token,
+      body: { ...body, project: 'release-2' },
+    });
     const stored = (await server.dev('GET', '/dev/api/push-tokens')).body;
-    assert.deepEqual(stored, [{ username: 'demo@vexilo.se', token: 'ExponentPushToken[xyz]', project: 'release-2' }]);
+    assert.deepEqual(stored, [
+      { username: 'demo@vexilo.se', token: 'ExponentPushToken[xyz]', project: 'release-2' },
+    ]);
   });
 
   it('keeps only the newest tokens of one customer', async () => {
     const token = await server.signIn();
     for (let n = 1; n <= 25; n++) {
-      await server.call('POST', '/api/v1/notifications/', { token, body: { token: `ExponentPushToken[${n}]`, project: 'p' } });
+      await server.call('POST', '/api/v1/notifications/', {
+        token,
+        body: { token: `ExponentPushToken[${n}]`, project: 'p' },
+      });
     }
-    const stored = (await server.dev('GET', '/dev/api/push-tokens')).body.map((entry: { token: string }) => entry.token);
+    const stored = (await server.dev('GET', '/dev/api/push-tokens')).body.map(
+      (entry: { token: string }) => entry.token,
+    );
     assert.equal(stored.length, 20);
     assert.equal(stored.at(-1), 'ExponentPushToken[25]');
     assert.ok(!stored.includes('ExponentPushToken[5]'));
@@ -117,7 +149,10 @@ describe('push tokens', () => {
 
   it('refuses a body without token', async () => {
     const token = await server.signIn();
-    const answer = await server.call('POST', '/api/v1/notifications/', { token, body: { project: 'x' } });
+    const answer = await server.call('POST', '/api/v1/notifications/', {
+      token,
+      body: { project: 'x' },
+    });
     assert.equal(answer.status, 400);
     assert.ok(answer.body.token);
   });

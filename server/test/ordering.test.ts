@@ -12,7 +12,9 @@ function price(token: string, body: Record<string, unknown>) {
 
 /** A second activated customer, for checks across accounts. */
 async function otherCustomerToken(testServer: TestServer): Promise<string> {
-  await testServer.call('POST', '/api/v1/customer-verification/2/', { body: { verification_code: DEMO.smsCode } });
+  await testServer.call('POST', '/api/v1/customer-verification/2/', {
+    body: { verification_code: DEMO.smsCode },
+  });
   return testServer.signIn(DEMO.notActivated);
 }
 
@@ -28,7 +30,14 @@ describe('catalogue', () => {
     const tests = (await server.call('GET', '/api/v1/tests/', { token })).body;
     assert.deepEqual(
       tests.map((test: { id: number; price: string }) => [test.id, test.price]),
-      [[1, '250.00'], [2, '50.00'], [12, '75.00'], [14, '250.00'], [20, '150.00'], [21, '1100.00']],
+      [
+        [1, '250.00'],
+        [2, '50.00'],
+        [12, '75.00'],
+        [14, '250.00'],
+        [20, '150.00'],
+        [21, '1100.00'],
+      ],
     );
   });
 
@@ -36,7 +45,12 @@ describe('catalogue', () => {
     const token = await server.signIn();
     const kits = (await server.call('GET', '/api/v1/tests/?is_test_kit=1', { token })).body;
     assert.deepEqual(
-      kits.map(({ id, name, isTestKit, description }: Record<string, unknown>) => ({ id, name, isTestKit, description })),
+      kits.map(({ id, name, isTestKit, description }: Record<string, unknown>) => ({
+        id,
+        name,
+        isTestKit,
+        description,
+      })),
       [
         { id: 20, name: '5', isTestKit: 1, description: 'Förbetalt provpaket' },
         { id: 21, name: '10', isTestKit: 1, description: 'Förbetalt provpaket' },
@@ -62,7 +76,11 @@ describe('catalogue', () => {
       [`${DEMO.validBag}/x?y`, false],
     ] as const;
     for (const [code, valid] of cases) {
-      const answer = await server.call('GET', `/api/v1/prepayment-valid/${encodeURIComponent(code)}/`, { token });
+      const answer = await server.call(
+        'GET',
+        `/api/v1/prepayment-valid/${encodeURIComponent(code)}/`,
+        { token },
+      );
       assert.deepEqual(answer.body, { valid }, code);
     }
   });
@@ -75,7 +93,12 @@ describe('checkout pricing', () => {
       campaign: null,
       samples: [
         cartSample({ sampleReference: 'A' }),
-        cartSample({ sampleReference: 'B', sampleCondition: 1, samplePartId: 3, tests: [1, 2, 12] }),
+        cartSample({
+          sampleReference: 'B',
+          sampleCondition: 1,
+          samplePartId: 3,
+          tests: [1, 2, 12],
+        }),
         cartSample({ sampleReference: 'C', prepayment: DEMO.validBag }),
         // The same bag again pays nothing more: one bag covers one sample.
         cartSample({ sampleReference: 'D', prepayment: DEMO.validBag }),
@@ -85,13 +108,25 @@ describe('checkout pricing', () => {
     const [order] = answer.body.order;
     assert.equal(order.campaign, undefined);
     assert.deepEqual(
-      order.samples.map((sample: Record<string, unknown>) => [sample.prelId, sample.sampleReference, sample.price]),
-      [[1, 'A', '250.00'], [2, 'B', '375.00'], [3, 'C', '0.00'], [4, 'D', '250.00']],
+      order.samples.map((sample: Record<string, unknown>) => [
+        sample.prelId,
+        sample.sampleReference,
+        sample.price,
+      ]),
+      [
+        [1, 'A', '250.00'],
+        [2, 'B', '375.00'],
+        [3, 'C', '0.00'],
+        [4, 'D', '250.00'],
+      ],
     );
     const first = order.samples[0];
     assert.equal(first.animal, 'Galt');
     assert.equal(first.location, 'Gården');
-    assert.deepEqual(first.sampleTestResult.map((entry: { isTestKit: number }) => entry.isTestKit), [0]);
+    assert.deepEqual(
+      first.sampleTestResult.map((entry: { isTestKit: number }) => entry.isTestKit),
+      [0],
+    );
     assert.deepEqual(answer.body.checkout, {
       totalPrice: '924.00',
       totalPriceVat: '184.80',
@@ -106,7 +141,10 @@ describe('checkout pricing', () => {
 
   it('applies a partial campaign code', async () => {
     const token = await server.signIn();
-    const answer = await price(token, { campaign: 'RABATT20', samples: [cartSample(), cartSample()] });
+    const answer = await price(token, {
+      campaign: 'RABATT20',
+      samples: [cartSample(), cartSample()],
+    });
     assert.ok(answer.body.order[0].campaign);
     assert.deepEqual(answer.body.checkout, {
       totalPrice: '449.00',
@@ -136,12 +174,18 @@ describe('checkout pricing', () => {
 
   it('prices kit units with their kit description and name', async () => {
     const token = await server.signIn();
-    const answer = await price(token, { campaign: null, samples: [kitUnit(20), kitUnit(20), kitUnit(21)] });
+    const answer = await price(token, {
+      campaign: null,
+      samples: [kitUnit(20), kitUnit(20), kitUnit(21)],
+    });
     const [unit] = answer.body.order[0].samples;
     assert.equal(unit.sampleReference, 'Vexilo Kit');
     assert.equal(unit.price, '150.00');
     const [kitTest] = unit.sampleTestResult;
-    assert.deepEqual([kitTest.isTestKit, kitTest.description, kitTest.name], [1, 'Förbetalt provpaket', '5']);
+    assert.deepEqual(
+      [kitTest.isTestKit, kitTest.description, kitTest.name],
+      [1, 'Förbetalt provpaket', '5'],
+    );
     assert.equal(answer.body.checkout.totalPrice, '1449.00');
   });
 
@@ -177,7 +221,10 @@ describe('checkout pricing', () => {
 describe('orders, samples and Swish', () => {
   it('creates an order that shows once paid, and uses up its bag', async () => {
     const token = await server.signIn();
-    const samples = [cartSample({ sampleReference: 'Ny galt', prepayment: DEMO.validBag }), cartSample()];
+    const samples = [
+      cartSample({ sampleReference: 'Ny galt', prepayment: DEMO.validBag }),
+      cartSample(),
+    ];
     const { orderId } = await placeOrder(token, { campaign: null, samples });
     const listedBefore = (await server.call('GET', '/api/v1/orders/', { token })).body;
     assert.ok(!listedBefore.some((order: { id: number }) => order.id === orderId));
@@ -186,35 +233,57 @@ describe('orders, samples and Swish', () => {
     assert.equal(typeof payment.body.id, 'string');
     assert.equal(typeof payment.body.requestToken, 'string');
     assert.equal(payment.body.status, 'CREATED');
-    const waiting = await server.call('GET', `/api/v1/swish/payment/${payment.body.id}/`, { token });
+    const waiting = await server.call('GET', `/api/v1/swish/payment/${payment.body.id}/`, {
+      token,
+    });
     assert.equal(waiting.body.status, 'CREATED');
 
     const pending = (await server.dev('GET', '/dev/api/payments')).body;
-    assert.deepEqual(pending, [{ id: payment.body.id, orderId, status: 'CREATED', amount: '299.00', username: DEMO.email }]);
+    assert.deepEqual(pending, [
+      { id: payment.body.id, orderId, status: 'CREATED', amount: '299.00', username: DEMO.email },
+    ]);
     await server.dev('POST', `/dev/api/payments/${payment.body.id}/pay`);
     const paid = await server.call('GET', `/api/v1/swish/payment/${payment.body.id}/`, { token });
     assert.equal(paid.body.status, 'PAID');
 
     const [newest] = (await server.call('GET', '/api/v1/orders/', { token })).body;
     assert.equal(newest.id, orderId);
-    assert.deepEqual(newest.samples.map((sample: { sampleReference: string }) => sample.sampleReference), ['Ny galt', 'Galt 12']);
+    assert.deepEqual(
+      newest.samples.map((sample: { sampleReference: string }) => sample.sampleReference),
+      ['Ny galt', 'Galt 12'],
+    );
     assert.equal(newest.samples[0].sampleStatusId, 1);
     assert.equal(newest.samples[0].sampleTestResult[0].result, null);
-    const bag = await server.call('GET', `/api/v1/prepayment-valid/${encodeURIComponent(DEMO.validBag)}/`, { token });
+    const bag = await server.call(
+      'GET',
+      `/api/v1/prepayment-valid/${encodeURIComponent(DEMO.validBag)}/`,
+      { token },
+    );
     assert.deepEqual(bag.body, { valid: false });
   });
 
   it('keeps a declined order out of the list and its bag valid', async () => {
     const token = await server.signIn();
-    const { orderId } = await placeOrder(token, { campaign: null, samples: [cartSample({ prepayment: DEMO.validBag }), cartSample()] });
-    const payment = (await server.call('POST', `/api/v1/swish/payment/${orderId}/`, { token })).body;
+    const { orderId } = await placeOrder(token, {
+      campaign: null,
+      samples: [cartSample({ prepayment: DEMO.validBag }), cartSample()],
+    });
+    const payment = (await server.call('POST', `/api/v1/swish/payment/${orderId}/`, { token }))
+      .body;
     await server.dev('POST', `/dev/api/payments/${payment.id}/decline`);
-    assert.equal((await server.call('GET', `/api/v1/swish/payment/${payment.id}/`, { token })).body.status, 'DECLINED');
+    assert.equal(
+      (await server.call('GET', `/api/v1/swish/payment/${payment.id}/`, { token })).body.status,
+      'DECLINED',
+    );
     const again = await server.dev('POST', `/dev/api/payments/${payment.id}/pay`);
     assert.equal(again.status, 409);
     const orders = (await server.call('GET', '/api/v1/orders/', { token })).body;
     assert.ok(!orders.some((order: { id: number }) => order.id === orderId));
-    const bag = await server.call('GET', `/api/v1/prepayment-valid/${encodeURIComponent(DEMO.validBag)}/`, { token });
+    const bag = await server.call(
+      'GET',
+      `/api/v1/prepayment-valid/${encodeURIComponent(DEMO.validBag)}/`,
+      { token },
+    );
     assert.deepEqual(bag.body, { valid: true });
   });
 
@@ -224,7 +293,9 @@ describe('orders, samples and Swish', () => {
     assert.equal(created.checkout.totalPrice, '0.00');
     const [newest] = (await server.call('GET', '/api/v1/orders/', { token })).body;
     assert.equal(newest.id, created.orderId);
-    const payment = await server.call('POST', `/api/v1/swish/payment/${created.orderId}/`, { token });
+    const payment = await server.call('POST', `/api/v1/swish/payment/${created.orderId}/`, {
+      token,
+    });
     assert.equal(payment.status, 400);
     assert.equal(payment.body.id, undefined);
   });
@@ -236,29 +307,45 @@ describe('orders, samples and Swish', () => {
     assert.ok(new Set(dates).size >= 3);
     assert.deepEqual([...dates].sort().reverse(), dates);
     const samples = orders.flatMap((order: { samples: unknown[] }) => order.samples);
-    assert.deepEqual([...new Set(samples.map((sample: { sampleStatusId: number }) => sample.sampleStatusId))].sort(), [1, 3, 4, 5]);
-    const conclusions = samples.flatMap((sample: { sampleTestResult: { result: { resultConclusionId: number } | null }[] }) =>
-      sample.sampleTestResult.map((entry) => entry.result?.resultConclusionId),
+    assert.deepEqual(
+      [
+        ...new Set(samples.map((sample: { sampleStatusId: number }) => sample.sampleStatusId)),
+      ].sort(),
+      [1, 3, 4, 5],
+    );
+    const conclusions = samples.flatMap(
+      (sample: { sampleTestResult: { result: { resultConclusionId: number } | null }[] }) =>
+        sample.sampleTestResult.map((entry) => entry.result?.resultConclusionId),
     );
     assert.ok(conclusions.includes(1) && conclusions.includes(2));
-    const twoTests = samples.find((sample: { sampleTestResult: unknown[] }) => sample.sampleTestResult.length === 2);
+    const twoTests = samples.find(
+      (sample: { sampleTestResult: unknown[] }) => sample.sampleTestResult.length === 2,
+    );
     assert.notEqual(twoTests.sampleTestResult[0].result, null);
     assert.equal(twoTests.sampleTestResult[1].result, null);
-    assert.ok(samples.some((sample: { sampleReference: string }) => sample.sampleReference === 'Vexilo Kit'));
+    assert.ok(
+      samples.some(
+        (sample: { sampleReference: string }) => sample.sampleReference === 'Vexilo Kit',
+      ),
+    );
   });
 
   it('answers one own sample with the fields of the detail', async () => {
     const token = await server.signIn();
     const orders = (await server.call('GET', '/api/v1/orders/', { token })).body;
-    const validated = orders.flatMap((order: { samples: { sampleStatusId: number }[] }) => order.samples).find(
-      (sample: { sampleStatusId: number; sampleReference: string }) => sample.sampleReference === 'Galt 1',
-    );
+    const validated = orders
+      .flatMap((order: { samples: { sampleStatusId: number }[] }) => order.samples)
+      .find(
+        (sample: { sampleStatusId: number; sampleReference: string }) =>
+          sample.sampleReference === 'Galt 1',
+      );
     const answer = await server.call('GET', `/api/v1/samples/id/${validated.id}/`, { token });
     const sample = answer.body;
     assert.equal(sample.id, validated.id);
     assert.equal(sample.sampleStatusName, 'Validerad');
     assert.match(sample.eLimsSampleCode, /^TR26-/);
-    for (const key of ['sampleReference', 'animal', 'location', 'samplingDate']) assert.equal(typeof sample[key], 'string', key);
+    for (const key of ['sampleReference', 'animal', 'location', 'samplingDate'])
+      assert.equal(typeof sample[key], 'string', key);
     assert.equal(sample.sampleTestResult[0].result.resultConclusionId, 1);
     assert.equal(typeof sample.sampleTestResult[0].result.testMethod, 'string');
   });
@@ -266,7 +353,9 @@ describe('orders, samples and Swish', () => {
   it("answers 404 with detail for another customer's sample, order and payment", async () => {
     const demoToken = await server.signIn();
     const { orderId } = await placeOrder(demoToken, { campaign: null, samples: [cartSample()] });
-    const payment = (await server.call('POST', `/api/v1/swish/payment/${orderId}/`, { token: demoToken })).body;
+    const payment = (
+      await server.call('POST', `/api/v1/swish/payment/${orderId}/`, { token: demoToken })
+    ).body;
     const otherToken = await otherCustomerToken(server);
     const attempts = [
       server.call('GET', '/api/v1/samples/id/5001/', { token: otherToken }),
@@ -294,9 +383,14 @@ describe('auto-payment', () => {
         body: { saveOrder: true, campaign: null, samples: [cartSample()] },
       });
       // Two payments for one order: the second finds the order paid and must not upset the server.
-      const payment = await client.call('POST', `/api/v1/swish/payment/${order.body.orderId}/`, { token });
-      const second = await client.call('POST', `/api/v1/swish/payment/${order.body.orderId}/`, { token });
-      const status = async (id: string) => (await client.call('GET', `/api/v1/swish/payment/${id}/`, { token })).body.status;
+      const payment = await client.call('POST', `/api/v1/swish/payment/${order.body.orderId}/`, {
+        token,
+      });
+      const second = await client.call('POST', `/api/v1/swish/payment/${order.body.orderId}/`, {
+        token,
+      });
+      const status = async (id: string) =>
+        (await client.call('GET', `/api/v1/swish/payment/${id}/`, { token })).body.status;
       assert.equal(await status(payment.body.id), 'CREATED');
       await new Promise((resolve) => setTimeout(resolve, 80));
       assert.equal(await status(payment.body.id), 'PAID');

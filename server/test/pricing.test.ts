@@ -4,7 +4,13 @@ import { formatAmount, orderTotals, parseAmount } from '../pricing';
 
 describe('amounts', () => {
   it('formats öre as decimal texts', () => {
-    assert.deepEqual([0, 5, 25000, 32599, 110000].map(formatAmount), ['0.00', '0.05', '250.00', '325.99', '1100.00']);
+    assert.deepEqual([0, 5, 25000, 32599, 110000].map(formatAmount), [
+      '0.00',
+      '0.05',
+      '250.00',
+      '325.99',
+      '1100.00',
+    ]);
   });
 
   it('reads the decimal texts back', () => {

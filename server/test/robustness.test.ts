@@ -40,12 +40,21 @@ describe('bad bodies', () => {
 });
 
 describe('CORS', () => {
-  const allowed = ['http://localhost:8081', 'http://127.0.0.1:19006', 'http://192.168.1.20:8081', 'http://10.0.0.5:8081'];
+  const allowed = [
+    'http://localhost:8081',
+    'http://127.0.0.1:19006',
+    'http://192.168.1.20:8081',
+    'http://10.0.0.5:8081',
+  ];
 
   it('answers preflights from the development origins', async () => {
     for (const origin of allowed) {
       const answer = await server.call('OPTIONS', '/api/v1/checkout/', {
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'authorization,content-type',
+        },
       });
       assert.equal(answer.status, 204);
       assert.equal(answer.headers.get('access-control-allow-origin'), origin);
@@ -62,7 +71,11 @@ describe('CORS', () => {
     await server.dev('POST', '/dev/api/faults', { group: 'orders', fault: 'html500' });
     const faulty = await server.call('GET', '/api/v1/orders/', { headers: { Origin: origin } });
     assert.equal(faulty.headers.get('access-control-allow-origin'), origin);
-    for (const stranger of ['https://evil.example', 'http://localhost.evil.example', 'http://8.8.8.8:80']) {
+    for (const stranger of [
+      'https://evil.example',
+      'http://localhost.evil.example',
+      'http://8.8.8.8:80',
+    ]) {
       const answer = await server.call('GET', '/api/v1/orders/', { headers: { Origin: stranger } });
       assert.equal(answer.headers.get('access-control-allow-origin'), null, stranger);
     }
@@ -84,10 +97,22 @@ interface RawAnswer {
   status: number | null;
 }
 
-function rawRequest(url: string, method: string, path: string, headers: Record<string, string>, body: Buffer): Promise<RawAnswer> {
+function rawRequest(
+  url: string,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body: Buffer,
+): Promise<RawAnswer> {
   return new Promise((resolve) => {
     const target = new URL(url);
-    const request = httpRequest({ host: target.hostname, port: target.port, method, path, headers });
+    const request = httpRequest({
+      host: target.hostname,
+      port: target.port,
+      method,
+      path,
+      headers,
+    });
     request.on('response', (response) => {
       response.resume();
       response.on('end', () => resolve({ status: response.statusCode ?? null }));
@@ -102,27 +127,98 @@ describe('fuzz', () => {
   it('keeps answering whatever it is sent, and never with a 500', async () => {
     const token = await server.signIn();
     const { next, pick } = random(20261222);
-    const methods = ['GET', 'POST', 'PATCH', 'PUT', 'DELETE', 'OPTIONS', 'HEAD', 'TRACE', 'PROPFIND', 'BREW'];
-    const paths = [
-      '/api-token-auth/', '/api/v1/customers/me/', '/api/v1/customers/signup/', '/api/v1/customer-verification/2/',
-      '/api/v1/customer-verification/%zz/', '/api/v1/customers/reset-password/', '/api/v1/orders/',
-      '/api/v1/samples/id/5001/', '/api/v1/samples/id/-1/', '/api/v1/samples/id/1e400/', '/api/v1/prepayment-valid/%2F%2E%2E/',
-      '/api/v1/sample-part/', '/api/v1/tests/?is_test_kit=1&is_test_kit=0', '/api/v1/checkout/', '/api/v1/swish/payment/1001/',
-      '/api/v1/swish/payment/%00/', '/api/v1/content/?code=%E0%A4%A', '/api/v1/posts/?id[]=1', '/api/v1/notifications/',
-      '/dev/api/samples/5001/result', '/dev/api/faults', '/dev/api/orders/bulk', '/dev?username=<x>', '//', '/%', '/a/../../etc/passwd',
+    const methods = [
+      'GET',
+      'POST',
+      'PATCH',
+      'PUT',
+      'DELETE',
+      'OPTIONS',
+      'HEAD',
+      'TRACE',
+      'PROPFIND',
+      'BREW',
     ];
-    const values = [null, true, 0, -1, 1.5, 1e308, '', 'x'.repeat(300), '\u0000', '😀', [], {}, [1, 2, 12], { a: { b: [] } }];
-    const keys = ['username', 'password', 'email', 'samples', 'campaign', 'saveOrder', 'token', 'customerInfo', 'tests', 'statusId',
-      'conclusionId', 'verification_code', '__proto__', 'constructor', 'group', 'fault', 'title'];
+    const paths = [
+      '/api-token-auth/',
+      '/api/v1/customers/me/',
+      '/api/v1/customers/signup/',
+      '/api/v1/customer-verification/2/',
+      '/api/v1/customer-verification/%zz/',
+      '/api/v1/customers/reset-password/',
+      '/api/v1/orders/',
+      '/api/v1/samples/id/5001/',
+      '/api/v1/samples/id/-1/',
+      '/api/v1/samples/id/1e400/',
+      '/api/v1/prepayment-valid/%2F%2E%2E/',
+      '/api/v1/sample-part/',
+      '/api/v1/tests/?is_test_kit=1&is_test_kit=0',
+      '/api/v1/checkout/',
+      '/api/v1/swish/payment/1001/',
+      '/api/v1/swish/payment/%00/',
+      '/api/v1/content/?code=%E0%A4%A',
+      '/api/v1/posts/?id[]=1',
+      '/api/v1/notifications/',
+      '/dev/api/samples/5001/result',
+      '/dev/api/faults',
+      '/dev/api/orders/bulk',
+      '/dev?username=<x>',
+      '//',
+      '/%',
+      '/a/../../etc/passwd',
+    ];
+    const values = [
+      null,
+      true,
+      0,
+      -1,
+      1.5,
+      1e308,
+      '',
+      'x'.repeat(300),
+      '\u0000',
+      '😀',
+      [],
+      {},
+      [1, 2, 12],
+      { a: { b: [] } },
+    ];
+    const keys = [
+      'username',
+      'password',
+      'email',
+      'samples',
+      'campaign',
+      'saveOrder',
+      'token',
+      'customerInfo',
+      'tests',
+      'statusId',
+      'conclusionId',
+      'verification_code',
+      '__proto__',
+      'constructor',
+      'group',
+      'fault',
+      'title',
+    ];
     const randomValue = (depth: number): unknown => {
       if (depth > 2 || next() < 0.5) return pick(values);
-      if (next() < 0.5) return Array.from({ length: Math.floor(next() * 4) }, () => randomValue(depth + 1));
-      return Object.fromEntries(Array.from({ length: Math.floor(next() * 5) }, () => [pick(keys), randomValue(depth + 1)]));
+      if (next() < 0.5)
+        return Array.from({ length: Math.floor(next() * 4) }, () => randomValue(depth + 1));
+      return Object.fromEntries(
+        Array.from({ length: Math.floor(next() * 5) }, () => [pick(keys), randomValue(depth + 1)]),
+      );
     };
     const bodies = [
       () => Buffer.alloc(0),
       () => Buffer.from(JSON.stringify(randomValue(0))),
-      () => Buffer.from(JSON.stringify({ samples: [cartSample(Object.fromEntries([[pick(keys), randomValue(1)]]))] })),
+      () =>
+        Buffer.from(
+          JSON.stringify({
+            samples: [cartSample(Object.fromEntries([[pick(keys), randomValue(1)]]))],
+          }),
+        ),
       () => Buffer.from(Array.from({ length: 64 }, () => Math.floor(next() * 256))),
       () => Buffer.from('['.repeat(60_000)),
       () => Buffer.from(`${'['.repeat(20_000)}${']'.repeat(20_000)}`),
@@ -130,8 +226,17 @@ describe('fuzz', () => {
     const headerSets = [
       () => ({}),
       () => ({ Authorization: `Token ${token}`, 'Content-Type': 'application/json' }),
-      () => ({ Authorization: pick(['Token', 'Token  x y', 'token ' + token, 'Basic Zm9vOmJhcg==']) }),
-      () => ({ 'Content-Type': pick(['text/plain', 'application/json; charset=latin1', 'multipart/form-data']), Origin: pick(['http://localhost:1', 'null']) }),
+      () => ({
+        Authorization: pick(['Token', 'Token  x y', 'token ' + token, 'Basic Zm9vOmJhcg==']),
+      }),
+      () => ({
+        'Content-Type': pick([
+          'text/plain',
+          'application/json; charset=latin1',
+          'multipart/form-data',
+        ]),
+        Origin: pick(['http://localhost:1', 'null']),
+      }),
     ];
 
     const statuses = new Map<string, number>();
@@ -139,7 +244,8 @@ describe('fuzz', () => {
       const method = pick(methods);
       const path = pick(paths);
       const answer = await rawRequest(server.url, method, path, pick(headerSets)(), pick(bodies)());
-      if (answer.status !== null && answer.status >= 500) statuses.set(`${method} ${path}`, answer.status);
+      if (answer.status !== null && answer.status >= 500)
+        statuses.set(`${method} ${path}`, answer.status);
     }
     assert.deepEqual([...statuses], [], 'no request may meet an internal error');
 

@@ -1,5 +1,12 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { ErrorOverlay } from '../ui/ErrorOverlay';
 import { colors, fonts } from '../ui/theme';

@@ -64,7 +64,13 @@ export function CodeBoxes({ isValid, onCodeChange }: CodeBoxesProps) {
 const styles = StyleSheet.create({
   area: { height: 100, justifyContent: 'center' },
   row: { flexDirection: 'row', justifyContent: 'center', gap: 5 },
-  box: { width: 32, height: 58, borderBottomWidth: 2, borderBottomColor: '#000000', justifyContent: 'flex-end' },
+  box: {
+    width: 32,
+    height: 58,
+    borderBottomWidth: 2,
+    borderBottomColor: '#000000',
+    justifyContent: 'flex-end',
+  },
   digit: { fontSize: 32, textAlign: 'center', color: colors.text, fontFamily: fonts.futura },
   wrong: { color: colors.red },
   // Kept in the layout (opacity 0, not hidden) so that it still takes focus, typing and paste.

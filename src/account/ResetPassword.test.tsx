@@ -31,9 +31,19 @@ describe('ResetPassword', () => {
     const backend = fakeBackend();
     await openReset();
     expect(screen.getByRole('header', { name: 'Glömt lösenord?' })).toBeTruthy();
-    expect(screen.getByText('Fyll i din e-postadress så skickar vi ett nytt lösenord till dig på SMS.')).toBeTruthy();
-    expect(screen.getByText('SMS:et skickas till ditt mobilnummer som är registrerat på din användare i appen.')).toBeTruthy();
-    expect(field().props).toMatchObject({ keyboardType: 'email-address', autoComplete: 'email', autoCapitalize: 'none' });
+    expect(
+      screen.getByText('Fyll i din e-postadress så skickar vi ett nytt lösenord till dig på SMS.'),
+    ).toBeTruthy();
+    expect(
+      screen.getByText(
+        'SMS:et skickas till ditt mobilnummer som är registrerat på din användare i appen.',
+      ),
+    ).toBeTruthy();
+    expect(field().props).toMatchObject({
+      keyboardType: 'email-address',
+      autoComplete: 'email',
+      autoCapitalize: 'none',
+    });
     expect(sendButton()).toHaveStyle({ opacity: 0.2 });
 
     await send('');
@@ -47,7 +57,9 @@ describe('ResetPassword', () => {
     await openReset();
     await send('Demo@Vexilo.se ');
     expect(backend.requestsTo('POST', RESET)[0].body).toBe('{"email":"Demo@Vexilo.se "}');
-    expect(backend.requestsTo('POST', RESET)[0].headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(backend.requestsTo('POST', RESET)[0].headers).toEqual({
+      'Content-Type': 'application/json',
+    });
     expect(screen.getByRole('header', { name: 'Tack!' })).toBeTruthy();
     expect(screen.getByText('Vi har skickat ett nytt lösenord till dig på SMS.')).toBeTruthy();
 

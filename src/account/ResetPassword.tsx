@@ -23,9 +23,12 @@ export default function ResetPassword({ navigation }: RootScreenProps<'ForgotPas
               Glömt lösenord?
             </Text>
             <Text style={styles.text}>
-              Du kan byta lösenord av säkerhetsskäl eller återställa det om du har glömt bort det gamla.
+              Du kan byta lösenord av säkerhetsskäl eller återställa det om du har glömt bort det
+              gamla.
             </Text>
-            <Text style={styles.text}>Fyll i din e-postadress så skickar vi ett nytt lösenord till dig på SMS.</Text>
+            <Text style={styles.text}>
+              Fyll i din e-postadress så skickar vi ett nytt lösenord till dig på SMS.
+            </Text>
             <Text style={styles.text}>
               SMS:et skickas till ditt mobilnummer som är registrerat på din användare i appen.
             </Text>
@@ -58,7 +61,11 @@ export default function ResetPassword({ navigation }: RootScreenProps<'ForgotPas
             </Text>
             <Text style={styles.text}>Vi har skickat ett nytt lösenord till dig på SMS.</Text>
             <View style={styles.push} />
-            <Button kind="blue" label=" Tillbaka till inloggning " onPress={() => navigation.popTo('SignIn')} />
+            <Button
+              kind="blue"
+              label=" Tillbaka till inloggning "
+              onPress={() => navigation.popTo('SignIn')}
+            />
           </>
         )}
       </ScreenFrame>
@@ -68,8 +75,20 @@ export default function ResetPassword({ navigation }: RootScreenProps<'ForgotPas
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingBottom: 30 },
-  title: { marginTop: 30, marginBottom: 4, fontFamily: fonts.robotoBold, fontSize: 22, color: colors.text },
-  text: { marginTop: 12, fontFamily: fonts.futura, fontSize: 15, lineHeight: 21, color: colors.text },
+  title: {
+    marginTop: 30,
+    marginBottom: 4,
+    fontFamily: fonts.robotoBold,
+    fontSize: 22,
+    color: colors.text,
+  },
+  text: {
+    marginTop: 12,
+    fontFamily: fonts.futura,
+    fontSize: 15,
+    lineHeight: 21,
+    color: colors.text,
+  },
   field: { marginTop: 24 },
   push: { flexGrow: 1, minHeight: 30 },
 });

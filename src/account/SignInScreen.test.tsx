@@ -12,7 +12,12 @@ const profile = {
   email: 'demo@vexilo.se',
   firstName: 'Anna',
   lastName: 'Svensson',
-  customerInfo: { addressLine1: 'Storgatan 1', zipCode: '75320', city: 'Uppsala', phoneNumber: '0701234567' },
+  customerInfo: {
+    addressLine1: 'Storgatan 1',
+    zipCode: '75320',
+    city: 'Uppsala',
+    phoneNumber: '0701234567',
+  },
 };
 
 async function openSignIn(backend: FakeBackend) {
@@ -45,13 +50,25 @@ describe('SignInScreen', () => {
     expect(screen.getByText('Glömt lösenord?')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Skapa Konto' })).toBeTruthy();
     const email = screen.getByPlaceholderText('EPOST');
-    expect(email.props).toMatchObject({ keyboardType: 'email-address', autoCapitalize: 'none', autoComplete: 'email' });
-    expect(screen.getByPlaceholderText('LÖSENORD').props).toMatchObject({ secureTextEntry: true, autoComplete: 'current-password' });
+    expect(email.props).toMatchObject({
+      keyboardType: 'email-address',
+      autoCapitalize: 'none',
+      autoComplete: 'email',
+    });
+    expect(screen.getByPlaceholderText('LÖSENORD').props).toMatchObject({
+      secureTextEntry: true,
+      autoComplete: 'current-password',
+    });
   });
 
   it.each([
     ['both fields empty', '', '', ['FELAKTIG EPOST', 'FELAKTIGT LÖSENORD']],
-    ['only blanks, tabs and no-break spaces', ' \t', '\u00a0 ', ['FELAKTIG EPOST', 'FELAKTIGT LÖSENORD']],
+    [
+      'only blanks, tabs and no-break spaces',
+      ' \t',
+      '\u00a0 ',
+      ['FELAKTIG EPOST', 'FELAKTIGT LÖSENORD'],
+    ],
     ['only the password blank', 'demo@vexilo.se', '  ', ['FELAKTIGT LÖSENORD']],
   ])('marks blank fields and sends nothing: %s', async (_case, email, password, shown) => {
     const backend = fakeBackend();
@@ -103,14 +120,21 @@ describe('SignInScreen', () => {
   it.each(['Account is not activated', 'Customer is not activated'])(
     'sends a not activated account (%s) to the SMS verification, keeping the texts for the way back',
     async (detail) => {
-      await openSignIn(fakeBackend().on('POST', '/api-token-auth/', { status: 400, json: { detail } }));
+      await openSignIn(
+        fakeBackend().on('POST', '/api-token-auth/', { status: 400, json: { detail } }),
+      );
       type('ny@vexilo.se', 'Demo1234');
       await pressLogin();
-      expect(screen.getByText('Verifiera ditt konto, ange den kod som har skickats till dig via SMS:')).toBeTruthy();
-      expect(navigationHandle.getCurrentRoute()?.params).toEqual({ username: 'ny@vexilo.se', password: 'Demo1234' });
+      expect(
+        screen.getByText('Verifiera ditt konto, ange den kod som har skickats till dig via SMS:'),
+      ).toBeTruthy();
+      expect(navigationHandle.getCurrentRoute()?.params).toEqual({
+        username: 'ny@vexilo.se',
+        password: 'Demo1234',
+      });
 
       await act(async () => navigationHandle.goBack());
-    await transitionEnds();
+      await transitionEnds();
       expect(screen.getByPlaceholderText('EPOST').props.value).toBe('ny@vexilo.se');
       expect(screen.getByPlaceholderText('LÖSENORD').props.value).toBe('Demo1234');
     },
@@ -118,7 +142,10 @@ describe('SignInScreen', () => {
 
   it('treats the not-activated text with a full stop as no match', async () => {
     await openSignIn(
-      fakeBackend().on('POST', '/api-token-auth/', { status: 400, json: { detail: 'Account is not activated.' } }),
+      fakeBackend().on('POST', '/api-token-auth/', {
+        status: 400,
+        json: { detail: 'Account is not activated.' },
+      }),
     );
     type('ny@vexilo.se', 'Demo1234');
     await pressLogin();
@@ -128,7 +155,9 @@ describe('SignInScreen', () => {
 
   it('signs in with the profile read with the new token, and the tabs show', async () => {
     const backend = fakeBackend()
-      .on('POST', '/api-token-auth/', { json: { token: 'new-token', id: 57, username: 'demo@vexilo.se' } })
+      .on('POST', '/api-token-auth/', {
+        json: { token: 'new-token', id: 57, username: 'demo@vexilo.se' },
+      })
       .on('GET', '/api/v1/customers/me/', { json: profile });
     await openSignIn(backend);
     type('demo@vexilo.se', 'Demo1234');
@@ -136,9 +165,14 @@ describe('SignInScreen', () => {
 
     expect(screen.getByRole('button', { name: 'Mina prover', selected: true })).toBeTruthy();
     const [profileRequest] = backend.requestsTo('GET', '/api/v1/customers/me/');
-    expect(profileRequest.headers).toEqual({ Authorization: 'Token new-token', 'Content-Type': 'application/json' });
+    expect(profileRequest.headers).toEqual({
+      Authorization: 'Token new-token',
+      'Content-Type': 'application/json',
+    });
     expect(await SecureStore.getItemAsync('authToken')).toBe('new-token');
-    expect(await AsyncStorage.multiGet(['userId', 'userFirstName', 'userAddress', 'userCity'])).toEqual([
+    expect(
+      await AsyncStorage.multiGet(['userId', 'userFirstName', 'userAddress', 'userCity']),
+    ).toEqual([
       ['userId', '57'],
       ['userFirstName', 'Anna'],
       ['userAddress', 'Storgatan 1'],
@@ -149,7 +183,9 @@ describe('SignInScreen', () => {
   it('signs in with an empty profile when the profile answer is null', async () => {
     await openSignIn(
       fakeBackend()
-        .on('POST', '/api-token-auth/', { json: { token: 'new-token', id: 8, username: 'ny@vexilo.se' } })
+        .on('POST', '/api-token-auth/', {
+          json: { token: 'new-token', id: 8, username: 'ny@vexilo.se' },
+        })
         .on('GET', '/api/v1/customers/me/', { json: null }),
     );
     type('ny@vexilo.se', 'Demo1234');
@@ -165,7 +201,9 @@ describe('SignInScreen', () => {
   ])('gives up quietly on %s, keeping the texts', async (_case, reply) => {
     await openSignIn(
       fakeBackend()
-        .on('POST', '/api-token-auth/', { json: { token: 'new-token', id: 57, username: 'demo@vexilo.se' } })
+        .on('POST', '/api-token-auth/', {
+          json: { token: 'new-token', id: 57, username: 'demo@vexilo.se' },
+        })
         .on('GET', '/api/v1/customers/me/', reply),
     );
     type('demo@vexilo.se', 'Demo1234');
@@ -178,7 +216,11 @@ describe('SignInScreen', () => {
 
   it('shows a spinner while waiting, takes no second press, and clears it when the request fails', async () => {
     let fail: (reply: Reply) => void = () => undefined;
-    const backend = fakeBackend().on('POST', '/api-token-auth/', () => new Promise<Reply>((resolve) => (fail = resolve)));
+    const backend = fakeBackend().on(
+      'POST',
+      '/api-token-auth/',
+      () => new Promise<Reply>((resolve) => (fail = resolve)),
+    );
     await openSignIn(backend);
     type('demo@vexilo.se', 'Demo1234');
     await pressLogin();
@@ -196,7 +238,11 @@ describe('SignInScreen', () => {
     await openSignIn(fakeBackend());
     fireEvent.press(screen.getByText('Glömt lösenord?'));
     await transitionEnds();
-    expect(screen.getByText('Du kan byta lösenord av säkerhetsskäl eller återställa det om du har glömt bort det gamla.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Du kan byta lösenord av säkerhetsskäl eller återställa det om du har glömt bort det gamla.',
+      ),
+    ).toBeTruthy();
     await act(async () => navigationHandle.goBack());
     await transitionEnds();
     fireEvent.press(screen.getByRole('button', { name: 'Skapa Konto' }));

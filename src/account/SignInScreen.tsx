@@ -57,7 +57,11 @@ export default function SignInScreen({ navigation }: RootScreenProps<'SignIn'>) 
           error={form.errors.includes('password') ? 'FELAKTIGT LÖSENORD' : undefined}
           onErrorPress={form.clearErrors}
         />
-        <Pressable onPress={() => navigation.navigate('ForgotPassword')} accessibilityRole="link" style={styles.forgot}>
+        <Pressable
+          onPress={() => navigation.navigate('ForgotPassword')}
+          accessibilityRole="link"
+          style={styles.forgot}
+        >
           <Text style={styles.forgotText}>Glömt lösenord?</Text>
         </Pressable>
 
@@ -90,7 +94,12 @@ const styles = StyleSheet.create({
   },
   firstField: { marginTop: 40 },
   forgot: { alignSelf: 'center', marginTop: 16, padding: 4 },
-  forgotText: { color: colors.white, textDecorationLine: 'underline', fontFamily: fonts.futura, fontSize: 15 },
+  forgotText: {
+    color: colors.white,
+    textDecorationLine: 'underline',
+    fontFamily: fonts.futura,
+    fontSize: 15,
+  },
   push: { flexGrow: 1, minHeight: 30 },
   // The white outline of "Skapa Konto" is the sign-in page's own: no other screen draws a button on blue-grey.
   outlined: {

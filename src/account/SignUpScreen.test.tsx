@@ -44,7 +44,8 @@ function fill(texts: Partial<Record<keyof typeof complete, string>>) {
   }
 }
 
-const acceptTerms = () => fireEvent.press(screen.getByRole('checkbox', { name: 'Jag godkänner villkoren' }));
+const acceptTerms = () =>
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Jag godkänner villkoren' }));
 
 async function pressVerify() {
   await act(async () => {
@@ -57,17 +58,32 @@ async function pressVerify() {
 const transitionEnds = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 
 const shownOverlays = () =>
-  [...Object.values(OVERLAYS), INVALID_EMAIL, REGISTERED_EMAIL].filter((text) => screen.queryByRole('button', { name: text }));
+  [...Object.values(OVERLAYS), INVALID_EMAIL, REGISTERED_EMAIL].filter((text) =>
+    screen.queryByRole('button', { name: text }),
+  );
 
 describe('SignUpScreen', () => {
   it('offers each field with its keyboard, autofill hint and capitals', async () => {
     fakeBackend();
     await openSignUp();
-    expect(screen.getByPlaceholderText('Förnamn').props).toMatchObject({ autoComplete: 'given-name', autoCapitalize: 'words' });
-    expect(screen.getByPlaceholderText('Postnummer').props).toMatchObject({ keyboardType: 'number-pad' });
-    expect(screen.getByPlaceholderText('Stad').props).toMatchObject({ autoCapitalize: 'sentences' });
-    expect(screen.getByPlaceholderText('E-postadress').props).toMatchObject({ keyboardType: 'email-address', autoCapitalize: 'none' });
-    expect(screen.getByPlaceholderText('Mobilnummer').props).toMatchObject({ keyboardType: 'phone-pad', autoComplete: 'tel' });
+    expect(screen.getByPlaceholderText('Förnamn').props).toMatchObject({
+      autoComplete: 'given-name',
+      autoCapitalize: 'words',
+    });
+    expect(screen.getByPlaceholderText('Postnummer').props).toMatchObject({
+      keyboardType: 'number-pad',
+    });
+    expect(screen.getByPlaceholderText('Stad').props).toMatchObject({
+      autoCapitalize: 'sentences',
+    });
+    expect(screen.getByPlaceholderText('E-postadress').props).toMatchObject({
+      keyboardType: 'email-address',
+      autoCapitalize: 'none',
+    });
+    expect(screen.getByPlaceholderText('Mobilnummer').props).toMatchObject({
+      keyboardType: 'phone-pad',
+      autoComplete: 'tel',
+    });
 
     const password = () => screen.getByPlaceholderText('Lösenord');
     expect(password().props.secureTextEntry).toBe(true);
@@ -120,7 +136,11 @@ describe('SignUpScreen', () => {
     ['six characters padded with blanks', { Lösenord: ' abcde ' }, [OVERLAYS.password]],
     ['a mobile number with blanks', { Mobilnummer: '070 123 45 67' }, [OVERLAYS.phone]],
     ['a malformed e-mail address', { 'E-postadress': 'anna@vexilo' }, [INVALID_EMAIL]],
-    ['an e-mail address with a trailing blank', { 'E-postadress': 'anna@vexilo.se ' }, [INVALID_EMAIL]],
+    [
+      'an e-mail address with a trailing blank',
+      { 'E-postadress': 'anna@vexilo.se ' },
+      [INVALID_EMAIL],
+    ],
   ])('refuses %s with its own overlay only', async (_case, texts, shown) => {
     const backend = fakeBackend();
     await openSignUp();
@@ -132,7 +152,10 @@ describe('SignUpScreen', () => {
   });
 
   it('registers with the texts as typed, keeps the id and opens the SMS verification with an emptied form behind it', async () => {
-    const backend = fakeBackend().on('POST', SIGNUP, { status: 201, json: { id: 12, username: 'anna@vexilo.se' } });
+    const backend = fakeBackend().on('POST', SIGNUP, {
+      status: 201,
+      json: { id: 12, username: 'anna@vexilo.se' },
+    });
     await openSignUp();
     fill(complete);
     acceptTerms();
@@ -145,8 +168,13 @@ describe('SignUpScreen', () => {
         '"phoneNumber":"0701234567"}}',
     );
     expect(request.headers).toEqual({ 'Content-Type': 'application/json' });
-    expect(screen.getByText('Verifiera ditt konto, ange den kod som har skickats till dig via SMS:')).toBeTruthy();
-    expect(navigationHandle.getCurrentRoute()?.params).toEqual({ username: 'anna@vexilo.se', password: 'Hemligt1' });
+    expect(
+      screen.getByText('Verifiera ditt konto, ange den kod som har skickats till dig via SMS:'),
+    ).toBeTruthy();
+    expect(navigationHandle.getCurrentRoute()?.params).toEqual({
+      username: 'anna@vexilo.se',
+      password: 'Hemligt1',
+    });
     expect(await SecureStore.getItemAsync('authTempUserID')).toBe('12');
 
     await act(async () => navigationHandle.goBack());
@@ -157,7 +185,11 @@ describe('SignUpScreen', () => {
   });
 
   it.each([
-    ['an already registered address', { non_field_errors: ['Det finns redan ett konto.'] }, [REGISTERED_EMAIL]],
+    [
+      'an already registered address',
+      { non_field_errors: ['Det finns redan ett konto.'] },
+      [REGISTERED_EMAIL],
+    ],
     ['a refused username', { username: ['Ogiltig.'] }, [REGISTERED_EMAIL]],
     ['a refused password', { password: ['För kort.'] }, [OVERLAYS.password]],
     ['both refused', { username: ['x'], password: ['y'] }, [OVERLAYS.password, REGISTERED_EMAIL]],

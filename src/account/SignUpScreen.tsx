@@ -44,34 +44,57 @@ const FIELDS: FieldSpec[] = [
     placeholder: 'Adress',
     errorKey: 'address',
     message: 'Du måste ange adress',
-    input: { autoComplete: 'street-address', textContentType: 'fullStreetAddress', autoCapitalize: 'words' },
+    input: {
+      autoComplete: 'street-address',
+      textContentType: 'fullStreetAddress',
+      autoCapitalize: 'words',
+    },
   },
   {
     name: 'postalCode',
     placeholder: 'Postnummer',
     errorKey: 'postalCode',
     message: 'Du måste ange postnummer',
-    input: { keyboardType: 'number-pad', autoComplete: 'postal-code', textContentType: 'postalCode', autoCapitalize: 'none' },
+    input: {
+      keyboardType: 'number-pad',
+      autoComplete: 'postal-code',
+      textContentType: 'postalCode',
+      autoCapitalize: 'none',
+    },
   },
   {
     name: 'city',
     placeholder: 'Stad',
     errorKey: 'city',
     message: 'Du måste ange stad',
-    input: { autoComplete: CITY_AUTOFILL, textContentType: 'addressCity', autoCapitalize: 'sentences' },
+    input: {
+      autoComplete: CITY_AUTOFILL,
+      textContentType: 'addressCity',
+      autoCapitalize: 'sentences',
+    },
   },
   {
     name: 'email',
     placeholder: 'E-postadress',
     errorKey: 'email',
-    input: { keyboardType: 'email-address', autoComplete: 'email', textContentType: 'emailAddress', autoCapitalize: 'none' },
+    input: {
+      keyboardType: 'email-address',
+      autoComplete: 'email',
+      textContentType: 'emailAddress',
+      autoCapitalize: 'none',
+    },
   },
   {
     name: 'phoneNumber',
     placeholder: 'Mobilnummer',
     errorKey: 'phone',
     message: 'Du måste ange ett giltigt mobilnummer',
-    input: { keyboardType: 'phone-pad', autoComplete: 'tel', textContentType: 'telephoneNumber', autoCapitalize: 'none' },
+    input: {
+      keyboardType: 'phone-pad',
+      autoComplete: 'tel',
+      textContentType: 'telephoneNumber',
+      autoCapitalize: 'none',
+    },
   },
   {
     name: 'password',
@@ -84,7 +107,9 @@ const FIELDS: FieldSpec[] = [
 
 /** A well-formed address marked in error is one the backend already knows. */
 function emailMessage(email: string): string {
-  return email !== '' && isValidEmail(email) ? 'E-postadressen är redan registrerad' : 'Du måste ange en giltig e-postadress';
+  return email !== '' && isValidEmail(email)
+    ? 'E-postadressen är redan registrerad'
+    : 'Du måste ange en giltig e-postadress';
 }
 
 export default function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) {
@@ -110,7 +135,11 @@ export default function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) 
               {...field.input}
               secureTextEntry={isPassword && form.passwordHidden}
               raiseOnFocus
-              error={form.errors.includes(field.errorKey) ? (field.message ?? emailMessage(form.texts.email)) : undefined}
+              error={
+                form.errors.includes(field.errorKey)
+                  ? (field.message ?? emailMessage(form.texts.email))
+                  : undefined
+              }
               onErrorPress={() => form.clearError(field.errorKey)}
               accessory={
                 isPassword && (
@@ -176,7 +205,13 @@ export default function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) 
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 30 },
-  title: { marginTop: 30, marginBottom: 8, fontFamily: fonts.robotoBold, fontSize: 22, color: colors.text },
+  title: {
+    marginTop: 30,
+    marginBottom: 8,
+    fontFamily: fonts.robotoBold,
+    fontSize: 22,
+    color: colors.text,
+  },
   eye: { paddingHorizontal: 16, alignSelf: 'stretch', justifyContent: 'center' },
   terms: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
   checkbox: {

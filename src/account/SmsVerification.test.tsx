@@ -14,7 +14,12 @@ const WRONG_CODE = 'Fel aktiveringskod';
 async function openVerification({ tempUserId = '12' }: { tempUserId?: string | null } = {}) {
   if (tempUserId !== null) await SecureStore.setItemAsync('authTempUserID', tempUserId);
   await renderApp({ session: signedOut });
-  await act(async () => navigationHandle.navigate('SmsVerification', { username: 'ny@vexilo.se', password: 'Demo1234' }));
+  await act(async () =>
+    navigationHandle.navigate('SmsVerification', {
+      username: 'ny@vexilo.se',
+      password: 'Demo1234',
+    }),
+  );
   await transitionEnds();
 }
 
@@ -53,11 +58,19 @@ describe('SmsVerification', () => {
   it('fills the boxes, keeps the entry field empty, and enables the button only once the code is handed over', async () => {
     fakeBackend();
     await openVerification();
-    expect(screen.getByText('Verifiera ditt konto, ange den kod som har skickats till dig via SMS:')).toBeTruthy();
-    expect(entry().props).toMatchObject({ keyboardType: 'number-pad', autoComplete: 'one-time-code', caretHidden: true });
+    expect(
+      screen.getByText('Verifiera ditt konto, ange den kod som har skickats till dig via SMS:'),
+    ).toBeTruthy();
+    expect(entry().props).toMatchObject({
+      keyboardType: 'number-pad',
+      autoComplete: 'one-time-code',
+      caretHidden: true,
+    });
 
     fireEvent.changeText(entry(), '1234567');
-    expect(['1', '2', '3', '4', '5', '6'].map((digit) => screen.queryByText(digit) !== null)).toEqual(Array(6).fill(true));
+    expect(
+      ['1', '2', '3', '4', '5', '6'].map((digit) => screen.queryByText(digit) !== null),
+    ).toEqual(Array(6).fill(true));
     expect(screen.queryByText('7')).toBeNull();
     expect(entry().props.value).toBe('');
     // Six characters typed, keyboard still open: nothing handed over yet.
@@ -80,7 +93,8 @@ describe('SmsVerification', () => {
     fireEvent(entry(), 'keyPress', { nativeEvent: { key: 'Backspace' } });
     expect(screen.getByText('2')).toBeTruthy();
     expect(screen.queryByText('3')).toBeNull();
-    for (let press = 0; press < 3; press += 1) fireEvent(entry(), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    for (let press = 0; press < 3; press += 1)
+      fireEvent(entry(), 'keyPress', { nativeEvent: { key: 'Backspace' } });
     fireEvent.changeText(entry(), '9');
     expect(screen.getByText('9')).toBeTruthy();
     expect(screen.queryByText('1')).toBeNull();
@@ -89,9 +103,21 @@ describe('SmsVerification', () => {
   it('confirms the code, signs in with the route parameters, and the tabs show', async () => {
     const backend = fakeBackend()
       .on('POST', VERIFY, { json: { id: 12, verificationCode: '123456' } })
-      .on('POST', '/api-token-auth/', { json: { token: 'fresh-token', id: 12, username: 'ny@vexilo.se' } })
+      .on('POST', '/api-token-auth/', {
+        json: { token: 'fresh-token', id: 12, username: 'ny@vexilo.se' },
+      })
       .on('GET', '/api/v1/customers/me/', {
-        json: { id: 12, firstName: 'Nils', lastName: 'Ny', customerInfo: { addressLine1: 'Byvägen 2', zipCode: '12345', city: 'By', phoneNumber: '0709999999' } },
+        json: {
+          id: 12,
+          firstName: 'Nils',
+          lastName: 'Ny',
+          customerInfo: {
+            addressLine1: 'Byvägen 2',
+            zipCode: '12345',
+            city: 'By',
+            phoneNumber: '0709999999',
+          },
+        },
       })
       .on('GET', '/api/v1/orders/', { pending: true });
     await openVerification();
@@ -101,8 +127,12 @@ describe('SmsVerification', () => {
     await transitionEnds();
     expect(screen.getByRole('button', { name: 'Mina prover', selected: true })).toBeTruthy();
     expect(backend.requestsTo('POST', VERIFY)[0].body).toBe('{"verification_code":"123456"}');
-    expect(backend.requestsTo('POST', '/api-token-auth/')[0].body).toBe('{"password":"Demo1234","username":"ny@vexilo.se"}');
-    expect(backend.requestsTo('GET', '/api/v1/customers/me/')[0].headers.Authorization).toBe('Token fresh-token');
+    expect(backend.requestsTo('POST', '/api-token-auth/')[0].body).toBe(
+      '{"password":"Demo1234","username":"ny@vexilo.se"}',
+    );
+    expect(backend.requestsTo('GET', '/api/v1/customers/me/')[0].headers.Authorization).toBe(
+      'Token fresh-token',
+    );
     expect(await SecureStore.getItemAsync('authToken')).toBe('fresh-token');
     expect(await AsyncStorage.getItem('userFirstName')).toBe('Nils');
   });
@@ -138,13 +168,30 @@ describe('SmsVerification', () => {
 
   it.each<[string, Partial<Record<string, Reply>>]>([
     ['the verification has no network', { [VERIFY]: { networkError: true } }],
-    ['the verification answers HTML', { [VERIFY]: { status: 502, text: '<html>Bad Gateway</html>' } }],
-    ['the token sign-in brings no token', { '/api-token-auth/': { status: 400, json: { detail: 'Incorrect authentication credentials.' } } }],
+    [
+      'the verification answers HTML',
+      { [VERIFY]: { status: 502, text: '<html>Bad Gateway</html>' } },
+    ],
+    [
+      'the token sign-in brings no token',
+      {
+        '/api-token-auth/': {
+          status: 400,
+          json: { detail: 'Incorrect authentication credentials.' },
+        },
+      },
+    ],
     ['the profile has no customerInfo', { '/api/v1/customers/me/': { json: { id: 12 } } }],
   ])('gives up quietly when %s, keeping the code', async (_case, replies) => {
     fakeBackend()
       .on('POST', VERIFY, replies[VERIFY] ?? { json: { verificationCode: '123456' } })
-      .on('POST', '/api-token-auth/', replies['/api-token-auth/'] ?? { json: { token: 'fresh-token', id: 12, username: 'ny@vexilo.se' } })
+      .on(
+        'POST',
+        '/api-token-auth/',
+        replies['/api-token-auth/'] ?? {
+          json: { token: 'fresh-token', id: 12, username: 'ny@vexilo.se' },
+        },
+      )
       .on('GET', '/api/v1/customers/me/', replies['/api/v1/customers/me/'] ?? { json: null });
     await openVerification();
     enterCode('123456');

@@ -22,7 +22,9 @@ export default function SmsVerification({ navigation, route }: RootScreenProps<'
         <Text style={styles.title} accessibilityRole="header">
           Verifiera
         </Text>
-        <Text style={styles.text}>Verifiera ditt konto, ange den kod som har skickats till dig via SMS:</Text>
+        <Text style={styles.text}>
+          Verifiera ditt konto, ange den kod som har skickats till dig via SMS:
+        </Text>
         <CodeBoxes isValid={verification.isValid} onCodeChange={verification.onCodeChange} />
 
         <View style={styles.push} />
@@ -50,9 +52,20 @@ export default function SmsVerification({ navigation, route }: RootScreenProps<'
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingBottom: 20 },
   title: { marginTop: 30, fontFamily: fonts.robotoBold, fontSize: 22, color: colors.text },
-  text: { marginTop: 12, fontFamily: fonts.futura, fontSize: 15, lineHeight: 21, color: colors.text },
+  text: {
+    marginTop: 12,
+    fontFamily: fonts.futura,
+    fontSize: 15,
+    lineHeight: 21,
+    color: colors.text,
+  },
   push: { flexGrow: 1, minHeight: 30 },
   noCode: { height: 56, alignItems: 'center', justifyContent: 'center', marginTop: 6 },
   pressed: { opacity: 0.5 },
-  noCodeLabel: { color: colors.blue, fontFamily: fonts.robotoMedium, fontSize: 14, textTransform: 'uppercase' },
+  noCodeLabel: {
+    color: colors.blue,
+    fontFamily: fonts.robotoMedium,
+    fontSize: 14,
+    textTransform: 'uppercase',
+  },
 });

@@ -12,13 +12,18 @@ const inSuccessRange = (status: number) => status >= 200 && status <= 299;
  * Asks for a new password and decides by the HTTP status first: outside 200-299 is a refusal whatever
  * the body (even an HTML error page); inside it, only `status` "Success", exactly, confirms the reset.
  */
-export async function requestNewPassword(email: string): Promise<'confirmed' | 'refused' | 'unconfirmed'> {
+export async function requestNewPassword(
+  email: string,
+): Promise<'confirmed' | 'refused' | 'unconfirmed'> {
   try {
     const { status, body } = await resetPassword(email);
     if (!inSuccessRange(status)) return 'refused';
     return member(body, 'status') === 'Success' ? 'confirmed' : 'unconfirmed';
   } catch (error) {
-    const refused = error instanceof BackendUnavailable && error.status !== undefined && !inSuccessRange(error.status);
+    const refused =
+      error instanceof BackendUnavailable &&
+      error.status !== undefined &&
+      !inSuccessRange(error.status);
     return refused ? 'refused' : 'unconfirmed';
   }
 }

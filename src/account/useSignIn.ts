@@ -26,7 +26,10 @@ export function useSignIn(navigation: RootScreenProps<'SignIn'>['navigation']) {
     const emailBlank = removeSpaceInBeginningAndEnd(email) === '';
     const passwordBlank = removeSpaceInBeginningAndEnd(password) === '';
     if (emailBlank || passwordBlank) {
-      setErrors([...(emailBlank ? ['username' as const] : []), ...(passwordBlank ? ['password' as const] : [])]);
+      setErrors([
+        ...(emailBlank ? ['username' as const] : []),
+        ...(passwordBlank ? ['password' as const] : []),
+      ]);
       setBusy(false);
       return;
     }

@@ -5,7 +5,12 @@ import { hasValue, isRecord, member } from '../api/json';
 import { useSession } from '../app/AuthContext';
 import type { RootScreenProps } from '../app/routes';
 import { tokenOf } from './completeSignIn';
-import { isValidEmail, isValidPassword, isValidPhonenumber, removeSpaceInBeginningAndEnd } from './validators';
+import {
+  isValidEmail,
+  isValidPassword,
+  isValidPhonenumber,
+  removeSpaceInBeginningAndEnd,
+} from './validators';
 
 /** The eight texts of the form, by name. */
 export type SignUpTexts = {
@@ -20,7 +25,8 @@ export type SignUpTexts = {
 };
 
 /** The keys of the fields that can be marked in error. */
-export type SignUpErrorKey = 'firstname' | 'lastname' | 'address' | 'postalCode' | 'city' | 'email' | 'phone' | 'password';
+export type SignUpErrorKey =
+  'firstname' | 'lastname' | 'address' | 'postalCode' | 'city' | 'email' | 'phone' | 'password';
 
 const emptyTexts: SignUpTexts = {
   firstName: '',
@@ -85,8 +91,15 @@ export function useSignUp(navigation: RootScreenProps<'SignUp'>['navigation']) {
       });
       // More than one of these can apply; they run in this order.
       if (hasValue(member(answer, 'non_field_errors'))) setErrors(['email']);
-      if (tokenOf(answer) === undefined && isRecord(answer) && ('username' in answer || 'password' in answer)) {
-        setErrors([...('username' in answer ? ['email' as const] : []), ...('password' in answer ? ['password' as const] : [])]);
+      if (
+        tokenOf(answer) === undefined &&
+        isRecord(answer) &&
+        ('username' in answer || 'password' in answer)
+      ) {
+        setErrors([
+          ...('username' in answer ? ['email' as const] : []),
+          ...('password' in answer ? ['password' as const] : []),
+        ]);
       }
       const id = member(answer, 'id');
       if (typeof id === 'number') {
@@ -105,11 +118,13 @@ export function useSignUp(navigation: RootScreenProps<'SignUp'>['navigation']) {
 
   return {
     texts,
-    setText: (name: keyof SignUpTexts, text: string) => setTexts((current) => ({ ...current, [name]: text })),
+    setText: (name: keyof SignUpTexts, text: string) =>
+      setTexts((current) => ({ ...current, [name]: text })),
     termsAccepted,
     toggleTerms: () => setTermsAccepted((accepted) => !accepted),
     errors,
-    clearError: (key: SignUpErrorKey) => setErrors((current) => current.filter((mark) => mark !== key)),
+    clearError: (key: SignUpErrorKey) =>
+      setErrors((current) => current.filter((mark) => mark !== key)),
     passwordHidden,
     togglePasswordHidden: () => setPasswordHidden((hidden) => !hidden),
     AllFieldsFilled,

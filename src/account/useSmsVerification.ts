@@ -28,7 +28,8 @@ export function useSmsVerification(username: string, password: string) {
     try {
       const customerId = await getTempUserId();
       // Without an id kept by a sign-up on this device there is no account to confirm the code for.
-      const answer = customerId === null ? undefined : (await verifyCustomer(customerId, code)).body;
+      const answer =
+        customerId === null ? undefined : (await verifyCustomer(customerId, code)).body;
       if (!hasValue(member(answer, 'verificationCode'))) {
         setIsValid(false);
         return;

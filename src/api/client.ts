@@ -8,7 +8,11 @@ export class BackendUnavailable extends Error {
     /** The HTTP status of an answer that is not JSON; password reset decides by it. */
     readonly status?: number,
   ) {
-    super(reason === 'network' ? 'The backend could not be reached' : 'The backend answered something that is not JSON');
+    super(
+      reason === 'network'
+        ? 'The backend could not be reached'
+        : 'The backend answered something that is not JSON',
+    );
     this.name = 'BackendUnavailable';
     this.cause = cause;
   }
@@ -36,13 +40,22 @@ export type RequestOptions = {
  * apiPath`/api/v1/prepayment-valid/${code}/`.
  */
 export function apiPath(parts: TemplateStringsArray, ...values: (string | number)[]): string {
-  return parts.reduce((path, part, i) => path + part + (i < values.length ? encodeURIComponent(String(values[i])) : ''), '');
+  return parts.reduce(
+    (path, part, i) =>
+      path + part + (i < values.length ? encodeURIComponent(String(values[i])) : ''),
+    '',
+  );
 }
 
 /** Sends one request to the backend and reads the answer as JSON whatever its status. */
-export async function requestJson(method: 'GET' | 'POST' | 'PATCH', path: string, options: RequestOptions = {}): Promise<JsonAnswer> {
+export async function requestJson(
+  method: 'GET' | 'POST' | 'PATCH',
+  path: string,
+  options: RequestOptions = {},
+): Promise<JsonAnswer> {
   const headers: Record<string, string> = {};
-  if (options.body !== undefined || options.jsonContentType) headers['Content-Type'] = 'application/json';
+  if (options.body !== undefined || options.jsonContentType)
+    headers['Content-Type'] = 'application/json';
   if (options.token !== undefined) headers.Authorization = `Token ${options.token}`;
 
   let response: Response;

@@ -102,7 +102,10 @@ export function fetchSample(token: string, id: number | string) {
 }
 
 export function checkPrepayment(token: string, code: string) {
-  return requestJson('GET', apiPath`/api/v1/prepayment-valid/${code}/`, { token, jsonContentType: true });
+  return requestJson('GET', apiPath`/api/v1/prepayment-valid/${code}/`, {
+    token,
+    jsonContentType: true,
+  });
 }
 
 export function fetchSampleParts(token: string) {
@@ -123,15 +126,26 @@ export function priceCheckout(token: string, campaign: string | null, samples: C
 }
 
 /** Creates the order; `samples` is left out only when there is no list to send. */
-export function createOrder(token: string, campaign: string | null, samples: CheckoutSample[] | undefined) {
-  const body = samples === undefined ? { saveOrder: true, campaign } : { saveOrder: true, campaign, samples };
+export function createOrder(
+  token: string,
+  campaign: string | null,
+  samples: CheckoutSample[] | undefined,
+) {
+  const body =
+    samples === undefined ? { saveOrder: true, campaign } : { saveOrder: true, campaign, samples };
   return requestJson('POST', '/api/v1/checkout/', { token, body });
 }
 
 export function createSwishPayment(token: string, orderId: number | string) {
-  return requestJson('POST', apiPath`/api/v1/swish/payment/${orderId}/`, { token, jsonContentType: true });
+  return requestJson('POST', apiPath`/api/v1/swish/payment/${orderId}/`, {
+    token,
+    jsonContentType: true,
+  });
 }
 
 export function fetchSwishPayment(token: string, paymentId: string) {
-  return requestJson('GET', apiPath`/api/v1/swish/payment/${paymentId}/`, { token, jsonContentType: true });
+  return requestJson('GET', apiPath`/api/v1/swish/payment/${paymentId}/`, {
+    token,
+    jsonContentType: true,
+  });
 }

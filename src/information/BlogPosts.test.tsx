@@ -14,7 +14,13 @@ const firstPost = {
   excerpt: 'Snabbare svar &amp; s&auml;krare resultat &ndash; fr&#229;n februari',
   content: '<p>Från och med februari analyserar vi alla prov med den nya metoden.</p>',
 };
-const secondPost = { id: 8, title: 'Julens &ouml;ppettider', created: '2023-12-20T09:00:00', excerpt: 'Vi har stängt', content: '<p>Stängt.</p>' };
+const secondPost = {
+  id: 8,
+  title: 'Julens &ouml;ppettider',
+  created: '2023-12-20T09:00:00',
+  excerpt: 'Vi har stängt',
+  content: '<p>Stängt.</p>',
+};
 
 function backend() {
   // The first tab's screen may load the user's samples while the app is drawn.
@@ -40,7 +46,9 @@ describe('formatPostDate', () => {
   it('uses the local time of the phone', () => {
     const created = '2024-01-05T23:30:00Z';
     const local = new Date(created);
-    const day = ['Söndag', 'Måndag', 'Tisdag', 'Onsdag', 'Torsdag', 'Fredag', 'Lördag'][local.getDay()];
+    const day = ['Söndag', 'Måndag', 'Tisdag', 'Onsdag', 'Torsdag', 'Fredag', 'Lördag'][
+      local.getDay()
+    ];
     expect(formatPostDate(created)).toMatch(new RegExp(`^${day}, ${local.getDate()} `));
   });
 });
@@ -60,8 +68,12 @@ describe('news list', () => {
     expect(server.requestsTo('GET', POSTS)[0].headers.Authorization).toBe('Token test-token');
 
     await press('Ny analysmetod på labbet');
-    expect(screen.getByText('Från och med februari analyserar vi alla prov med den nya metoden.')).toBeTruthy();
-    expect(screen.getByRole('header', { name: 'Ny analysmetod på labbet' }).props.numberOfLines).toBeUndefined();
+    expect(
+      screen.getByText('Från och med februari analyserar vi alla prov med den nya metoden.'),
+    ).toBeTruthy();
+    expect(
+      screen.getByRole('header', { name: 'Ny analysmetod på labbet' }).props.numberOfLines,
+    ).toBeUndefined();
     expect(screen.getByText('Fredag, 5 januari 2024')).toBeTruthy();
 
     await press('TILLBAKA');
@@ -128,7 +140,10 @@ describe('single post', () => {
 
     for (const id of [8, 9]) {
       await act(async () => {
-        navigationHandle.navigate('Root', { screen: 'Texts', params: { screen: 'SingleBlogPost', params: { id } } });
+        navigationHandle.navigate('Root', {
+          screen: 'Texts',
+          params: { screen: 'SingleBlogPost', params: { id } },
+        });
       });
       expect(server.requestsTo('GET', `/api/v1/posts/?id=${id}`)).toHaveLength(1);
       expect(screen.getByRole('header', { name: 'Ny analysmetod på labbet' })).toBeTruthy();

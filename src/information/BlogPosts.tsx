@@ -43,10 +43,19 @@ export default function BlogPosts({ navigation }: TextScreenProps<'BlogPosts'>) 
           Information från Stellmar
         </Text>
         {posts?.map((post) => (
-          <PostCard key={post.id} post={post} onPress={() => navigation.navigate('SingleBlogPost', { id: post.id })} />
+          <PostCard
+            key={post.id}
+            post={post}
+            onPress={() => navigation.navigate('SingleBlogPost', { id: post.id })}
+          />
         ))}
       </ScrollView>
-      <Button kind="outlinedOrange" label="TILLBAKA" onPress={goToInformationMenu} style={styles.back} />
+      <Button
+        kind="outlinedOrange"
+        label="TILLBAKA"
+        onPress={goToInformationMenu}
+        style={styles.back}
+      />
     </ScreenFrame>
   );
 }
@@ -80,7 +89,13 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.softOrange, borderRadius: 20, padding: 20, paddingRight: 40 },
   pressed: { opacity: 0.8 },
   title: { fontFamily: fonts.robotoBold, fontSize: 22, lineHeight: 29, color: colors.white },
-  date: { fontFamily: fonts.robotoLight, fontSize: 15, lineHeight: 20, color: colors.white, marginBottom: 10 },
+  date: {
+    fontFamily: fonts.robotoLight,
+    fontSize: 15,
+    lineHeight: 20,
+    color: colors.white,
+    marginBottom: 10,
+  },
   excerpt: { fontFamily: fonts.robotoMedium, fontSize: 15, lineHeight: 20, color: colors.white },
   arrow: { position: 'absolute', right: 20, top: '50%' },
   back: { marginBottom: 32 },

@@ -7,7 +7,13 @@ export default function GDPRScreen({ navigation }: ProfileScreenProps<'GDPR'>) {
   return (
     <TextScreen
       pageId="gdpr"
-      footer={<Button kind="softOrange" label="TILLBAKA" onPress={() => navigation.navigate('MyProfile')} />}
+      footer={
+        <Button
+          kind="softOrange"
+          label="TILLBAKA"
+          onPress={() => navigation.navigate('MyProfile')}
+        />
+      }
     />
   );
 }

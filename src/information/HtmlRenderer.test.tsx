@@ -8,7 +8,10 @@ import { HtmlRenderer } from './HtmlRenderer';
 let pictureSize = { width: 0, height: 0 };
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(Image, 'getSize').mockImplementation(((_uri: string, success?: (w: number, h: number) => void) => {
+  jest.spyOn(Image, 'getSize').mockImplementation(((
+    _uri: string,
+    success?: (w: number, h: number) => void,
+  ) => {
     success?.(pictureSize.width, pictureSize.height);
     return Promise.resolve(pictureSize);
   }) as typeof Image.getSize);
@@ -29,7 +32,9 @@ describe('HtmlRenderer', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     render(
       <HtmlRenderer
-        html={'<p><a href="https://stellmar.se/om">Om oss</a> <a href="mailto:lab@stellmar.se">Skriv</a> <a href="tel:+4618100">Ring</a></p>'}
+        html={
+          '<p><a href="https://stellmar.se/om">Om oss</a> <a href="mailto:lab@stellmar.se">Skriv</a> <a href="tel:+4618100">Ring</a></p>'
+        }
       />,
     );
     fireEvent.press(screen.getByText('Om oss'));
@@ -39,16 +44,20 @@ describe('HtmlRenderer', () => {
     expect(openURL.mock.calls).toEqual([['mailto:lab@stellmar.se'], ['tel:+4618100']]);
   });
 
-  it.each(['javascript:alert(1)', 'JavaScript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', 'intent://x#Intent;end', 'vexilo://orders'])(
-    'ignores a link to %s',
-    (href) => {
-      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-      render(<HtmlRenderer html={`<p><a href="${href}">Klicka</a></p>`} />);
-      fireEvent.press(screen.getByText('Klicka'));
-      expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
-      expect(openURL).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'JavaScript:alert(1)',
+    'data:text/html,<b>x</b>',
+    'file:///etc/passwd',
+    'intent://x#Intent;end',
+    'vexilo://orders',
+  ])('ignores a link to %s', (href) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(<HtmlRenderer html={`<p><a href="${href}">Klicka</a></p>`} />);
+    fireEvent.press(screen.getByText('Klicka'));
+    expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
+    expect(openURL).not.toHaveBeenCalled();
+  });
 
   it('scales a picture wider than the window less 40 down to that width and keeps a smaller one as it is', async () => {
     const width = windowWidth();

@@ -1,4 +1,9 @@
-import RenderHTML, { defaultSystemFonts, type MixedStyleDeclaration, type MixedStyleRecord, type RenderersProps } from '@native-html/render';
+import RenderHTML, {
+  defaultSystemFonts,
+  type MixedStyleDeclaration,
+  type MixedStyleRecord,
+  type RenderersProps,
+} from '@native-html/render';
 import { useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
@@ -16,17 +21,32 @@ const IMAGE_MARGIN = 40;
  */
 export function openLink(href: string): void {
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(href.trim())?.[1]?.toLowerCase();
-  const opened = scheme === 'http' || scheme === 'https' ? openInAppBrowser(href.trim()) : scheme === 'mailto' || scheme === 'tel' ? openUrl(href.trim()) : undefined;
+  const opened =
+    scheme === 'http' || scheme === 'https'
+      ? openInAppBrowser(href.trim())
+      : scheme === 'mailto' || scheme === 'tel'
+        ? openUrl(href.trim())
+        : undefined;
   opened?.catch(() => undefined);
 }
 
-const renderersProps: Partial<RenderersProps> = { a: { onPress: (_event, href) => openLink(href) } };
+const renderersProps: Partial<RenderersProps> = {
+  a: { onPress: (_event, href) => openLink(href) },
+};
 
 const systemFonts = [...defaultSystemFonts, ...Object.values(fonts)];
 
-const baseStyle: MixedStyleDeclaration = { fontFamily: fonts.robotoLight, fontSize: 15, lineHeight: 20 };
+const baseStyle: MixedStyleDeclaration = {
+  fontFamily: fonts.robotoLight,
+  fontSize: 15,
+  lineHeight: 20,
+};
 
-const paddedStyle: MixedStyleDeclaration = { ...baseStyle, paddingVertical: 30, paddingHorizontal: 20 };
+const paddedStyle: MixedStyleDeclaration = {
+  ...baseStyle,
+  paddingVertical: 30,
+  paddingHorizontal: 20,
+};
 
 const tagsStyles: MixedStyleRecord = {
   h1: { fontFamily: fonts.robotoMedium, fontSize: 31, lineHeight: 40 },
@@ -47,7 +67,8 @@ export default function HtmlView({ html, padding = true }: HtmlViewProps) {
   const { width } = useWindowDimensions();
   const source = useMemo(() => ({ html }), [html]);
   const computeEmbeddedMaxWidth = useMemo(
-    () => (contentWidth: number, tagName: string) => (tagName === 'img' ? Math.min(contentWidth, width - IMAGE_MARGIN) : contentWidth),
+    () => (contentWidth: number, tagName: string) =>
+      tagName === 'img' ? Math.min(contentWidth, width - IMAGE_MARGIN) : contentWidth,
     [width],
   );
 

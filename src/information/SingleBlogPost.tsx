@@ -48,7 +48,12 @@ export default function SingleBlogPost({ navigation, route }: TextScreenProps<'S
           </>
         )}
       </ScrollView>
-      <Button kind="outlinedOrange" label="TILLBAKA" onPress={() => navigation.navigate('BlogPosts')} style={styles.back} />
+      <Button
+        kind="outlinedOrange"
+        label="TILLBAKA"
+        onPress={() => navigation.navigate('BlogPosts')}
+        style={styles.back}
+      />
     </ScreenFrame>
   );
 }
@@ -57,6 +62,12 @@ const styles = StyleSheet.create({
   area: { flex: 1 },
   areaContent: { paddingTop: 30, paddingBottom: 50 },
   title: { fontFamily: fonts.robotoBold, fontSize: 31, lineHeight: 40, color: colors.text },
-  date: { fontFamily: fonts.robotoMedium, fontSize: 15, lineHeight: 20, color: colors.text, marginBottom: 10 },
+  date: {
+    fontFamily: fonts.robotoMedium,
+    fontSize: 15,
+    lineHeight: 20,
+    color: colors.text,
+    marginBottom: 10,
+  },
   back: { marginBottom: 32 },
 });

@@ -20,7 +20,9 @@ async function press(name: string) {
 describe('content pages', () => {
   it('load their text with the token and keep the last text through answers that carry none', async () => {
     const backend = backendWithContent()
-      .once('GET', INSTRUCTIONS, { json: [{ content: '<p>Så skickar du ett prov</p>' }, { content: '<p>Andra</p>' }] })
+      .once('GET', INSTRUCTIONS, {
+        json: [{ content: '<p>Så skickar du ett prov</p>' }, { content: '<p>Andra</p>' }],
+      })
       .once('GET', INSTRUCTIONS, { status: 401, json: { detail: 'Invalid token.' } })
       .once('GET', INSTRUCTIONS, { json: [] })
       .once('GET', INSTRUCTIONS, { text: '<html>502 Bad Gateway</html>' })
@@ -28,7 +30,9 @@ describe('content pages', () => {
       .once('GET', INSTRUCTIONS, { json: [{ content: '<p>Nya instruktioner</p>' }] });
     await renderApp({ route: { tab: 'Texts', screen: 'Instructions' } });
     expect(screen.getByText('Så skickar du ett prov')).toBeTruthy();
-    expect(backend.requestsTo('GET', INSTRUCTIONS)[0].headers.Authorization).toBe('Token test-token');
+    expect(backend.requestsTo('GET', INSTRUCTIONS)[0].headers.Authorization).toBe(
+      'Token test-token',
+    );
 
     // Each return to the open page asks again; the old text stays meanwhile and through every failure.
     for (let visit = 0; visit < 4; visit++) {
@@ -55,7 +59,9 @@ describe('content pages', () => {
   });
 
   it('lead back to the information menu, not to the sample list they were opened from', async () => {
-    backendWithContent().on('GET', INSTRUCTIONS, { json: [{ content: '<p>Så fungerar appen</p>' }] });
+    backendWithContent().on('GET', INSTRUCTIONS, {
+      json: [{ content: '<p>Så fungerar appen</p>' }],
+    });
     // renderApp starts on the sample list and opens the page in the information tab from there.
     await renderApp({ route: { tab: 'Texts', screen: 'Instructions' } });
     await press('TILLBAKA');

@@ -9,14 +9,21 @@ jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants').default;
   const config = actual.expoConfig;
   mockManifest = () => config;
-  return { __esModule: true, default: new Proxy(actual, { get: (target, key) => (key === 'expoConfig' ? mockManifest() : target[key]) }) };
+  return {
+    __esModule: true,
+    default: new Proxy(actual, {
+      get: (target, key) => (key === 'expoConfig' ? mockManifest() : target[key]),
+    }),
+  };
 });
 
 function backend() {
   // The first tab's screen may load the user's samples while the app is drawn.
   return fakeBackend()
     .on('GET', '/api/v1/orders/', { json: [] })
-    .on('GET', '/api/v1/content/?code=instructions', { json: [{ content: '<p>Så skickar du ett prov</p>' }] })
+    .on('GET', '/api/v1/content/?code=instructions', {
+      json: [{ content: '<p>Så skickar du ett prov</p>' }],
+    })
     .on('GET', '/api/v1/content/?code=faq', { json: [{ content: '<p>Vanliga frågor</p>' }] })
     .on('GET', '/api/v1/posts/', { json: [] });
 }
@@ -27,19 +34,24 @@ describe('information menu', () => {
     ['Nyheter', 'Information från Stellmar'],
     ['FAQ', 'Vanliga frågor'],
     ['Om', 'App Version'],
-  ])('opens "%s" by a press on the row\'s arrow and returns with "TILLBAKA"', async (label, shown) => {
-    backend();
-    await renderApp({ route: { tab: 'Texts', screen: 'Texts' } });
-    expect(screen.getByRole('header', { name: 'Information' })).toBeTruthy();
-    await act(async () => {
-      fireEvent.press(within(screen.getByRole('button', { name: label })).getByTestId('menu-row-arrow'));
-    });
-    expect(screen.getByText(shown)).toBeTruthy();
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'TILLBAKA' }));
-    });
-    expect(screen.getByRole('header', { name: 'Information' })).toBeTruthy();
-  });
+  ])(
+    'opens "%s" by a press on the row\'s arrow and returns with "TILLBAKA"',
+    async (label, shown) => {
+      backend();
+      await renderApp({ route: { tab: 'Texts', screen: 'Texts' } });
+      expect(screen.getByRole('header', { name: 'Information' })).toBeTruthy();
+      await act(async () => {
+        fireEvent.press(
+          within(screen.getByRole('button', { name: label })).getByTestId('menu-row-arrow'),
+        );
+      });
+      expect(screen.getByText(shown)).toBeTruthy();
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'TILLBAKA' }));
+      });
+      expect(screen.getByRole('header', { name: 'Information' })).toBeTruthy();
+    },
+  );
 });
 
 describe('About', () => {
@@ -57,9 +69,12 @@ describe('About', () => {
 
   it.each([
     ['is missing', () => null],
-    ['cannot be read', () => {
-      throw new Error('No manifest');
-    }],
+    [
+      'cannot be read',
+      () => {
+        throw new Error('No manifest');
+      },
+    ],
   ])('shows "v49" when the build manifest %s', async (_case, manifest) => {
     mockManifest = manifest;
     backend();

@@ -6,7 +6,10 @@ import { MenuRow } from '../ui/MenuRow';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors, fonts } from '../ui/theme';
 
-const ENTRIES: { label: string; route: Exclude<keyof TextStackParamList, 'Texts' | 'SingleBlogPost'> }[] = [
+const ENTRIES: {
+  label: string;
+  route: Exclude<keyof TextStackParamList, 'Texts' | 'SingleBlogPost'>;
+}[] = [
   { label: 'Instruktioner', route: 'Instructions' },
   { label: 'Nyheter', route: 'BlogPosts' },
   { label: 'FAQ', route: 'FAQ' },
@@ -22,7 +25,12 @@ export default function TextsHomePage({ navigation }: TextScreenProps<'Texts'>) 
       </Text>
       <View style={styles.rows}>
         {ENTRIES.map(({ label, route }) => (
-          <MenuRow key={route} label={label} icon={<PersonReadBookSvg />} onPress={() => navigation.navigate(route)} />
+          <MenuRow
+            key={route}
+            label={label}
+            icon={<PersonReadBookSvg />}
+            onPress={() => navigation.navigate(route)}
+          />
         ))}
       </View>
     </ScreenFrame>
@@ -31,6 +39,12 @@ export default function TextsHomePage({ navigation }: TextScreenProps<'Texts'>) 
 
 const styles = StyleSheet.create({
   page: { paddingVertical: 20 },
-  heading: { fontFamily: fonts.robotoBold, fontSize: 22, color: colors.text, textAlign: 'center', marginBottom: 20 },
+  heading: {
+    fontFamily: fonts.robotoBold,
+    fontSize: 22,
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: 20,
+  },
   rows: { gap: 30 },
 });

@@ -72,7 +72,9 @@ describe('a new sample', () => {
     const backend = backendWithCatalogue();
     await openAddTest();
     expect(await screen.findByText('Scanna QR-koden på provpåsen')).toBeTruthy();
-    expect(screen.getByText('För att registrera prov utan QR-kod. Klicka på krysset nedan')).toBeTruthy();
+    expect(
+      screen.getByText('För att registrera prov utan QR-kod. Klicka på krysset nedan'),
+    ).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Registrera prov' })).toBeNull(); // tab bar hidden
 
     await scanCode(BAG);
@@ -84,7 +86,9 @@ describe('a new sample', () => {
     await fillInSample();
     fireEvent.press(screen.getByRole('button', { name: 'SPARA PROV' }));
 
-    await waitFor(() => expect(backend.requestsTo('POST', '/api/v1/checkout/').length).toBeGreaterThan(0));
+    await waitFor(() =>
+      expect(backend.requestsTo('POST', '/api/v1/checkout/').length).toBeGreaterThan(0),
+    );
     const [sample] = lastPricedSamples(backend);
     expect(sample).toMatchObject({
       samplePartId: 3,
@@ -99,7 +103,9 @@ describe('a new sample', () => {
   });
 
   it('shows the catalogue prices of the chosen rows, and nothing for a price that is missing', async () => {
-    backendWithCatalogue().on('GET', '/api/v1/tests/', { json: catalogue.filter((test) => test.id !== 2) });
+    backendWithCatalogue().on('GET', '/api/v1/tests/', {
+      json: catalogue.filter((test) => test.id !== 2),
+    });
     await openAddTest({ qrCode: BAG });
     expect(await screen.findByText('250.00:-')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'FÄRSKT' }));
@@ -113,11 +119,11 @@ describe('a new sample', () => {
   });
 
   it('puts a scanned code into the path as one segment', async () => {
-    const backend = backendWithCatalogue().on('GET', '/api/v1/prepayment-valid/A%2FB%3FC%23D/', { json: {} });
+    const backend = backendWithCatalogue().on('GET', '/api/v1/prepayment-valid/A%2FB%3FC%23D/', {
+      json: {},
+    });
     await openAddTest({ qrCode: 'A/B?C#D' });
-    expect(
-      await screen.findByText(/QR-koden har gått ut, men du kan använda kitet/),
-    ).toBeTruthy();
+    expect(await screen.findByText(/QR-koden har gått ut, men du kan använda kitet/)).toBeTruthy();
     expect(backend.requestsTo('GET', '/api/v1/prepayment-valid/A%2FB%3FC%23D/')).toHaveLength(1);
     expect(screen.queryByText('Scanna QR-koden på provpåsen')).toBeNull();
   });
@@ -135,7 +141,9 @@ describe('a new sample', () => {
 
     await fillInSample();
     fireEvent.press(screen.getByRole('button', { name: 'SPARA PROV' }));
-    await waitFor(() => expect(backend.requestsTo('POST', '/api/v1/checkout/').length).toBeGreaterThan(0));
+    await waitFor(() =>
+      expect(backend.requestsTo('POST', '/api/v1/checkout/').length).toBeGreaterThan(0),
+    );
     expect(lastPricedSamples(backend)[0].prepayment).toBeNull();
   });
 
@@ -147,9 +155,13 @@ describe('a new sample', () => {
     expect(screen.getByRole('button', { name: 'Registrera prov' })).toBeTruthy();
     await fillInSample();
     fireEvent.press(screen.getByRole('button', { name: 'SPARA PROV' }));
-    await waitFor(() => expect(backend.requestsTo('POST', '/api/v1/checkout/').length).toBeGreaterThan(0));
+    await waitFor(() =>
+      expect(backend.requestsTo('POST', '/api/v1/checkout/').length).toBeGreaterThan(0),
+    );
     expect(lastPricedSamples(backend)[0].prepayment).toBeNull();
-    expect(backend.requests.some((request) => request.path.startsWith('/api/v1/prepayment-valid/'))).toBe(false);
+    expect(
+      backend.requests.some((request) => request.path.startsWith('/api/v1/prepayment-valid/')),
+    ).toBe(false);
   });
 });
 
@@ -160,7 +172,8 @@ describe('incomplete fields', () => {
     await screen.findByText('Provet är förbetalt! ( normaltaxa )');
     const marking = screen.getByPlaceholderText('Ange provmärkning');
     const place = screen.getByPlaceholderText('Ort');
-    const borderOf = (input: typeof marking) => screen.getByPlaceholderText(input.props.placeholder).parent?.parent;
+    const borderOf = (input: typeof marking) =>
+      screen.getByPlaceholderText(input.props.placeholder).parent?.parent;
 
     fireEvent.changeText(marking, '   ');
     fireEvent(marking, 'blur');
@@ -183,10 +196,15 @@ describe('incomplete fields', () => {
 });
 
 describe('editing a sample of the cart', () => {
-  const cart: OrderState = { ...initialOrderState, orders: [savedItem, { ...savedItem, id: '57-2', sampleReference: 'Gris 2' }] };
+  const cart: OrderState = {
+    ...initialOrderState,
+    orders: [savedItem, { ...savedItem, id: '57-2', sampleReference: 'Gris 2' }],
+  };
 
   it('fills in the item, re-checks its bag and merges the changes into it', async () => {
-    const backend = backendWithCatalogue().on('GET', `/api/v1/prepayment-valid/${BAG}/`, { json: { valid: false } });
+    const backend = backendWithCatalogue().on('GET', `/api/v1/prepayment-valid/${BAG}/`, {
+      json: { valid: false },
+    });
     await openAddTest({ editOrderIndex: 1 }, cart);
     expect(screen.getByDisplayValue('Gris 2')).toBeTruthy();
     expect(screen.getByText('Sugga')).toBeTruthy();
@@ -196,7 +214,9 @@ describe('editing a sample of the cart', () => {
     fireEvent.changeText(screen.getByDisplayValue('Gris 2'), 'Gris 2b');
     await screen.findByRole('button', { name: 'TUNGA' });
     fireEvent.press(screen.getByRole('button', { name: 'SPARA PROV' }));
-    await waitFor(() => expect(backend.requestsTo('POST', '/api/v1/checkout/').length).toBeGreaterThan(0));
+    await waitFor(() =>
+      expect(backend.requestsTo('POST', '/api/v1/checkout/').length).toBeGreaterThan(0),
+    );
     const samples = lastPricedSamples(backend);
     expect(samples.map((sample) => [sample.sampleReference, sample.prepayment])).toEqual([
       ['Gris 1', BAG],
@@ -211,8 +231,13 @@ describe('editing a sample of the cart', () => {
     expect(screen.queryByText('Scanna QR-koden på provpåsen')).toBeNull();
     await fillInSample();
     fireEvent.press(screen.getByRole('button', { name: 'SPARA PROV' }));
-    await waitFor(() => expect(backend.requestsTo('POST', '/api/v1/checkout/').length).toBeGreaterThan(0));
-    expect(lastPricedSamples(backend).map((sample) => sample.sampleReference)).toEqual(['Gris 1', 'Gris 2']);
+    await waitFor(() =>
+      expect(backend.requestsTo('POST', '/api/v1/checkout/').length).toBeGreaterThan(0),
+    );
+    expect(lastPricedSamples(backend).map((sample) => sample.sampleReference)).toEqual([
+      'Gris 1',
+      'Gris 2',
+    ]);
   });
 });
 
@@ -228,7 +253,12 @@ describe('pickers', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Välj datum' }));
     expect(screen.getByText('Välj datum')).toBeTruthy();
     await act(async () => {
-      fireEvent(screen.UNSAFE_getByType(DateTimePicker), 'onValueChange', {}, new Date(2027, 0, 31, 12));
+      fireEvent(
+        screen.UNSAFE_getByType(DateTimePicker),
+        'onValueChange',
+        {},
+        new Date(2027, 0, 31, 12),
+      );
     });
     fireEvent.press(screen.getByRole('button', { name: 'Klar' }));
     expect(screen.getByText('2027-01-31')).toBeTruthy();

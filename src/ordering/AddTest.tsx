@@ -95,7 +95,12 @@ export default function AddTest(props: OrdersScreenProps<'AddTest'>) {
             <AnimalSvg />
             <Text style={styles.fieldValue}>{dayjs(form.samplingDate).format('YYYY-MM-DD')}</Text>
           </Pressable>
-          <Pressable onPress={form.openDateDialog} accessibilityRole="button" accessibilityLabel="Välj datum" hitSlop={8}>
+          <Pressable
+            onPress={form.openDateDialog}
+            accessibilityRole="button"
+            accessibilityLabel="Välj datum"
+            hitSlop={8}
+          >
             <CalendarSvg width={40} height={40} />
           </Pressable>
         </View>
@@ -130,12 +135,16 @@ export default function AddTest(props: OrdersScreenProps<'AddTest'>) {
             <Text style={[styles.status, styles.ok]}>Provet är förbetalt! ( normaltaxa )</Text>
           ) : (
             <Text style={[styles.status, styles.error]}>
-              QR-koden har gått ut, men du kan använda kitet för att registrera och skicka in ditt prov genom att betala i
-              nästa steg
+              QR-koden har gått ut, men du kan använda kitet för att registrera och skicka in ditt
+              prov genom att betala i nästa steg
             </Text>
           ))}
 
-        <ChoiceRow label="GRUNDPRIS" selected price={`${priceOf(form.tests, TEST_ID.baseAnalysis)}:-`} />
+        <ChoiceRow
+          label="GRUNDPRIS"
+          selected
+          price={`${priceOf(form.tests, TEST_ID.baseAnalysis)}:-`}
+        />
 
         <Text style={styles.label}>Välj typ av prov: *</Text>
         <ChoiceRow
@@ -196,7 +205,13 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 40 },
   title: { fontFamily: fonts.robotoBold, fontSize: 22, color: colors.text, marginTop: 20 },
   lead: { fontFamily: fonts.robotoLight, fontSize: 15, color: colors.text, marginTop: 4 },
-  label: { fontFamily: fonts.robotoBold, fontSize: 15, color: colors.text, marginTop: 14, marginBottom: 8 },
+  label: {
+    fontFamily: fonts.robotoBold,
+    fontSize: 15,
+    color: colors.text,
+    marginTop: 14,
+    marginBottom: 8,
+  },
   hint: { fontFamily: fonts.robotoLight, fontSize: 12, color: colors.muted, marginTop: 6 },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
@@ -218,7 +233,13 @@ const styles = StyleSheet.create({
   },
   invalid: { borderColor: colors.red },
   fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  fieldValue: { flex: 1, minWidth: 0, fontFamily: fonts.robotoBold, fontSize: 15, color: colors.text },
+  fieldValue: {
+    flex: 1,
+    minWidth: 0,
+    fontFamily: fonts.robotoBold,
+    fontSize: 15,
+    color: colors.text,
+  },
   input: { fontFamily: fonts.robotoBold, fontSize: 15, color: colors.text, paddingVertical: 12 },
   inputBeside: { flex: 1, minWidth: 0 },
   dateLine: { flexDirection: 'row', alignItems: 'center', gap: 16 },

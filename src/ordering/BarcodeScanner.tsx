@@ -37,7 +37,8 @@ export function useBarcodeScanner() {
   const [cameraAllowed, setCameraAllowed] = useState(false);
 
   const setTabBarVisible = useCallback(
-    (tabBarVisible: boolean) => navigation.getParent()?.setOptions({ tabBarVisible } as AppTabOptions),
+    (tabBarVisible: boolean) =>
+      navigation.getParent()?.setOptions({ tabBarVisible } as AppTabOptions),
     [navigation],
   );
 
@@ -47,7 +48,10 @@ export function useBarcodeScanner() {
     setCameraAllowed(granted);
     setOpen(true);
     if (!granted) {
-      showAlert('Behörigheter', 'Vi behöver tillåtelse att använda din kamera för att kunna scanna QR-koden.');
+      showAlert(
+        'Behörigheter',
+        'Vi behöver tillåtelse att använda din kamera för att kunna scanna QR-koden.',
+      );
     }
   }, [setTabBarVisible]);
 
@@ -61,9 +65,12 @@ export function useBarcodeScanner() {
   useEffect(() => {
     openNow.current = isOpen;
   }, [isOpen]);
-  useEffect(() => () => {
-    if (openNow.current) setTabBarVisible(true);
-  }, [setTabBarVisible]);
+  useEffect(
+    () => () => {
+      if (openNow.current) setTabBarVisible(true);
+    },
+    [setTabBarVisible],
+  );
 
   return { isOpen, cameraAllowed, startBarCodeScanner, closebarCodeScanner };
 }
@@ -85,7 +92,13 @@ type BarcodeScannerProps = {
  * The full-window camera view that reads QR codes and bar codes. It reports only while its
  * screen is in front, and its camera stops when the view goes.
  */
-export function BarcodeScanner({ onScanned, onClose, topText, bottomText, cameraAllowed }: BarcodeScannerProps) {
+export function BarcodeScanner({
+  onScanned,
+  onClose,
+  topText,
+  bottomText,
+  cameraAllowed,
+}: BarcodeScannerProps) {
   const navigation = useNavigation();
   const inFront = useIsFocused();
   const insets = useSafeAreaInsets();
@@ -107,7 +120,13 @@ export function BarcodeScanner({ onScanned, onClose, topText, bottomText, camera
             <Text style={styles.text}>{bottomText}</Text>
           </View>
         )}
-        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Stäng" hitSlop={16} style={styles.close}>
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Stäng"
+          hitSlop={16}
+          style={styles.close}
+        >
           <CrossSvg width={24} height={24} />
         </Pressable>
       </View>

@@ -1,7 +1,9 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Pressable as GesturePressable } from 'react-native-gesture-handler';
-import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import ReanimatedSwipeable, {
+  type SwipeableMethods,
+} from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { ScienceSvg, TrashSVG } from '../ui/icons';
 import { colors, fonts } from '../ui/theme';
@@ -46,7 +48,12 @@ export function CartRow({ text, price, onEdit, onDelete }: CartRowProps) {
       onSwipeableOpen={settle}
       onSwipeableClose={settle}
       renderRightActions={() => (
-        <Pressable onPress={remove} accessibilityRole="button" accessibilityLabel="Ta bort" style={styles.delete}>
+        <Pressable
+          onPress={remove}
+          accessibilityRole="button"
+          accessibilityLabel="Ta bort"
+          style={styles.delete}
+        >
           <TrashSVG />
         </Pressable>
       )}

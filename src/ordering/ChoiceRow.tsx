@@ -43,10 +43,25 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     marginBottom: 10,
   },
-  rowSelected: { borderWidth: 2, borderColor: colors.accentBlue, backgroundColor: colors.accentBlueTint },
+  rowSelected: {
+    borderWidth: 2,
+    borderColor: colors.accentBlue,
+    backgroundColor: colors.accentBlueTint,
+  },
   label: { fontFamily: fonts.robotoMedium, fontSize: 15, color: colors.text },
   textSelected: { color: colors.accentBlue },
-  priceBox: { minWidth: 80, minHeight: 38, borderRadius: 14, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10 },
-  priceBoxSelected: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.accentBlue },
+  priceBox: {
+    minWidth: 80,
+    minHeight: 38,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+  },
+  priceBoxSelected: {
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.accentBlue,
+  },
   price: { fontFamily: fonts.robotoBold, fontSize: 14, color: colors.text },
 });

@@ -1,6 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeBackend, type FakeBackend, type RecordedRequest, type Reply } from '../../test/fakeBackend';
+import {
+  fakeBackend,
+  type FakeBackend,
+  type RecordedRequest,
+  type Reply,
+} from '../../test/fakeBackend';
 import { renderApp } from '../../test/renderApp';
 import { navigationHandle } from '../app/navigationHandle';
 import { scanCode, setCameraPermission } from './cameraMock';
@@ -25,7 +30,10 @@ const sample = (sampleReference: string, extra: Partial<OrderItem> = {}): OrderI
 
 const cartOf = (...orders: OrderItem[]): OrderState => ({ ...initialOrderState, orders });
 
-type PricingBody = { campaign: string | null; samples: { sampleReference: string; animal: string }[] };
+type PricingBody = {
+  campaign: string | null;
+  samples: { sampleReference: string; animal: string }[];
+};
 
 /** Prices as the backend does, in short: 250.00 a sample, RABATT20 takes 20 %, GRATIS makes it free. */
 function price(request: RecordedRequest): Reply {
@@ -38,7 +46,11 @@ function price(request: RecordedRequest): Reply {
     json: {
       order: [
         {
-          samples: samples.map((entry) => ({ sampleReference: entry.sampleReference, animal: entry.animal, price: '250.00' })),
+          samples: samples.map((entry) => ({
+            sampleReference: entry.sampleReference,
+            animal: entry.animal,
+            price: '250.00',
+          })),
           ...(applied ? { campaign } : {}),
         },
       ],
@@ -168,7 +180,9 @@ describe('the campaign code', () => {
     ['24 characters: a campaign code', 'RABATT20'.padEnd(24, '-'), false],
     ['25 characters: a sample-bag code', 'VXL-PREPAID-2026-0001-ABC', true],
   ])('a scanned code of %s', async (_case, code, isBagCode) => {
-    const backend = pricingBackend().on('GET', `/api/v1/prepayment-valid/${code}/`, { json: { valid: true } });
+    const backend = pricingBackend().on('GET', `/api/v1/prepayment-valid/${code}/`, {
+      json: { valid: true },
+    });
     await openCart(cartOf(sample('Gris 1')));
     await screen.findByText('Gris 1, Galt');
     fireEvent.press(screen.getByRole('button', { name: 'Scanna kampanjkod' }));
@@ -222,7 +236,9 @@ describe('on to payment', () => {
   });
 
   it('does nothing with an answer without an order', async () => {
-    pricingBackend().on('POST', '/api/v1/checkout/', { json: { checkout: { totalPrice: '300.00' } } });
+    pricingBackend().on('POST', '/api/v1/checkout/', {
+      json: { checkout: { totalPrice: '300.00' } },
+    });
     await openCart(cartOf(sample('Gris 1')));
     await screen.findByText('300.00 SEK');
     expect(screen.queryByText('Gris 1, Galt')).toBeNull();

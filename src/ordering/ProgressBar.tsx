@@ -22,7 +22,9 @@ export function ProgressBar({ steps, step }: { steps: number; step: number }) {
               {active && column === steps ? (
                 <CheckmarkNoBorder />
               ) : (
-                <Text style={[styles.number, { color: active ? ACTIVE_NUMBER : INACTIVE_NUMBER }]}>{column}</Text>
+                <Text style={[styles.number, { color: active ? ACTIVE_NUMBER : INACTIVE_NUMBER }]}>
+                  {column}
+                </Text>
               )}
             </View>
             <View style={lineStyle} />

@@ -7,7 +7,12 @@ import { View } from 'react-native';
 let granted = true;
 
 export const expoCameraMock = {
-  Camera: { requestCameraPermissionsAsync: jest.fn(async () => ({ granted, status: granted ? 'granted' : 'denied' })) },
+  Camera: {
+    requestCameraPermissionsAsync: jest.fn(async () => ({
+      granted,
+      status: granted ? 'granted' : 'denied',
+    })),
+  },
   CameraView: (props: { onBarcodeScanned?: (result: { data: string }) => void }) => (
     // The handler rides on the host view, where scanCode finds it.
     <View testID="camera" {...({ onBarcodeScanned: props.onBarcodeScanned } as object)} />

@@ -52,7 +52,10 @@ describe('checkoutSamples', () => {
   });
 
   it('keeps the cart order and a missing prepayment as null', () => {
-    const entries = checkoutSamples([item, { ...item, sampleReference: 'Gris 8', prePaidId: null }]);
+    const entries = checkoutSamples([
+      item,
+      { ...item, sampleReference: 'Gris 8', prePaidId: null },
+    ]);
     expect(entries.map((entry) => [entry.sampleReference, entry.prepayment])).toEqual([
       ['Gris 7', 'VXL-PREPAID-2026-0001-ABCDEFGH'],
       ['Gris 8', null],

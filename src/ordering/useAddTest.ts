@@ -2,7 +2,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { asList, displayText, isRecord, member } from '../api/json';
-import { checkPrepayment, fetchSampleParts, fetchTests, type SamplePart, type TestType } from '../api/orders';
+import {
+  checkPrepayment,
+  fetchSampleParts,
+  fetchTests,
+  type SamplePart,
+  type TestType,
+} from '../api/orders';
 import { useSession } from '../app/AuthContext';
 import type { OrdersScreenProps } from '../app/routes';
 import { useBarcodeScanner, type ScannedCode } from './BarcodeScanner';
@@ -20,14 +26,26 @@ function isBlank(value: string | undefined): boolean {
 /** The sample parts of an answer; anything that is not a list of parts reads as none. */
 function samplePartsOf(body: unknown): SamplePart[] | undefined {
   return asList(body)
-    ?.filter((part): part is Record<string, unknown> => isRecord(part) && typeof part.id === 'number')
-    .map((part) => ({ id: part.id as number, name: displayText(part.name), weight: displayText(part.weight) }));
+    ?.filter(
+      (part): part is Record<string, unknown> => isRecord(part) && typeof part.id === 'number',
+    )
+    .map((part) => ({
+      id: part.id as number,
+      name: displayText(part.name),
+      weight: displayText(part.weight),
+    }));
 }
 
 function testsOf(body: unknown): TestType[] | undefined {
   return asList(body)
-    ?.filter((test): test is Record<string, unknown> => isRecord(test) && typeof test.id === 'number')
-    .map((test) => ({ id: test.id as number, name: displayText(test.name), price: displayText(test.price) }));
+    ?.filter(
+      (test): test is Record<string, unknown> => isRecord(test) && typeof test.id === 'number',
+    )
+    .map((test) => ({
+      id: test.id as number,
+      name: displayText(test.name),
+      price: displayText(test.price),
+    }));
 }
 
 /** The catalogue price of a test as the backend gives it; nothing while it has not arrived. */
@@ -125,18 +143,34 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
       }
 
       if (!hasQrCode && !isEdit) void startBarCodeScanner();
-    }, [token, qrCodeParam, isEdit, editOrderIndex, handleBarCodeScanned, checkQrCode, startBarCodeScanner]),
+    }, [
+      token,
+      qrCodeParam,
+      isEdit,
+      editOrderIndex,
+      handleBarCodeScanned,
+      checkQrCode,
+      startBarCodeScanner,
+    ]),
   );
 
   const handleBlur = (value: string | undefined, key: FieldKey) => {
     setFocusedField(undefined);
     setInvalidFields((fields) =>
-      isBlank(value) ? (fields.includes(key) ? fields : [...fields, key]) : fields.filter((field) => field !== key),
+      isBlank(value)
+        ? fields.includes(key)
+          ? fields
+          : [...fields, key]
+        : fields.filter((field) => field !== key),
     );
   };
 
   const allFieldsFilled =
-    !isBlank(animal) && !isBlank(place) && condition !== undefined && samplePartId !== undefined && !isBlank(marking);
+    !isBlank(animal) &&
+    !isBlank(place) &&
+    condition !== undefined &&
+    samplePartId !== undefined &&
+    !isBlank(marking);
 
   const addInformationToContext = () => {
     if (!allFieldsFilled) return;
@@ -154,7 +188,10 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
     if (isEdit) {
       dispatch({ type: 'UPDATE_ITEM', data: { index: editOrderIndex, ...fields } });
     } else {
-      dispatch({ type: 'ADD_ITEM', data: { id: `${session.state.userId}-${store.orders.length + 1}`, ...fields } });
+      dispatch({
+        type: 'ADD_ITEM',
+        data: { id: `${session.state.userId}-${store.orders.length + 1}`, ...fields },
+      });
     }
     navigation.popTo('CreateOrder');
   };

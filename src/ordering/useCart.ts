@@ -1,7 +1,15 @@
 import { useFocusEffect, useNavigationState } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { amountValue, asList, displayText, hasValue, isRecord, member, type JsonRecord } from '../api/json';
+import {
+  amountValue,
+  asList,
+  displayText,
+  hasValue,
+  isRecord,
+  member,
+  type JsonRecord,
+} from '../api/json';
 import { priceCheckout, type CheckoutSample } from '../api/orders';
 import { useSession } from '../app/AuthContext';
 import type { OrdersScreenProps } from '../app/routes';
@@ -114,7 +122,10 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
   useEffect(() => () => clearTimeout(repriceTimer.current), []);
   const removeItem = (position: number) => {
     setLoading(true);
-    dispatch({ type: 'REMOVE_ORDER_ITEM', orders: store.orders.filter((_, index) => index !== position) });
+    dispatch({
+      type: 'REMOVE_ORDER_ITEM',
+      orders: store.orders.filter((_, index) => index !== position),
+    });
     clearTimeout(repriceTimer.current);
     repriceTimer.current = setTimeout(() => loadCart(), REPRICE_AFTER_DELETE_MS);
   };

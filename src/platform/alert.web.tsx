@@ -73,7 +73,9 @@ export function AlertHost() {
                 style={({ pressed }) => [styles.button, pressed && styles.pressed]}
                 onPress={() => close(current, button)}
               >
-                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                <Text
+                  style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
+                >
                   {button.text}
                 </Text>
               </Pressable>

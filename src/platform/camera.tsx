@@ -3,7 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { ALL_CODE_TYPES, useLatestHandler, type ScannerCameraProps } from './scannerCamera';
 
-export { requestScannerPermission, type ScannedCode, type ScannerCameraProps } from './scannerCamera';
+export {
+  requestScannerPermission,
+  type ScannedCode,
+  type ScannerCameraProps,
+} from './scannerCamera';
 
 /** The live camera picture over the whole parent, reporting every kind of code it reads. */
 export function ScannerCamera({ active, onScanned }: ScannerCameraProps) {

@@ -4,13 +4,18 @@ import { StyleSheet } from 'react-native';
 
 import { ALL_CODE_TYPES, useLatestHandler, type ScannerCameraProps } from './scannerCamera';
 
-export { requestScannerPermission, type ScannedCode, type ScannerCameraProps } from './scannerCamera';
+export {
+  requestScannerPermission,
+  type ScannedCode,
+  type ScannerCameraProps,
+} from './scannerCamera';
 
 // The browser decoder loads its wasm from a CDN by default, which fails offline and then decodes
 // nothing, silently. The app serves its own copy (copied into public/ at install).
 prepareZXingModule({
   overrides: {
-    locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? '/zxing_reader.wasm' : prefix + path),
+    locateFile: (path: string, prefix: string) =>
+      path.endsWith('.wasm') ? '/zxing_reader.wasm' : prefix + path,
   },
 });
 // The camera uses the browser's own detector where there is one, else this (configured) one.

@@ -8,6 +8,9 @@ export function KeyboardProvider({ children }: { children: ReactNode }) {
   return children;
 }
 
-export function KeyboardAwareScrollView({ bottomOffset: _bottomOffset, ...props }: ScrollViewProps & { bottomOffset?: number }) {
+export function KeyboardAwareScrollView({
+  bottomOffset: _bottomOffset,
+  ...props
+}: ScrollViewProps & { bottomOffset?: number }) {
   return <ScrollView {...props} />;
 }

@@ -12,10 +12,23 @@ export type { DatePickerDialogProps, SelectFieldProps } from './pickerTypes';
  * picker laid over the field. iOS: the wheel in a sheet with a confirm button.
  */
 export function SelectField(props: SelectFieldProps) {
-  return Platform.OS === 'android' ? <AndroidSelectField {...props} /> : <SheetSelectField {...props} />;
+  return Platform.OS === 'android' ? (
+    <AndroidSelectField {...props} />
+  ) : (
+    <SheetSelectField {...props} />
+  );
 }
 
-function AndroidSelectField({ items, value, onValueChange, onOpen, onDismiss, accessibilityLabel, children, style }: SelectFieldProps) {
+function AndroidSelectField({
+  items,
+  value,
+  onValueChange,
+  onOpen,
+  onDismiss,
+  accessibilityLabel,
+  children,
+  style,
+}: SelectFieldProps) {
   const chosen = useRef(value);
   useEffect(() => {
     chosen.current = value;
@@ -43,7 +56,17 @@ function AndroidSelectField({ items, value, onValueChange, onOpen, onDismiss, ac
   );
 }
 
-function SheetSelectField({ items, value, onValueChange, onOpen, onDismiss, confirmLabel, accessibilityLabel, children, style }: SelectFieldProps) {
+function SheetSelectField({
+  items,
+  value,
+  onValueChange,
+  onOpen,
+  onDismiss,
+  confirmLabel,
+  accessibilityLabel,
+  children,
+  style,
+}: SelectFieldProps) {
   const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState(value);
   const show = () => {
@@ -58,7 +81,12 @@ function SheetSelectField({ items, value, onValueChange, onOpen, onDismiss, conf
   };
   return (
     <>
-      <Pressable style={style} onPress={show} accessibilityRole="button" accessibilityLabel={accessibilityLabel}>
+      <Pressable
+        style={style}
+        onPress={show}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+      >
         {children}
       </Pressable>
       <Modal visible={open} transparent animationType="slide" onRequestClose={confirm}>
@@ -67,7 +95,11 @@ function SheetSelectField({ items, value, onValueChange, onOpen, onDismiss, conf
             <View style={styles.toolbar}>
               <SheetButton label={confirmLabel} onPress={confirm} />
             </View>
-            <Picker selectedValue={draft} onValueChange={(next) => setDraft(String(next))} accessibilityLabel={accessibilityLabel}>
+            <Picker
+              selectedValue={draft}
+              onValueChange={(next) => setDraft(String(next))}
+              accessibilityLabel={accessibilityLabel}
+            >
               {items.map((item) => (
                 <Picker.Item key={item} label={item} value={item} />
               ))}
@@ -85,10 +117,21 @@ function SheetSelectField({ items, value, onValueChange, onOpen, onDismiss, conf
  */
 export function DatePickerDialog(props: DatePickerDialogProps) {
   if (!props.visible) return null;
-  return Platform.OS === 'android' ? <AndroidDateDialog {...props} /> : <SheetDateDialog {...props} />;
+  return Platform.OS === 'android' ? (
+    <AndroidDateDialog {...props} />
+  ) : (
+    <SheetDateDialog {...props} />
+  );
 }
 
-function AndroidDateDialog({ value, onValueChange, onDismiss, title, confirmLabel, cancelLabel }: DatePickerDialogProps) {
+function AndroidDateDialog({
+  value,
+  onValueChange,
+  onDismiss,
+  title,
+  confirmLabel,
+  cancelLabel,
+}: DatePickerDialogProps) {
   return (
     <DateTimePicker
       mode="date"
@@ -103,7 +146,15 @@ function AndroidDateDialog({ value, onValueChange, onDismiss, title, confirmLabe
 }
 
 /** Mounted at each opening, so the draft starts at `value`. */
-function SheetDateDialog({ value, onValueChange, onDismiss, title, confirmLabel, cancelLabel, locale }: DatePickerDialogProps) {
+function SheetDateDialog({
+  value,
+  onValueChange,
+  onDismiss,
+  title,
+  confirmLabel,
+  cancelLabel,
+  locale,
+}: DatePickerDialogProps) {
   const dark = useColorScheme() === 'dark';
   const [draft, setDraft] = useState(value);
   return (
@@ -131,7 +182,12 @@ function SheetDateDialog({ value, onValueChange, onDismiss, title, confirmLabel,
 
 function SheetButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.sheetButton}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.sheetButton}
+    >
       <Text style={styles.sheetButtonText}>{label}</Text>
     </Pressable>
   );
@@ -140,9 +196,20 @@ function SheetButton({ label, onPress }: { label: string; onPress: () => void })
 const styles = StyleSheet.create({
   invisibleOverlay: { ...StyleSheet.absoluteFill, opacity: 0 },
   sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.3)' },
-  sheet: { backgroundColor: '#ffffff', paddingBottom: 30, borderTopLeftRadius: 14, borderTopRightRadius: 14 },
+  sheet: {
+    backgroundColor: '#ffffff',
+    paddingBottom: 30,
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+  },
   sheetDark: { backgroundColor: '#1c1c1e' },
-  sheetTitle: { textAlign: 'center', fontSize: 17, fontWeight: '600', paddingTop: 16, color: '#3c3c3c' },
+  sheetTitle: {
+    textAlign: 'center',
+    fontSize: 17,
+    fontWeight: '600',
+    paddingTop: 16,
+    color: '#3c3c3c',
+  },
   textDark: { color: '#ffffff' },
   toolbar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
   sheetButton: { paddingHorizontal: 16, paddingVertical: 14 },

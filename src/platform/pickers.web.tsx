@@ -6,7 +6,16 @@ import type { DatePickerDialogProps, SelectFieldProps } from './pickerTypes';
 export type { DatePickerDialogProps, SelectFieldProps } from './pickerTypes';
 
 /** A field that opens the browser's own list: an invisible `<select>` laid over what the field shows. */
-export function SelectField({ items, value, onValueChange, onOpen, onDismiss, accessibilityLabel, children, style }: SelectFieldProps) {
+export function SelectField({
+  items,
+  value,
+  onValueChange,
+  onOpen,
+  onDismiss,
+  accessibilityLabel,
+  children,
+  style,
+}: SelectFieldProps) {
   const chosen = useRef(value);
   useEffect(() => {
     chosen.current = value;
@@ -58,7 +67,15 @@ export function DatePickerDialog(props: DatePickerDialogProps) {
 }
 
 /** Mounted at each opening, so the input starts at `value`. */
-function DateDialog({ value, onValueChange, onDismiss, title, confirmLabel, cancelLabel, locale }: DatePickerDialogProps) {
+function DateDialog({
+  value,
+  onValueChange,
+  onDismiss,
+  title,
+  confirmLabel,
+  cancelLabel,
+  locale,
+}: DatePickerDialogProps) {
   const [day, setDay] = useState(inputDay(value));
 
   const confirm = () => {
@@ -94,7 +111,12 @@ function DateDialog({ value, onValueChange, onDismiss, title, confirmLabel, canc
 
 function DialogButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.button}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.button}
+    >
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
   );
@@ -103,7 +125,12 @@ function DialogButton({ label, onPress }: { label: string; onPress: () => void }
 const dateInput = { fontSize: 18, padding: 8, marginVertical: 16 } as const;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+  },
   dialog: { backgroundColor: '#ffffff', borderRadius: 14, padding: 20, minWidth: 280 },
   title: { fontSize: 17, fontWeight: '600', color: '#3c3c3c' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },

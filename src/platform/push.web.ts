@@ -14,5 +14,8 @@ export const push = {
   setUpAndroidChannel: async (): Promise<unknown> => undefined,
   releaseId: (): string => '',
   setForegroundPresentation: (): void => undefined,
-  onNotificationTapped: (_listener: (data: NotificationData) => void): (() => void) => () => undefined,
+  onNotificationTapped:
+    (_listener: (data: NotificationData) => void): (() => void) =>
+    () =>
+      undefined,
 };

@@ -14,7 +14,21 @@ export type ScannerCameraProps = {
 
 /** Every kind of code the scanner reads: no restriction, QR codes and bar codes alike. */
 export const ALL_CODE_TYPES: BarcodeSettings = {
-  barcodeTypes: ['aztec', 'codabar', 'code39', 'code93', 'code128', 'datamatrix', 'ean8', 'ean13', 'itf14', 'pdf417', 'qr', 'upc_a', 'upc_e'],
+  barcodeTypes: [
+    'aztec',
+    'codabar',
+    'code39',
+    'code93',
+    'code128',
+    'datamatrix',
+    'ean8',
+    'ean13',
+    'itf14',
+    'pdf417',
+    'qr',
+    'upc_a',
+    'upc_e',
+  ],
 };
 
 /** Asks for the camera, as the code scanner needs it; true when granted. */
@@ -35,5 +49,8 @@ export function useLatestHandler(onScanned: (code: ScannedCode) => void) {
   useEffect(() => {
     latest.current = onScanned;
   });
-  return useCallback((result: BarcodeScanningResult) => latest.current({ data: String(result.data) }), []);
+  return useCallback(
+    (result: BarcodeScanningResult) => latest.current({ data: String(result.data) }),
+    [],
+  );
 }

@@ -9,7 +9,11 @@ export function getSecureItem(key: string): Promise<string | null> {
   return SecureStore.getItemAsync(key);
 }
 
-export function setSecureItem(key: string, value: string, options: SecureWriteOptions = {}): Promise<void> {
+export function setSecureItem(
+  key: string,
+  value: string,
+  options: SecureWriteOptions = {},
+): Promise<void> {
   return SecureStore.setItemAsync(
     key,
     value,

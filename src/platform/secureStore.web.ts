@@ -9,7 +9,11 @@ export async function getSecureItem(key: string): Promise<string | null> {
   return window.localStorage.getItem(PREFIX + key);
 }
 
-export async function setSecureItem(key: string, value: string, _options: SecureWriteOptions = {}): Promise<void> {
+export async function setSecureItem(
+  key: string,
+  value: string,
+  _options: SecureWriteOptions = {},
+): Promise<void> {
   window.localStorage.setItem(PREFIX + key, value);
 }
 

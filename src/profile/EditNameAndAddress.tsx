@@ -6,11 +6,23 @@ import type { ProfileScreenProps } from '../app/routes';
 import { CITY_AUTOFILL } from '../platform/autofill';
 import { Button } from '../ui/Button';
 import { ErrorOverlay } from '../ui/ErrorOverlay';
-import { EnvelopeSvg, HouseSvg, MarkSvg, PhoneSvg, PostalCodeSvg, ProfileNoBorder } from '../ui/icons';
+import {
+  EnvelopeSvg,
+  HouseSvg,
+  MarkSvg,
+  PhoneSvg,
+  PostalCodeSvg,
+  ProfileNoBorder,
+} from '../ui/icons';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors, fonts } from '../ui/theme';
 import { profileNameLine } from './profileNameLine';
-import { phoneErrorText, useEditNameAndAddress, type ErrorKey, type FieldKey } from './useEditNameAndAddress';
+import {
+  phoneErrorText,
+  useEditNameAndAddress,
+  type ErrorKey,
+  type FieldKey,
+} from './useEditNameAndAddress';
 
 type Row = {
   key: FieldKey;
@@ -21,17 +33,73 @@ type Row = {
 } & Pick<TextInputProps, 'autoCapitalize' | 'autoComplete' | 'textContentType'>;
 
 const ROWS: Row[] = [
-  { key: 'givenName', placeholder: 'Förnamn', icon: <ProfileNoBorder />, autoCapitalize: 'words', autoComplete: 'given-name', textContentType: 'givenName', error: 'Du måste ange förnamn' },
-  { key: 'familyName', placeholder: 'Efternamn', icon: <ProfileNoBorder />, autoCapitalize: 'words', autoComplete: 'family-name', textContentType: 'familyName', error: 'Du måste ange efternamn' },
-  { key: 'address', placeholder: 'Address', icon: <HouseSvg />, autoCapitalize: 'words', autoComplete: 'street-address', textContentType: 'fullStreetAddress', error: 'Du måste ange adress' },
-  { key: 'postalCode', placeholder: 'Postnummer', icon: <PostalCodeSvg />, autoCapitalize: 'words', autoComplete: 'postal-code', textContentType: 'postalCode', error: 'Du måste ange postnummer' },
-  { key: 'city', placeholder: 'City', icon: <MarkSvg />, autoCapitalize: 'words', autoComplete: CITY_AUTOFILL, textContentType: 'addressCity', error: 'Du måste ange stad' },
-  { key: 'email', placeholder: 'Email', icon: <EnvelopeSvg />, autoCapitalize: 'none', autoComplete: 'email', textContentType: 'emailAddress' },
-  { key: 'phone', placeholder: 'Telefonnummer', icon: <PhoneSvg />, autoCapitalize: 'words', autoComplete: 'tel', textContentType: 'telephoneNumber' },
+  {
+    key: 'givenName',
+    placeholder: 'Förnamn',
+    icon: <ProfileNoBorder />,
+    autoCapitalize: 'words',
+    autoComplete: 'given-name',
+    textContentType: 'givenName',
+    error: 'Du måste ange förnamn',
+  },
+  {
+    key: 'familyName',
+    placeholder: 'Efternamn',
+    icon: <ProfileNoBorder />,
+    autoCapitalize: 'words',
+    autoComplete: 'family-name',
+    textContentType: 'familyName',
+    error: 'Du måste ange efternamn',
+  },
+  {
+    key: 'address',
+    placeholder: 'Address',
+    icon: <HouseSvg />,
+    autoCapitalize: 'words',
+    autoComplete: 'street-address',
+    textContentType: 'fullStreetAddress',
+    error: 'Du måste ange adress',
+  },
+  {
+    key: 'postalCode',
+    placeholder: 'Postnummer',
+    icon: <PostalCodeSvg />,
+    autoCapitalize: 'words',
+    autoComplete: 'postal-code',
+    textContentType: 'postalCode',
+    error: 'Du måste ange postnummer',
+  },
+  {
+    key: 'city',
+    placeholder: 'City',
+    icon: <MarkSvg />,
+    autoCapitalize: 'words',
+    autoComplete: CITY_AUTOFILL,
+    textContentType: 'addressCity',
+    error: 'Du måste ange stad',
+  },
+  {
+    key: 'email',
+    placeholder: 'Email',
+    icon: <EnvelopeSvg />,
+    autoCapitalize: 'none',
+    autoComplete: 'email',
+    textContentType: 'emailAddress',
+  },
+  {
+    key: 'phone',
+    placeholder: 'Telefonnummer',
+    icon: <PhoneSvg />,
+    autoCapitalize: 'words',
+    autoComplete: 'tel',
+    textContentType: 'telephoneNumber',
+  },
 ];
 
 /** Edit of the user's name, address and phone; the e-mail is shown but stays as stored. */
-export default function EditNameAndAddress({ navigation }: ProfileScreenProps<'EditNameAndAddress'>) {
+export default function EditNameAndAddress({
+  navigation,
+}: ProfileScreenProps<'EditNameAndAddress'>) {
   const { state } = useSession();
   const returnToProfile = () => navigation.navigate('MyProfile');
   const edit = useEditNameAndAddress(returnToProfile);
@@ -47,7 +115,14 @@ export default function EditNameAndAddress({ navigation }: ProfileScreenProps<'E
           const inError = errorKey !== undefined && edit.errors.includes(errorKey);
           const value = edit.fields[row.key];
           return (
-            <View key={row.key} style={[styles.row, edit.focused === row.key && styles.raised, isEmail && styles.dimmed]}>
+            <View
+              key={row.key}
+              style={[
+                styles.row,
+                edit.focused === row.key && styles.raised,
+                isEmail && styles.dimmed,
+              ]}
+            >
               <View style={styles.icon}>{row.icon}</View>
               <TextInput
                 style={styles.input}
@@ -77,7 +152,13 @@ export default function EditNameAndAddress({ navigation }: ProfileScreenProps<'E
       </View>
       <View style={styles.buttons}>
         <Button kind="softOrange" label="Avbryt" onPress={returnToProfile} style={styles.button} />
-        <Button kind="blue" label="SPARA" onPress={() => void edit.updateInformation()} busy={edit.busy} style={styles.button} />
+        <Button
+          kind="blue"
+          label="SPARA"
+          onPress={() => void edit.updateInformation()}
+          busy={edit.busy}
+          style={styles.button}
+        />
       </View>
     </ScreenFrame>
   );
@@ -100,7 +181,14 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.4 },
   icon: { position: 'absolute', left: 20 },
   // The raised row marks the focused field; the browser's own focus ring is not drawn over it.
-  input: { marginLeft: 40, padding: 20, fontFamily: fonts.futura, fontSize: 14, color: colors.text, outlineWidth: 0 },
+  input: {
+    marginLeft: 40,
+    padding: 20,
+    fontFamily: fonts.futura,
+    fontSize: 14,
+    color: colors.text,
+    outlineWidth: 0,
+  },
   buttons: { flexDirection: 'row', gap: 15, marginTop: 30 },
   button: { flex: 1 },
 });

@@ -20,7 +20,10 @@ export default function MyProfile({ navigation }: ProfileScreenProps<'MyProfile'
     showAlert(
       'Varning',
       'Vill du logga ut?',
-      [{ text: 'Nej', style: 'cancel' }, { text: 'Ja', onPress: () => void signOut().catch(() => undefined) }],
+      [
+        { text: 'Nej', style: 'cancel' },
+        { text: 'Ja', onPress: () => void signOut().catch(() => undefined) },
+      ],
       { cancelable: true },
     );
   }
@@ -31,8 +34,16 @@ export default function MyProfile({ navigation }: ProfileScreenProps<'MyProfile'
       <Text style={styles.heading}>Min Profil</Text>
       <Text style={styles.name}>{profileNameLine(state)}</Text>
       <View style={styles.rows}>
-        <MenuRow label="Namn och Adress" icon={<ProfileNoBorder />} onPress={() => navigation.navigate('EditNameAndAddress')} />
-        <MenuRow label="Mina Prover" icon={<PencilIcon color="#000000" />} onPress={() => navigation.navigate('MyTests')} />
+        <MenuRow
+          label="Namn och Adress"
+          icon={<ProfileNoBorder />}
+          onPress={() => navigation.navigate('EditNameAndAddress')}
+        />
+        <MenuRow
+          label="Mina Prover"
+          icon={<PencilIcon color="#000000" />}
+          onPress={() => navigation.navigate('MyTests')}
+        />
         <MenuRow
           label="HANTERING AV PERSONUPPGIFTER"
           tone="orange"

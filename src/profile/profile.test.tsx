@@ -83,7 +83,7 @@ describe('edit of name and address', () => {
     await press('Namn och Adress');
   }
 
-  it('sends the fields untrimmed in the backend\'s key order and shows the answer\'s names on the profile', async () => {
+  it("sends the fields untrimmed in the backend's key order and shows the answer's names on the profile", async () => {
     const server = backend().on('PATCH', ME, {
       json: {
         id: 57,
@@ -91,7 +91,12 @@ describe('edit of name and address', () => {
         email: 'demo@vexilo.se',
         firstName: 'Annika',
         lastName: 'Svensson-Berg',
-        customerInfo: { addressLine1: 'Ågatan 3', zipCode: '75321', phoneNumber: '0707654321 ', city: 'Uppsala' },
+        customerInfo: {
+          addressLine1: 'Ågatan 3',
+          zipCode: '75321',
+          phoneNumber: '0707654321 ',
+          city: 'Uppsala',
+        },
       },
     });
     await openEdit({ ...demoSession, username: 'Demo@Vexilo.se' });
@@ -113,7 +118,12 @@ describe('edit of name and address', () => {
         username: 'Demo@Vexilo.se',
         firstName: 'Annika',
         lastName: ' Svensson-Berg',
-        customerInfo: { addressLine1: 'Ågatan 3', zipCode: '75320', phoneNumber: '0707654321 ', city: 'Uppsala' },
+        customerInfo: {
+          addressLine1: 'Ågatan 3',
+          zipCode: '75320',
+          phoneNumber: '0707654321 ',
+          city: 'Uppsala',
+        },
       }),
     );
     expect(screen.getByText('Annika Svensson-Berg, 57')).toBeTruthy();
@@ -125,18 +135,31 @@ describe('edit of name and address', () => {
     await openEdit();
     type('Efternamn', '   ');
     await press('SPARA');
-    expect(screen.getAllByRole('button', { name: /^Du måste|^Inget/ }).map((o) => o.props.accessibilityLabel)).toEqual([
-      'Du måste ange efternamn',
-    ]);
+    expect(
+      screen
+        .getAllByRole('button', { name: /^Du måste|^Inget/ })
+        .map((o) => o.props.accessibilityLabel),
+    ).toEqual(['Du måste ange efternamn']);
     expect(server.requestsTo('PATCH', ME)).toHaveLength(0);
   });
 
   it('with every editable field empty covers rows 1 to 5 and 7, and a tap uncovers one row only', async () => {
     const server = backend();
     await openEdit();
-    for (const placeholder of ['Förnamn', 'Efternamn', 'Address', 'Postnummer', 'City', 'Telefonnummer']) type(placeholder, '');
+    for (const placeholder of [
+      'Förnamn',
+      'Efternamn',
+      'Address',
+      'Postnummer',
+      'City',
+      'Telefonnummer',
+    ])
+      type(placeholder, '');
     await press('SPARA');
-    const overlays = () => screen.queryAllByRole('button', { name: /^Du måste|^Inget/ }).map((o) => o.props.accessibilityLabel);
+    const overlays = () =>
+      screen
+        .queryAllByRole('button', { name: /^Du måste|^Inget/ })
+        .map((o) => o.props.accessibilityLabel);
     expect(overlays()).toEqual([
       'Du måste ange förnamn',
       'Du måste ange efternamn',
@@ -162,7 +185,11 @@ describe('edit of name and address', () => {
     await openEdit({ ...demoSession, username: 'demo@vexilo' });
     type('Telefonnummer', phone);
     await press('SPARA');
-    expect(screen.queryAllByRole('button', { name: /^Du måste|^Inget/ }).map((o) => o.props.accessibilityLabel)).toEqual(shown);
+    expect(
+      screen
+        .queryAllByRole('button', { name: /^Du måste|^Inget/ })
+        .map((o) => o.props.accessibilityLabel),
+    ).toEqual(shown);
     expect(server.requestsTo('PATCH', ME)).toHaveLength(0);
   });
 

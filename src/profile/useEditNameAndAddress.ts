@@ -1,12 +1,23 @@
 import { useState } from 'react';
 
-import { isValidEmail, isValidPhonenumber, removeSpaceInBeginningAndEnd } from '../account/validators';
+import {
+  isValidEmail,
+  isValidPhonenumber,
+  removeSpaceInBeginningAndEnd,
+} from '../account/validators';
 import { updateProfile } from '../api/account';
 import { member } from '../api/json';
 import { useSession, type CustomerRecord } from '../app/AuthContext';
 
 /** The keys of the editable fields that can be in error, in the order their errors are listed. */
-export const ERROR_KEYS = ['givenName', 'familyName', 'address', 'postalCode', 'phone', 'city'] as const;
+export const ERROR_KEYS = [
+  'givenName',
+  'familyName',
+  'address',
+  'postalCode',
+  'phone',
+  'city',
+] as const;
 export type ErrorKey = (typeof ERROR_KEYS)[number];
 export type FieldKey = ErrorKey | 'email';
 export type ProfileFields = Record<FieldKey, string>;
@@ -19,7 +30,11 @@ function fails(fields: ProfileFields, key: ErrorKey): boolean {
 
 /** Every field filled in, and the e-mail and phone valid (the validators see the untrimmed texts). */
 export function allFieldsFilled(fields: ProfileFields): boolean {
-  return ERROR_KEYS.every((key) => !fails(fields, key)) && !isBlank(fields.email) && isValidEmail(fields.email);
+  return (
+    ERROR_KEYS.every((key) => !fails(fields, key)) &&
+    !isBlank(fields.email) &&
+    isValidEmail(fields.email)
+  );
 }
 
 /** The error keys of the failing fields, in list order; the e-mail has none. */
@@ -29,7 +44,9 @@ export function failingKeys(fields: ProfileFields): ErrorKey[] {
 
 /** The phone row's message follows its current text. */
 export function phoneErrorText(phone: string): string {
-  return isValidPhonenumber(phone) ? 'Du måste ange ett giltigt mobilnummer' : 'Inget giltigt telefonnummer';
+  return isValidPhonenumber(phone)
+    ? 'Du måste ange ett giltigt mobilnummer'
+    : 'Inget giltigt telefonnummer';
 }
 
 /** The edit of name and address: fields from the stored profile, checks, and the save. */
@@ -67,7 +84,12 @@ export function useEditNameAndAddress(returnToProfile: () => void) {
         email: fields.email,
         firstName: fields.givenName,
         lastName: fields.familyName,
-        customerInfo: { addressLine1: fields.address, zipCode: fields.postalCode, phoneNumber: fields.phone, city: fields.city },
+        customerInfo: {
+          addressLine1: fields.address,
+          zipCode: fields.postalCode,
+          phoneNumber: fields.phone,
+          city: fields.city,
+        },
       });
       // Only a customer record (it has an id) becomes the new profile; any answer ends the edit.
       if (member(body, 'id')) await updateUserInfo(body as CustomerRecord).catch(() => undefined);
@@ -79,5 +101,14 @@ export function useEditNameAndAddress(returnToProfile: () => void) {
     }
   }
 
-  return { fields, setField, focused, setFocused, errors, updateErrorsOnClick, busy, updateInformation };
+  return {
+    fields,
+    setField,
+    focused,
+    setFocused,
+    errors,
+    updateErrorsOnClick,
+    busy,
+    updateInformation,
+  };
 }

@@ -5,7 +5,12 @@ import { colors } from '../theme';
 type EyeSvgProps = { crossed?: boolean; width?: number; height?: number; color?: string };
 
 /** An eye in outline; crossed out while the password it toggles is hidden. */
-export function EyeSvg({ crossed = false, width = 24, height = 24, color = colors.muted }: EyeSvgProps) {
+export function EyeSvg({
+  crossed = false,
+  width = 24,
+  height = 24,
+  color = colors.muted,
+}: EyeSvgProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 24 24" fill="none">
       <Path
@@ -15,7 +20,9 @@ export function EyeSvg({ crossed = false, width = 24, height = 24, color = color
         strokeLinejoin="round"
       />
       <Circle cx={12} cy={12} r={3.2} stroke={color} strokeWidth={1.6} />
-      {crossed && <Path d="M3.5 3.5l17 17" stroke={color} strokeWidth={1.6} strokeLinecap="round" />}
+      {crossed && (
+        <Path d="M3.5 3.5l17 17" stroke={color} strokeWidth={1.6} strokeLinecap="round" />
+      )}
     </Svg>
   );
 }

@@ -20,9 +20,22 @@ export function QrCodeBox() {
         [22.8, 8],
         [8, 22.8],
       ].map(([x, y]) => (
-        <Rect key={`${x}-${y}`} x={x} y={y} width={7} height={7} rx={1} stroke={ink} strokeWidth={1.6} />
+        <Rect
+          key={`${x}-${y}`}
+          x={x}
+          y={y}
+          width={7}
+          height={7}
+          rx={1}
+          stroke={ink}
+          strokeWidth={1.6}
+        />
       ))}
-      <Path d="M22.8 22.8h3v3h-3zM26.8 26.8h3v3h-3zM22.8 27.8v2M27.8 22.8h2" stroke={ink} strokeWidth={1.6} />
+      <Path
+        d="M22.8 22.8h3v3h-3zM26.8 26.8h3v3h-3zM22.8 27.8v2M27.8 22.8h2"
+        stroke={ink}
+        strokeWidth={1.6}
+      />
     </ScaledIcon>
   );
 }
