@@ -8,7 +8,7 @@ import { chromiumLaunchOptions } from './chromium';
  */
 export default defineConfig({
   testDir: '.',
-  testMatch: '*.spec.ts',
+  testMatch: '*.journey.ts',
   // Beside the build, so that runs with their own E2E_WEB_DIR never delete each other's traces.
   outputDir: process.env.E2E_WEB_DIR ? `${process.env.E2E_WEB_DIR}-results` : './.out/results',
   globalSetup: './globalSetup.ts',
