@@ -11,6 +11,7 @@ import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
+import { call } from './backendCall.mjs';
 import { projectRoot } from './ensureDependencies.mjs';
 
 const SIZES = [20, 2000];
@@ -23,18 +24,6 @@ const { tsImport } = await import('tsx/esm/api');
 const { default: journeySetup } = await tsImport('../e2e/globalSetup.ts', import.meta.url);
 const startJourneyServers = journeySetup.default;
 const { chromiumLaunchOptions } = await tsImport('../e2e/chromium.ts', import.meta.url);
-
-async function call(backendUrl, method, path, body) {
-  const response = await fetch(backendUrl + path, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (!response.ok)
-    throw new Error(`${method} ${path} answered ${response.status}: ${text.slice(0, 300)}`);
-  return JSON.parse(text);
-}
 
 /** A new, activated account holding `samples` paid samples. */
 async function farmWith(backendUrl, samples) {

@@ -19,6 +19,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { projectRoot } from './ensureDependencies.mjs';
+import { call } from './backendCall.mjs';
 
 const COLD_RUNS = 5;
 const PAY_RUNS = 3;
@@ -92,18 +93,6 @@ function javaScriptSize(dir) {
     }
   }
   return sizes;
-}
-
-async function call(backendUrl, method, path, body) {
-  const response = await fetch(backendUrl + path, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (!response.ok)
-    throw new Error(`${method} ${path} answered ${response.status}: ${text.slice(0, 300)}`);
-  return text ? JSON.parse(text) : undefined;
 }
 
 // Runs in the page from its first script: the moments (performance.now(), from the navigation) at which the

@@ -76,7 +76,7 @@ const stages = [
     async run() {
       const file = join(reports, 'server.tap');
       const code = await run('npm', ['run', 'test:server'], {
-        NODE_OPTIONS: `--test-reporter=spec --test-reporter-destination=stdout --test-reporter=tap --test-reporter-destination=${file}`,
+        NODE_OPTIONS: `--test-reporter=dot --test-reporter-destination=stdout --test-reporter=tap --test-reporter-destination=${file}`,
       });
       const tap = existsSync(file) ? readFileSync(file, 'utf8') : '';
       const count = (name) => Number(tap.match(new RegExp(`^# ${name} (\\d+)$`, 'm'))?.[1] ?? NaN);
