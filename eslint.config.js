@@ -23,6 +23,7 @@ module.exports = defineConfig([
       'e2e/.out/*',
       'test-results/*',
       'playwright-report/*',
+      '.tmp/*',
     ],
   },
 ]);
