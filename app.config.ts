@@ -45,7 +45,9 @@ const CAMERA_USAGE = 'Kameran används för att läsa QR-koden på provpåsen.';
  * given the service's upload token (SENTRY_AUTH_TOKEN, which the upload steps read from the environment and
  * which is never written into the project), so that builds without one still build.
  */
-export function crashReportUploadPlugins(env: NodeJS.ProcessEnv = process.env): [string, object][] {
+export function crashReportUploadPlugins(
+  env: Partial<NodeJS.ProcessEnv> = process.env,
+): [string, object][] {
   if (!env.SENTRY_AUTH_TOKEN) return [];
   const organization = env.VEXILO_CRASH_REPORT_ORG;
   const project = env.VEXILO_CRASH_REPORT_PROJECT;
