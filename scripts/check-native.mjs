@@ -115,7 +115,7 @@ function checkAndroid(dir) {
   const asked = permissions.filter((permission) => !permission.removed).map(({ name }) => name);
   const blocked = permissions.filter((permission) => permission.removed).map(({ name }) => name);
   check(
-    'android asks for camera, internet, notifications and vibration only',
+    "android's manifest asks for camera, internet, notifications and vibration only",
     asked.sort().join() === ANDROID_PERMISSIONS.join(),
     asked.join(', '),
   );
@@ -206,7 +206,7 @@ function checkIos(dir) {
 function filesUnder(dir) {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
-    .map((entry) => join(entry.parentPath, entry.name));
+    .map((entry) => join(entry.parentPath ?? entry.path, entry.name));
 }
 
 function checkUpload(dir, withToken) {
