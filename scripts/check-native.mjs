@@ -16,6 +16,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { inflateSync } from 'node:zlib';
 
 import { projectRoot } from './ensureDependencies.mjs';
 
@@ -98,10 +99,48 @@ function plistStrings(plist, key) {
   return [...(array ?? '').matchAll(/<string>([^<]*)<\/string>/g)].map((match) => match[1]);
 }
 
-/** Width and height from a PNG's header, and whether it has an alpha channel (colour type 4 or 6). */
-function pngInfo(file) {
+/** The pixels of an 8-bit RGBA PNG without interlacing (what prebuild writes), or undefined for any other. */
+function rgbaPixels(file) {
   const bytes = readFileSync(file);
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), alpha: bytes[25] >= 4 };
+  const width = bytes.readUInt32BE(16);
+  const height = bytes.readUInt32BE(20);
+  if (bytes[24] !== 8 || bytes[25] !== 6 || bytes[28] !== 0) return undefined;
+  const chunks = [];
+  for (let at = 8; at < bytes.length; at += 12 + bytes.readUInt32BE(at)) {
+    if (bytes.toString('latin1', at + 4, at + 8) === 'IDAT')
+      chunks.push(bytes.subarray(at + 8, at + 8 + bytes.readUInt32BE(at)));
+  }
+  const filtered = inflateSync(Buffer.concat(chunks));
+  const stride = width * 4;
+  const pixels = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = filtered[y * (stride + 1)];
+    for (let x = 0; x < stride; x++) {
+      const raw = filtered[y * (stride + 1) + 1 + x];
+      const left = x >= 4 ? pixels[y * stride + x - 4] : 0;
+      const up = y > 0 ? pixels[(y - 1) * stride + x] : 0;
+      const upLeft = x >= 4 && y > 0 ? pixels[(y - 1) * stride + x - 4] : 0;
+      const paeth = [left, up, upLeft].sort(
+        (a, b) => Math.abs(left + up - upLeft - a) - Math.abs(left + up - upLeft - b),
+      )[0];
+      const predictor = [0, left, up, (left + up) >> 1, paeth][filter];
+      pixels[y * stride + x] = (raw + predictor) & 0xff;
+    }
+  }
+  return { width, height, pixels };
+}
+
+/** Android draws a notification's small icon from its alpha alone: a white shape on transparency. */
+function isWhiteOnTransparency(file, size) {
+  const image = existsSync(file) && rgbaPixels(file);
+  if (!image || image.width !== size || image.height !== size) return false;
+  let shown = 0;
+  for (let at = 0; at < image.pixels.length; at += 4) {
+    if (image.pixels[at + 3] === 0) continue;
+    shown++;
+    if (image.pixels.readUIntBE(at, 3) !== 0xffffff) return false;
+  }
+  return shown > 0 && shown < size * size * 0.6;
 }
 
 function checkAndroid(dir) {
@@ -148,14 +187,12 @@ function checkAndroid(dir) {
       ),
   );
   const sizes = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
-  const wrongIcons = Object.entries(sizes).filter(([density, size]) => {
-    const file = join(dir, res, `drawable-${density}`, 'notification_icon.png');
-    if (!existsSync(file)) return true;
-    const { width, height, alpha } = pngInfo(file);
-    return width !== size || height !== size || !alpha;
-  });
+  const wrongIcons = Object.entries(sizes).filter(
+    ([density, size]) =>
+      !isWhiteOnTransparency(join(dir, res, `drawable-${density}`, 'notification_icon.png'), size),
+  );
   check(
-    'android has the notification icon at every density, on transparency',
+    'android has the notification icon at every density, white on transparency',
     wrongIcons.length === 0,
     wrongIcons.map(([density]) => density).join(', '),
   );
@@ -264,6 +301,6 @@ try {
 }
 
 console.log(
-  `\nnative: ${failures.length ? `${failures.length} checks failed` : 'all checks passed'} in ${Math.round((Date.now() - started) / 1000)} s`,
+  `\nnative: ${failures.length ? `${failures.length} of the checks failed` : 'all checks passed'} in ${Math.round((Date.now() - started) / 1000)} s`,
 );
 process.exit(failures.length ? 1 : 0);
