@@ -18,7 +18,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 
-import { projectRoot } from './ensureDependencies.mjs';
+import { ensureDependencies, projectRoot } from './ensureDependencies.mjs';
+
+ensureDependencies();
 
 const CAMERA_USAGE = 'Kameran används för att läsa QR-koden på provpåsen.';
 const ANDROID_PERMISSIONS = ['CAMERA', 'INTERNET', 'POST_NOTIFICATIONS', 'VIBRATE'];
