@@ -38,6 +38,26 @@ export function readBuildSettings(env: NodeJS.ProcessEnv = process.env): BuildSe
   return settings;
 }
 
+const CAMERA_USAGE = 'Kameran används för att läsa QR-koden på provpåsen.';
+
+/**
+ * The crash-report plugin adds the source-map upload to release builds; it is applied only when the build is
+ * given the service's upload token (SENTRY_AUTH_TOKEN, which the upload steps read from the environment and
+ * which is never written into the project), so that builds without one still build.
+ */
+export function crashReportUploadPlugins(
+  env: Partial<NodeJS.ProcessEnv> = process.env,
+): [string, object][] {
+  if (!env.SENTRY_AUTH_TOKEN) return [];
+  const organization = env.VEXILO_CRASH_REPORT_ORG;
+  const project = env.VEXILO_CRASH_REPORT_PROJECT;
+  if (!organization || !project)
+    throw new Error(
+      'SENTRY_AUTH_TOKEN is set: name the crash-report organisation and project the source maps go to in VEXILO_CRASH_REPORT_ORG and VEXILO_CRASH_REPORT_PROJECT.',
+    );
+  return [['@sentry/react-native/expo', { organization, project }]];
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Vexilo',
@@ -51,20 +71,49 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'se.stellmar.vexilo',
     supportsTablet: false,
-    infoPlist: { NSCameraUsageDescription: 'Kameran används för att läsa QR-koden på provpåsen.' },
+    // The app is Swedish only: system texts it does not draw itself (permission buttons) follow it.
+    infoPlist: { CFBundleLocalizations: ['sv'] },
   },
-  android: { package: 'se.stellmar.vexilo', permissions: ['CAMERA'] },
+  // Swedish texts for the iOS system (sv.lproj); the base texts are Swedish too (development region sv).
+  locales: {
+    sv: { ios: { CFBundleDisplayName: 'Vexilo', NSCameraUsageDescription: CAMERA_USAGE } },
+  },
+  android: {
+    package: 'se.stellmar.vexilo',
+    permissions: ['CAMERA', 'INTERNET', 'VIBRATE', 'POST_NOTIFICATIONS'],
+    // Asked for by the template and by libraries for features the app does not use (audio, overlays, files).
+    blockedPermissions: [
+      'RECORD_AUDIO',
+      'SYSTEM_ALERT_WINDOW',
+      'READ_EXTERNAL_STORAGE',
+      'WRITE_EXTERNAL_STORAGE',
+    ],
+  },
   web: { bundler: 'metro', output: 'single', lang: 'sv', favicon: './assets/images/icon.png' },
   plugins: [
-    ['expo-camera', { cameraPermission: 'Kameran används för att läsa QR-koden på provpåsen.' }],
-    'expo-notifications',
-    'expo-secure-store',
+    [
+      'expo-camera',
+      { cameraPermission: CAMERA_USAGE, microphonePermission: false, recordAudioAndroid: false },
+    ],
+    [
+      'expo-notifications',
+      {
+        // A white drawing on transparency, tinted with the palette's blue: Android draws the small icon as a mask.
+        icon: './assets/images/notification-icon.png',
+        color: '#003883',
+        defaultChannel: 'default',
+      },
+    ],
+    ['expo-secure-store', { faceIDPermission: false }],
+    'expo-system-ui',
     'expo-font',
     'expo-web-browser',
     [
       'expo-splash-screen',
       { backgroundColor: '#ffffff', image: './assets/images/splash.png', imageWidth: 240 },
     ],
+    ['./plugins/withDevelopmentRegion', { language: 'sv' }],
+    ...crashReportUploadPlugins(),
   ],
   extra: { ...readBuildSettings() },
 });

@@ -113,6 +113,11 @@ const stages = [
     },
   },
   {
+    // The native projects release builds are made from (scripts/check-native.mjs).
+    name: 'native',
+    run: async () => outcome(await run('node', ['scripts/check-native.mjs'])),
+  },
+  {
     name: 'journeys',
     async run() {
       if (!findChromium()) {
@@ -145,7 +150,7 @@ for (const stage of stages) {
 console.log('\n=== results ===');
 for (const { name, ok, passed, failed, seconds, note } of results) {
   const counts =
-    name === 'typecheck' || name === 'lint' || name === 'bundles'
+    name === 'typecheck' || name === 'lint' || name === 'bundles' || name === 'native'
       ? ''
       : ` (${passed} passed, ${failed} failed)`;
   console.log(
