@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { refreshesByPull } from '../platform/refresh';
+import { RefreshSvg } from './icons';
 import { colors, fonts } from './theme';
 
 type RefreshButtonProps = {
@@ -34,7 +35,11 @@ export function RefreshButton({ refreshing, onRefresh, style }: RefreshButtonPro
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
     >
       <View style={styles.spinner}>
-        {refreshing && <ActivityIndicator size="small" color={colors.orange} />}
+        {refreshing ? (
+          <ActivityIndicator size="small" color={colors.orange} />
+        ) : (
+          <RefreshSvg width={14} height={14} />
+        )}
       </View>
       <Text style={styles.label}>Uppdatera</Text>
     </Pressable>
