@@ -1,9 +1,8 @@
-import * as Clipboard from 'expo-clipboard';
-
+import { copyToClipboard } from './copyToClipboard';
 import { shareText } from './share.web';
 
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
-const copy = jest.mocked(Clipboard.setStringAsync);
+jest.mock('./copyToClipboard', () => ({ copyToClipboard: jest.fn() }));
+const copy = jest.mocked(copyToClipboard);
 
 // Jest runs without a browser: each test puts up the navigator it needs.
 const browserShare = (share: Navigator['share'] | undefined) =>

@@ -1,4 +1,4 @@
-import * as Clipboard from 'expo-clipboard';
+import { copyToClipboard } from './copyToClipboard';
 
 /** What became of a text handed on: "copied" only where the web build had no share sheet. */
 export type ShareOutcome = 'shared' | 'copied' | 'notShared';
@@ -16,5 +16,5 @@ export async function shareText(text: string, title: string): Promise<ShareOutco
       if (error instanceof Error && error.name === 'AbortError') return 'notShared';
     }
   }
-  return (await Clipboard.setStringAsync(text)) ? 'copied' : 'notShared';
+  return (await copyToClipboard(text)) ? 'copied' : 'notShared';
 }
