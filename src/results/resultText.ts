@@ -1,7 +1,9 @@
 import { CONCLUSION } from './analysis';
 
 /** The laboratory that analyses the samples, named in a shared result. */
-export const LABORATORY = 'Stellmar';
+const LABORATORY = 'Stellmar';
+/** The first line of a shared result, and the title of its share sheet. */
+export const RESULT_TITLE = 'Resultat av trikinprov';
 
 export type SharedResult = {
   sampleNumber: string;
@@ -31,7 +33,7 @@ export function resultText(result: SharedResult): string {
     ['Laboratorium', LABORATORY],
   ];
   return [
-    'Resultat av trikinprov',
+    RESULT_TITLE,
     ...lines.filter(([, value]) => value.trim() !== '').map(([name, value]) => `${name}: ${value}`),
   ].join('\n');
 }

@@ -7,7 +7,7 @@ import { useSession } from '../app/AuthContext';
 import { shareText } from '../platform/share';
 import { sampleAnalysis } from './analysis';
 import { samplingDay } from './dates';
-import { resultText } from './resultText';
+import { RESULT_TITLE, resultText } from './resultText';
 
 /** The page stays blank this long after the request has ended. */
 const SETTLE_MS = 200;
@@ -62,7 +62,7 @@ export function useSingleTest(id: number | string) {
   const shareResult = () => {
     if (conclusion === undefined || sharing.current) return;
     sharing.current = true;
-    shareText(resultText({ ...facts, conclusion }), 'Resultat av trikinprov')
+    shareText(resultText({ ...facts, conclusion }), RESULT_TITLE)
       .then((outcome) => {
         if (outcome !== 'copied') return;
         setCopied(true);
