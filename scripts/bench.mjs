@@ -435,7 +435,7 @@ function printTable(report) {
       '',
     ],
     [
-      `"Mina prover" filter 2,000 rows to a handful vs the 20-sample list, ${search.cpuSlowdown}× CPU (ms)`,
+      `"Mina prover" filter 2,000 rows to a handful vs 20, ${search.cpuSlowdown}× CPU (ms)`,
       search.filterMs,
       search.drawTwentyMs,
       search.ratio,
