@@ -12,11 +12,11 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 
 import { call } from './backendCall.mjs';
+import { FARM_PASSWORD, farmWith } from './benchFarm.mjs';
 import { projectRoot } from './ensureDependencies.mjs';
 
 const SIZES = [20, 2000];
 const RUNS = 7;
-const PASSWORD = 'Bench1234';
 
 process.env.E2E_WEB_DIR ||= '/tmp/bench-results-web';
 const { tsImport } = await import('tsx/esm/api');
@@ -24,31 +24,6 @@ const { tsImport } = await import('tsx/esm/api');
 const { default: journeySetup } = await tsImport('../e2e/globalSetup.ts', import.meta.url);
 const startJourneyServers = journeySetup.default;
 const { chromiumLaunchOptions } = await tsImport('../e2e/chromium.ts', import.meta.url);
-
-/** A new, activated account holding `samples` paid samples. */
-async function farmWith(backendUrl, samples) {
-  const email = `bench-${samples}@vexilo.se`;
-  const { id } = await call(backendUrl, 'POST', '/api/v1/customers/signup/', {
-    email,
-    username: email,
-    password: PASSWORD,
-    firstName: 'Bengt',
-    lastName: 'Bänk',
-    customerInfo: {
-      addressLine1: 'Gårdsvägen 1',
-      zipCode: '74141',
-      city: 'Knivsta',
-      phoneNumber: '0734445566',
-    },
-  });
-  const sms = await call(backendUrl, 'GET', '/dev/api/sms');
-  const { code } = sms.find((entry) => entry.customerId === id);
-  await call(backendUrl, 'POST', `/api/v1/customer-verification/${id}/`, {
-    verification_code: code,
-  });
-  await call(backendUrl, 'POST', '/dev/api/orders/bulk', { username: email, samples });
-  return email;
-}
 
 // Runs in the page: resolves with performance.now() once a sample row shows and the loading overlay is gone.
 function firstRowsProbe() {
@@ -95,7 +70,7 @@ async function measure(browser, appUrl, email) {
   const page = await context.newPage();
   await page.goto(appUrl);
   await page.getByPlaceholder('EPOST').fill(email);
-  await page.getByPlaceholder('LÖSENORD').fill(PASSWORD);
+  await page.getByPlaceholder('LÖSENORD').fill(FARM_PASSWORD);
   await page.getByRole('button', { name: 'Login' }).click();
   await page.getByRole('button', { name: 'Mina prover', exact: true }).waitFor();
   await page.addInitScript(firstRowsProbe);

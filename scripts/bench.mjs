@@ -8,6 +8,8 @@
 //   3. "Mina prover" with 20 and with 2,000 samples: scripts/bench-results.mjs, run on this run's build.
 //   4. Requests per journey, from the stand-in's request log, against what the app's design asks for.
 //   5. Time from the backend turning a payment "PAID" to the confirmation showing.
+//   6. The search on "Mina prover": a keystroke filtering 2,000 rows to a handful, against the same path drawing
+//      the unfiltered 20-sample list: scripts/bench-filter.mjs, run on this run's build.
 //
 // Builds through the journeys' own global setup (E2E_WEB_DIR, default /tmp/bench-web; E2E_SKIP_BUILD=1 reuses).
 import { spawn } from 'node:child_process';
@@ -361,8 +363,25 @@ async function sampleListBench() {
   );
 }
 
+/** The search benchmark of scripts/bench-filter.mjs, on this run's build (its backend port is free again). */
+async function filterBench() {
+  await run('node', [join(projectRoot, 'scripts', 'bench-filter.mjs')], {
+    cwd: projectRoot,
+    env: { ...process.env, E2E_SKIP_BUILD: '1' },
+  });
+  const figures = JSON.parse(
+    await readFile(join(projectRoot, 'bench', 'results', 'filter.json'), 'utf8'),
+  );
+  return {
+    filterMs: figures.filter.medianMs,
+    drawTwentyMs: figures.drawTwenty.medianMs,
+    ratio: figures.ratio,
+    cpuSlowdown: figures.cpuSlowdown,
+  };
+}
+
 function printTable(report) {
-  const { size, coldStartMs, sampleList, requests, paidToConfirmationMs } = report;
+  const { size, coldStartMs, sampleList, requests, paidToConfirmationMs, search } = report;
   const rows = [
     ['Figure', 'Measured', 'Against', 'Ratio', 'Goal'],
     [
@@ -414,6 +433,13 @@ function printTable(report) {
       sampleList.small.backToList,
       sampleList.backToListRatio,
       '',
+    ],
+    [
+      `"Mina prover" filter 2,000 rows to a handful vs 20, ${search.cpuSlowdown}× CPU (ms)`,
+      search.filterMs,
+      search.drawTwentyMs,
+      search.ratio,
+      '≤ 1.0',
     ],
     ...Object.entries(requests).map(([journey, figures]) => [
       `Requests: ${journey}`,
@@ -512,6 +538,7 @@ report.sampleList = {
   firstRowsRatio: list.firstRowsRatio,
   backToListRatio: list.returnToListRatio,
 };
+report.search = await filterBench();
 report.seconds = Math.round((Date.now() - started) / 1000);
 
 const table = printTable(report);

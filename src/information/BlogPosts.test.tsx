@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { navigationHandle } from '../app/navigationHandle';
 import { fakeBackend } from '../../test/fakeBackend';
@@ -106,6 +107,50 @@ describe('news list', () => {
     await press('Profil');
     await press('Information');
     expect(server.requestsTo('GET', POSTS)).toHaveLength(2);
+    expect(screen.getByText('Vi har stängt')).toBeTruthy();
+  });
+});
+
+describe('news list, pull to refresh', () => {
+  // The list on the first tab has a refresh control too: take the one around the news.
+  const control = () => {
+    let node = screen.getByText('Information från Stellmar');
+    while (node.parent && within(node).UNSAFE_queryAllByType(RefreshControl).length === 0)
+      node = node.parent;
+    return within(node).UNSAFE_getByType(RefreshControl);
+  };
+  const pull = () => act(async () => control().props.onRefresh());
+  const spinning = () => control().props.refreshing as boolean;
+
+  it('loads the posts again and shows the new ones when the answer comes', async () => {
+    let answer: () => void = () => undefined;
+    const server = backend()
+      .once('GET', POSTS, { json: [secondPost] })
+      .once(
+        'GET',
+        POSTS,
+        () => new Promise((resolve) => (answer = () => resolve({ json: [firstPost, secondPost] }))),
+      );
+    await renderApp({ route: { tab: 'Texts', screen: 'BlogPosts' } });
+    await pull();
+    expect(spinning()).toBe(true);
+    expect(screen.getByText('Vi har stängt')).toBeTruthy();
+    await act(async () => answer());
+    expect(spinning()).toBe(false);
+    expect(server.requestsTo('GET', POSTS)).toHaveLength(2);
+    expect(screen.getByText('Ny analysmetod på labbet')).toBeTruthy();
+  });
+
+  it.each([
+    ['no connection', { networkError: true as const }],
+    ['an error record', { status: 401, json: { detail: 'Invalid token.' } }],
+  ])('ends its spinner on %s and keeps the cards', async (_case, reply) => {
+    backend()
+      .once('GET', POSTS, { json: [secondPost] })
+      .on('GET', POSTS, reply);
+    await renderApp({ route: { tab: 'Texts', screen: 'BlogPosts' } });
+    await pull();
+    expect(spinning()).toBe(false);
     expect(screen.getByText('Vi har stängt')).toBeTruthy();
   });
 });

@@ -6,42 +6,56 @@ import { asList } from '../api/json';
 import { fetchPosts, readPost, type PostRecord } from '../api/posts';
 import { useSession } from '../app/AuthContext';
 import type { TextScreenProps } from '../app/routes';
+import { pullToRefresh } from '../platform/refresh';
 import { Button } from '../ui/Button';
 import { ArrowRight } from '../ui/icons';
+import { RefreshButton } from '../ui/RefreshButton';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors, fonts } from '../ui/theme';
+import { useRefresh } from '../ui/useRefresh';
 import { decodeReferences, formatPostDate } from './postText';
 import { goToInformationMenu } from './TextsWrapper';
 
 /**
- * The posts, fetched on every focus. Until the first list has arrived `posts` is undefined; a failed
- * request or an answer that is no list (the backend's error record) leaves everything as it was.
+ * The posts, fetched on every focus and on a pull to refresh. Until the first list has arrived `posts` is
+ * undefined; a failed request or an answer that is no list (the backend's error record) leaves everything
+ * as it was.
  */
-function usePosts(): PostRecord[] | undefined {
+function usePosts() {
   const { token } = useSession().state;
   const [posts, setPosts] = useState<PostRecord[]>();
-  useFocusEffect(
-    useCallback(() => {
+  const loadPosts = useCallback(
+    () =>
       fetchPosts(token ?? undefined)
         .then(({ body }) => {
           const list = asList(body);
           if (list) setPosts(list.map(readPost).filter((post) => post !== undefined));
         })
-        .catch(() => undefined);
-    }, [token]),
+        .catch(() => undefined),
+    [token],
   );
-  return posts;
+  useFocusEffect(
+    useCallback(() => {
+      loadPosts();
+    }, [loadPosts]),
+  );
+  return { posts, ...useRefresh(loadPosts) };
 }
 
 /** The laboratory's news as cards; a card opens the whole post. */
 export default function BlogPosts({ navigation }: TextScreenProps<'BlogPosts'>) {
-  const posts = usePosts();
+  const { posts, refreshing, refresh } = usePosts();
   return (
     <ScreenFrame scroll={false}>
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+      <ScrollView
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        refreshControl={pullToRefresh({ refreshing, onRefresh: refresh, color: colors.orange })}
+      >
         <Text style={styles.heading} accessibilityRole="header">
           Information från Stellmar
         </Text>
+        <RefreshButton refreshing={refreshing} onRefresh={refresh} style={styles.refresh} />
         {posts?.map((post) => (
           <PostCard
             key={post.id}
@@ -86,6 +100,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingVertical: 20, gap: 22 },
   heading: { fontFamily: fonts.robotoBold, fontSize: 22, lineHeight: 29, color: colors.text },
+  refresh: { alignSelf: 'flex-end' },
   card: { backgroundColor: colors.softOrange, borderRadius: 20, padding: 20, paddingRight: 40 },
   pressed: { opacity: 0.8 },
   title: { fontFamily: fonts.robotoBold, fontSize: 22, lineHeight: 29, color: colors.white },

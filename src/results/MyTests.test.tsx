@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { navigationHandle } from '../app/navigationHandle';
 import { fakeBackend, type Reply } from '../../test/fakeBackend';
@@ -105,6 +106,7 @@ describe('the sample list', () => {
       expect(screen.getByRole('button', { name: label })).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Mina prover' })).toBeTruthy();
     expect(screen.queryByRole('switch')).toBeNull();
+    expect(screen.queryByLabelText('Sök prov')).toBeNull();
     for (const text of [
       'Beställning mottagen',
       'Prov ankommet',
@@ -241,5 +243,98 @@ describe('where the list leads', () => {
     fireEvent.press(screen.getByRole('button', { name: /Vexilo Kit/ }));
     await wait(0);
     expect(currentRoute()).toMatchObject({ name: 'SingleTest', params: { id: 12 } });
+  });
+});
+
+describe('the search', () => {
+  const search = (query: string) => fireEvent.changeText(screen.getByLabelText('Sök prov'), query);
+
+  it('narrows the loaded rows as the user types, without asking the backend, and the clear button brings them back', async () => {
+    const backend = await showList({ json: demoOrders });
+    search('s');
+    expect(rowNames()).toEqual([
+      '26-09-03, Sugga 7, Sugga, Prov under analys, Inget resultat',
+      '26-09-03, Sugga 2, Sugga, Prov validerat, Inget resultat',
+    ]);
+    search('SUGGA 7');
+    expect(rowNames()).toEqual(['26-09-03, Sugga 7, Sugga, Prov under analys, Inget resultat']);
+    search('26-09-03');
+    expect(rowNames()).toHaveLength(5);
+    search('vildsvin');
+    expect(rowNames()).toEqual([]);
+    expect(screen.getByText('Inga prov matchar')).toBeTruthy();
+    expect(backend.requestsTo('GET', '/api/v1/orders/')).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Rensa sökningen' }));
+    expect(screen.getByLabelText('Sök prov').props.value).toBe('');
+    expect(rowNames()).toHaveLength(7);
+    expect(screen.queryByText('Inga prov matchar')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Rensa sökningen' })).toBeNull();
+  });
+
+  it('searches only the rows the switch shows', async () => {
+    await showList({ json: demoOrders });
+    const references = () => rowNames().map((name) => name.split(', ')[1]);
+    search('L');
+    expect(references()).toEqual(['Galt 9', 'Vexilo Kit', 'Kulting 3', 'Gylta 2', 'Galt 1']);
+    fireEvent.press(screen.getByRole('switch', { name: 'Visa beställningar' }));
+    expect(references()).toEqual(['Galt 9', 'Kulting 3', 'Gylta 2', 'Galt 1']);
+  });
+
+  it('keeps the typed query over a reload and applies it to the new rows', async () => {
+    const backend = await showList({ json: demoOrders });
+    search('galt');
+    backend.on('GET', '/api/v1/orders/', {
+      json: [{ orderDate: '2026-12-24', samples: [sample(20, 'Galt 20', 'Galt', 1)] }],
+    });
+    await act(async () => navigationHandle.navigate('Root', { screen: 'MyProfiles' }));
+    await act(async () =>
+      navigationHandle.navigate('Root', { screen: 'MyTests', params: { screen: 'MyTests' } }),
+    );
+    await wait(250);
+    expect(screen.getByLabelText('Sök prov').props.value).toBe('galt');
+    expect(rowNames()).toEqual(['26-12-24, Galt 20, Galt, Beställning mottagen, Inget resultat']);
+  });
+});
+
+describe('pull to refresh', () => {
+  const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  const spinning = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+
+  it('asks the backend again under its own spinner, not the overlay, until the answer', async () => {
+    const backend = await showList({ json: demoOrders });
+    let answer: (reply: Reply) => void = () => undefined;
+    backend.once(
+      'GET',
+      '/api/v1/orders/',
+      () => new Promise<Reply>((resolve) => (answer = resolve)),
+    );
+    expect(spinning()).toBe(false);
+    await pull();
+    expect(spinning()).toBe(true);
+    expect(overlay()).toBeNull();
+    // A second pull while the first runs asks nothing more.
+    await pull();
+    expect(backend.requestsTo('GET', '/api/v1/orders/')).toHaveLength(2);
+
+    await wait(5000);
+    expect(spinning()).toBe(true);
+    await act(async () => answer({ json: [demoOrders[0]] }));
+    expect(spinning()).toBe(false);
+    expect(rowNames()).toHaveLength(2);
+    expect(overlay()).toBeNull();
+  });
+
+  it.each<[string, Reply]>([
+    ['no network', { networkError: true }],
+    ['an HTML error page', { status: 500, text: '<html><body>Server Error</body></html>' }],
+    ['the detail record of a refused token', { status: 401, json: { detail: 'Ogiltig token.' } }],
+  ])('ends its spinner on %s and keeps the rows', async (_case, reply) => {
+    const backend = await showList({ json: demoOrders });
+    backend.on('GET', '/api/v1/orders/', reply);
+    await pull();
+    expect(backend.requestsTo('GET', '/api/v1/orders/')).toHaveLength(2);
+    expect(spinning()).toBe(false);
+    expect(rowNames()).toHaveLength(7);
   });
 });

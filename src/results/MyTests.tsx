@@ -9,27 +9,47 @@ import {
   View,
   type LayoutChangeEvent,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 
 import type { TestsScreenProps } from '../app/routes';
+import { pullToRefresh } from '../platform/refresh';
 import { Button } from '../ui/Button';
 import { FullpageLoading } from '../ui/FullpageLoading';
+import { RefreshButton } from '../ui/RefreshButton';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { Switch } from '../ui/Switch';
 import { colors, fonts } from '../ui/theme';
 import { BoarLandscape } from './BoarLandscape';
 import { SAMPLE_ROW_SPAN, SampleRow } from './SampleRow';
 import type { ListedSample } from './sampleRows';
+import { SampleSearch } from './SampleSearch';
 import { StatusLegend } from './StatusLegend';
 import { useMyTests } from './useMyTests';
 
 const SIDE_INSET = 20;
 const keyOf = (sample: ListedSample) => sample.key;
 
+/**
+ * The list stops at its ends without bounce, but iOS pulls to refresh through the top bounce: it bounces
+ * only while scrolled to the top (`bounces` means nothing elsewhere).
+ */
+function useTopBounce() {
+  const [atTop, setAtTop] = useState(true);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      setAtTop(event.nativeEvent.contentOffset.y <= 0),
+    [],
+  );
+  return { bounces: atTop, onScroll, scrollEventThrottle: 16 };
+}
+
 export default function MyTests({ navigation }: TestsScreenProps<'MyTests'>) {
   const list = useMyTests(navigation);
   const { width: windowWidth } = useWindowDimensions();
   const { openSample } = list;
+  const topBounce = useTopBounce();
 
   // Rows are all one height, so the list places any row from the header's height alone.
   const [headerHeight, setHeaderHeight] = useState(0);
@@ -83,8 +103,20 @@ export default function MyTests({ navigation }: TestsScreenProps<'MyTests'>) {
           </View>
         )}
       </View>
+      <View style={styles.searchRow}>
+        {list.showSearch && (
+          <SampleSearch query={list.query} onChange={list.setQuery} onClear={list.clearQuery} />
+        )}
+        <RefreshButton
+          refreshing={list.refreshing}
+          onRefresh={list.refresh}
+          style={styles.refresh}
+        />
+      </View>
     </View>
   );
+
+  const noMatch = list.noMatch ? <Text style={styles.noMatch}>Inga prov matchar</Text> : null;
 
   const footer = (
     <>
@@ -104,10 +136,18 @@ export default function MyTests({ navigation }: TestsScreenProps<'MyTests'>) {
           initialNumToRender={10}
           windowSize={11}
           ListHeaderComponent={header}
+          ListEmptyComponent={noMatch}
           ListFooterComponent={footer}
           contentContainerStyle={styles.listContent}
-          bounces={false}
+          refreshControl={pullToRefresh({
+            refreshing: list.refreshing,
+            onRefresh: list.refresh,
+            color: colors.orange,
+          })}
+          {...topBounce}
           overScrollMode="never"
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
         />
       </ScreenFrame>
       {list.loading && (
@@ -143,5 +183,14 @@ const styles = StyleSheet.create({
   heading: { fontFamily: fonts.robotoBold, fontSize: 22, color: colors.text },
   switchRow: { flexDirection: 'row', alignItems: 'center' },
   switchText: { marginLeft: 8, fontFamily: fonts.robotoLight, fontSize: 13, color: colors.text },
+  searchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 10 },
+  refresh: { marginBottom: 15 },
+  noMatch: {
+    marginBottom: 15,
+    textAlign: 'center',
+    fontFamily: fonts.robotoLight,
+    fontSize: 15,
+    color: colors.text,
+  },
   landscape: { marginLeft: -SIDE_INSET, marginTop: 20 },
 });

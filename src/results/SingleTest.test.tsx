@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Share } from 'react-native';
 
 import { navigationHandle } from '../app/navigationHandle';
 import { fakeBackend, type Reply } from '../../test/fakeBackend';
@@ -159,5 +160,56 @@ describe('the sample detail', () => {
     const tabs = navigationHandle.getRootState()?.routes[0]?.state;
     const testsStack = tabs?.routes.find((route) => route.name === 'MyTests')?.state;
     expect(testsStack?.routes.map((route) => route.name)).toEqual(['MyTests']);
+  });
+});
+
+describe('"Dela resultat"', () => {
+  it('hands the result as a Swedish text to the share sheet, once while the sheet is open', async () => {
+    let closeSheet: () => void = () => undefined;
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockImplementation(
+        () =>
+          new Promise((resolve) => (closeSheet = () => resolve({ action: Share.sharedAction }))),
+      );
+    await showSample({ json: { ...galt, sampleTestResult: [entry(2, 'Digestionsmetoden')] } });
+    fireEvent.press(screen.getByRole('button', { name: 'Dela resultat' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Dela resultat' }));
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(share.mock.calls[0][0]).toEqual({
+      title: 'Resultat av trikinprov',
+      message: [
+        'Resultat av trikinprov',
+        'Prov-id: 57-5003',
+        'Provmärkning: Galt 1',
+        'Djurtyp: Galt',
+        'Ort: Norrgården',
+        'Provtagningsdatum: 2026-09-02',
+        'Resultat: Påvisat',
+        'Analysmetod: Digestionsmetoden',
+        'Laboratorium: Stellmar',
+      ].join('\n'),
+    });
+
+    await act(async () => closeSheet());
+    expect(screen.queryByText('Kopierat')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Dela resultat' }));
+    expect(share).toHaveBeenCalledTimes(2);
+    share.mockRestore();
+  });
+
+  it('leaves out the lines of fields the sample lacks', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await showSample({ json: { id: 9, sampleTestResult: [entry(1, '')] } });
+    fireEvent.press(screen.getByRole('button', { name: 'Dela resultat' }));
+    expect(share.mock.calls[0][0].message).toBe(
+      'Resultat av trikinprov\nProv-id: 57-9\nResultat: Ej påvisat\nLaboratorium: Stellmar',
+    );
+    share.mockRestore();
+  });
+
+  it('is not offered for a sample without a result', async () => {
+    await showSample({ json: { ...galt, sampleTestResult: [entry(null)] } });
+    expect(screen.queryByRole('button', { name: 'Dela resultat' })).toBeNull();
   });
 });

@@ -15,6 +15,7 @@ import {
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors, fonts } from '../ui/theme';
 import { CONCLUSION } from './analysis';
+import { resultWords } from './resultText';
 import { useSingleTest } from './useSingleTest';
 
 function Separator() {
@@ -34,7 +35,8 @@ function Fact({ caption, icon, value }: { caption: string; icon: ReactNode; valu
 }
 
 /** The red "Påvisat" box for a detected result; every other conclusion shows the green "Ej påvisat". */
-function ResultBox({ detected }: { detected: boolean }) {
+function ResultBox({ conclusion }: { conclusion: number }) {
+  const detected = conclusion === CONCLUSION.detected;
   const color = detected ? colors.red : colors.green;
   return (
     <View
@@ -46,7 +48,7 @@ function ResultBox({ detected }: { detected: boolean }) {
       <View style={[styles.resultMark, { backgroundColor: color }]}>
         {detected ? <CrossSvg width={15} height={15} /> : <CheckSvg width={15} height={15} />}
       </View>
-      <Text style={styles.resultText}>{detected ? 'Påvisat' : 'Ej påvisat'}</Text>
+      <Text style={styles.resultText}>{resultWords(conclusion)}</Text>
     </View>
   );
 }
@@ -87,7 +89,18 @@ export default function SingleTest({ navigation, route }: TestsScreenProps<'Sing
       {detail.conclusion !== undefined && (
         <>
           <Text style={styles.caption}>Resultat:</Text>
-          <ResultBox detected={detail.conclusion === CONCLUSION.detected} />
+          <ResultBox conclusion={detail.conclusion} />
+          <Button
+            kind="blue"
+            label="Dela resultat"
+            onPress={detail.shareResult}
+            style={styles.share}
+          />
+          {detail.copied && (
+            <Text style={styles.copied} accessibilityLiveRegion="polite" role="status">
+              Kopierat
+            </Text>
+          )}
         </>
       )}
       <Button
@@ -146,6 +159,14 @@ const styles = StyleSheet.create({
   resultText: {
     textAlign: 'center',
     fontFamily: fonts.robotoBold,
+    fontSize: 15,
+    color: colors.text,
+  },
+  share: { marginTop: 20 },
+  copied: {
+    marginTop: 8,
+    textAlign: 'center',
+    fontFamily: fonts.robotoLight,
     fontSize: 15,
     color: colors.text,
   },

@@ -19,3 +19,8 @@ export function orderDay(value: unknown): string {
 export function samplingDay(value: unknown): string {
   return formatDay(value, 'YYYY-MM-DD');
 }
+
+/** The order date in full, "YYYY-MM-DD", by which the sample list can be searched. */
+export function orderDayInFull(value: unknown): string {
+  return formatDay(value, 'YYYY-MM-DD');
+}

@@ -1,7 +1,8 @@
 import { asList, displayText, member } from '../api/json';
 import { KIT_SAMPLE_REFERENCE } from '../api/orders';
 import { CONCLUSION, sampleAnalysis } from './analysis';
-import { orderDay } from './dates';
+import { orderDay, orderDayInFull } from './dates';
+import { searchTextOf } from './sampleSearch';
 
 export type SampleStatus = 'received' | 'arrived' | 'analysing' | 'validated';
 export type RowResult = 'notDetected' | 'detected' | 'none';
@@ -18,6 +19,8 @@ export type ListedSample = {
   isKit: boolean;
   status: SampleStatus;
   result: RowResult;
+  /** Marking, animal, place, id and order date, folded for the search ("Sök prov"). */
+  searchText: string;
 };
 
 const STATUS_BY_ID: Record<number, SampleStatus> = { 3: 'arrived', 4: 'analysing', 5: 'validated' };
@@ -44,7 +47,9 @@ export function listedSamples(orders: unknown[]): ListedSample[] {
   const rows: ListedSample[] = [];
   const usedKeys = new Set<string>();
   orders.forEach((order, orderIndex) => {
-    const day = orderDay(member(order, 'orderDate'));
+    const orderDate = member(order, 'orderDate');
+    const day = orderDay(orderDate);
+    const dayInFull = orderDayInFull(orderDate);
     (asList(member(order, 'samples')) ?? []).forEach((sample, sampleIndex) => {
       const id = sampleId(sample);
       // The sample id keeps a row's key when newer orders push it down the list.
@@ -52,15 +57,25 @@ export function listedSamples(orders: unknown[]): ListedSample[] {
       if (usedKeys.has(key)) key = `${key}-at-${orderIndex}-${sampleIndex}`;
       usedKeys.add(key);
       const reference = displayText(member(sample, 'sampleReference'));
+      const animal = displayText(member(sample, 'animal'));
       rows.push({
         key,
         id,
         orderDay: day,
         reference,
-        animal: displayText(member(sample, 'animal')),
+        animal,
         isKit: reference === KIT_SAMPLE_REFERENCE,
         status: sampleStatus(member(sample, 'sampleStatusId')),
         result: rowResult(sample),
+        // The orders answer carries the place too; the row has no room to show it.
+        searchText: searchTextOf([
+          reference,
+          animal,
+          displayText(member(sample, 'location')),
+          displayText(id),
+          day,
+          dayInFull,
+        ]),
       });
     });
   });

@@ -6,7 +6,9 @@ import { asList } from '../api/json';
 import { fetchOrders } from '../api/orders';
 import { useSession } from '../app/AuthContext';
 import type { TestsScreenProps } from '../app/routes';
+import { useRefresh } from '../ui/useRefresh';
 import { listedSamples } from './sampleRows';
+import { filterSamples } from './sampleSearch';
 
 const FADE_MS = 200;
 /** After the screen is left, the overlay comes back this much later, so it already covers the page on return. */
@@ -14,7 +16,10 @@ const COVER_AFTER_BLUR_MS = 200;
 
 type Navigation = TestsScreenProps<'MyTests'>['navigation'];
 
-/** The sample list: the orders loaded on each focus, the loading overlay and the kit-row switch. */
+/**
+ * The sample list: the orders loaded on each focus (under the loading overlay) and on a pull to refresh
+ * (under its own spinner), the kit-row switch and the search over the loaded rows.
+ */
 export function useMyTests(navigation: Navigation) {
   const { state: session } = useSession();
   const { token } = session;
@@ -22,6 +27,7 @@ export function useMyTests(navigation: Navigation) {
   const [loading, setLoading] = useState(true);
   const [overlayOpacity] = useState(() => new Animated.Value(1));
   const [showKits, setShowKits] = useState(true);
+  const [query, setQuery] = useState('');
   const coverTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   const cover = useCallback(() => {
@@ -41,30 +47,41 @@ export function useMyTests(navigation: Navigation) {
     );
   }, [overlayOpacity]);
 
-  useFocusEffect(
-    useCallback(() => {
-      clearTimeout(coverTimer.current);
-      cover();
+  const loadOrders = useCallback(
+    () =>
       fetchOrders(token ?? '')
         .then(({ body }) => {
           // Anything but a list (the `detail` of a refused token, an error record) leaves the list as it was.
           const list = asList(body);
           if (list) setOrders(list);
         })
-        .catch(() => undefined)
-        .finally(uncover);
+        .catch(() => undefined),
+    [token],
+  );
+  const { refreshing, refresh } = useRefresh(loadOrders);
+
+  useFocusEffect(
+    useCallback(() => {
+      clearTimeout(coverTimer.current);
+      cover();
+      loadOrders().finally(uncover);
       return () => {
         coverTimer.current = setTimeout(cover, COVER_AFTER_BLUR_MS);
       };
-    }, [token, cover, uncover]),
+    }, [loadOrders, cover, uncover]),
   );
   useEffect(() => () => clearTimeout(coverTimer.current), []);
 
   const samples = useMemo(() => listedSamples(orders), [orders]);
   const hasKitRows = useMemo(() => samples.some((sample) => sample.isKit), [samples]);
-  const shownSamples = useMemo(
+  const switchedSamples = useMemo(
     () => (showKits ? samples : samples.filter((sample) => !sample.isKit)),
     [samples, showKits],
+  );
+  // Only the loaded rows are searched: a keystroke sends no request.
+  const shownSamples = useMemo(
+    () => filterSamples(switchedSamples, query),
+    [switchedSamples, query],
   );
 
   const openSample = useCallback(
@@ -76,7 +93,15 @@ export function useMyTests(navigation: Navigation) {
     userLine: `${session.userFirstName ?? ''} ${session.userLastName ?? ''}, ${session.userId ?? ''}`,
     loading,
     overlayOpacity,
+    refreshing,
+    refresh,
     shownSamples,
+    query,
+    setQuery,
+    clearQuery: useCallback(() => setQuery(''), []),
+    // Nothing to search before the first sample; a typed query keeps its field whatever a reload brings.
+    showSearch: samples.length > 0 || query !== '',
+    noMatch: query.trim() !== '' && shownSamples.length === 0,
     hasKitRows,
     showKits,
     toggleKits: useCallback(() => setShowKits((shown) => !shown), []),

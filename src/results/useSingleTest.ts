@@ -4,11 +4,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { displayText, member } from '../api/json';
 import { fetchSample } from '../api/orders';
 import { useSession } from '../app/AuthContext';
+import { shareText } from '../platform/share';
 import { sampleAnalysis } from './analysis';
 import { samplingDay } from './dates';
+import { RESULT_TITLE, resultText } from './resultText';
 
 /** The page stays blank this long after the request has ended. */
 const SETTLE_MS = 200;
+/** How long "Kopierat" shows after the web build copied a result for want of a share sheet. */
+const COPIED_NOTE_MS = 2500;
 
 /** One sample as the detail shows it: loaded on each focus, blank only until the first request has ended. */
 export function useSingleTest(id: number | string) {
@@ -18,6 +22,9 @@ export function useSingleTest(id: number | string) {
   // Whatever the backend answered, also an error record: that shows as a sample without fields.
   const [sample, setSample] = useState<unknown>({});
   const settleTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const [copied, setCopied] = useState(false);
+  const copiedTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const sharing = useRef(false);
 
   useFocusEffect(
     useCallback(() => {
@@ -30,23 +37,52 @@ export function useSingleTest(id: number | string) {
         });
     }, [token, id]),
   );
-  useEffect(() => () => clearTimeout(settleTimer.current), []);
+  useEffect(
+    () => () => {
+      clearTimeout(settleTimer.current);
+      clearTimeout(copiedTimer.current);
+    },
+    [],
+  );
 
   const field = (key: string) => displayText(member(sample, key));
   const sampleId = field('id');
   const { conclusion, method } = sampleAnalysis(sample);
-  return {
-    loading,
-    userLine: `${session.username ?? ''}, ${session.userId ?? ''}`,
-    labId: field('eLimsSampleCode'),
+  const facts = {
     // Without a sample there is no sample number to show.
     sampleNumber: sampleId === '' ? '' : `${session.userId ?? ''}-${sampleId}`,
-    statusName: field('sampleStatusName'),
     reference: field('sampleReference'),
     animal: field('animal'),
     location: field('location'),
     samplingDay: samplingDay(member(sample, 'samplingDate')),
     method,
+  };
+
+  /** "Dela resultat": the result as text to the share sheet; a press while one is open does nothing. */
+  const shareResult = () => {
+    if (conclusion === undefined || sharing.current) return;
+    sharing.current = true;
+    shareText(resultText({ ...facts, conclusion }), RESULT_TITLE)
+      .then((outcome) => {
+        if (outcome !== 'copied') return;
+        setCopied(true);
+        clearTimeout(copiedTimer.current);
+        copiedTimer.current = setTimeout(() => setCopied(false), COPIED_NOTE_MS);
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        sharing.current = false;
+      });
+  };
+
+  return {
+    loading,
+    userLine: `${session.username ?? ''}, ${session.userId ?? ''}`,
+    labId: field('eLimsSampleCode'),
+    statusName: field('sampleStatusName'),
+    ...facts,
     conclusion,
+    shareResult,
+    copied,
   };
 }

@@ -30,3 +30,4 @@ export { QrCodeString } from './QrCodeString';
 export { ScienceSvg } from './ScienceSvg';
 export { TrashSVG } from './TrashSVG';
 export { EyeSvg } from './EyeSvg';
+export { RefreshSvg } from './RefreshSvg';

@@ -1,0 +1,141 @@
+// Benchmark of the search on "Mina prover": from one keystroke (one input event) in "Sök prov" until the
+// rows it asks for are drawn. Measured for a farm with 2,000 samples narrowing them to a handful, against
+// the same path drawing the whole unfiltered list of a farm with 20 samples (the search emptied), in the
+// same run and at the same 4× CPU slowdown. Builds (or, with E2E_SKIP_BUILD=1, reuses) the web export
+// against the stand-in backend through the journeys' own setup. Prints the medians and their ratio and
+// writes bench/results/filter.json. Not a test: it asserts nothing.
+//
+//   node scripts/bench-filter.mjs          (E2E_WEB_DIR picks the build folder; default /tmp/bench-filter-web)
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { chromium } from '@playwright/test';
+
+import { call } from './backendCall.mjs';
+import { FARM_PASSWORD, farmWith } from './benchFarm.mjs';
+import { projectRoot } from './ensureDependencies.mjs';
+
+const RUNS = 7;
+const CPU_SLOWDOWN = 4;
+/** 11 of the 2,000 markings: "Bulk 199" and "Bulk 1990" to "Bulk 1999". */
+const HANDFUL = 'bulk 199';
+/** What the 20-sample list shows before each emptying of the search: "Bulk 1" and "Bulk 10" to "Bulk 19". */
+const NARROWED = 'bulk 1';
+
+process.env.E2E_WEB_DIR ||= '/tmp/bench-filter-web';
+const { tsImport } = await import('tsx/esm/api');
+// The journeys' global setup: backend, web export and static server; a CommonJS module, so its default sits one deeper.
+const { default: journeySetup } = await tsImport('../e2e/globalSetup.ts', import.meta.url);
+const startJourneyServers = journeySetup.default;
+const { chromiumLaunchOptions } = await tsImport('../e2e/chromium.ts', import.meta.url);
+
+// Runs in the page: window.__drawnRows() gives the names of the sample rows drawn now, top to bottom;
+// window.__armInputTimer(expected) arms a timer for the next input event, and window.__inputToRows then
+// resolves with the milliseconds from that event until the drawn rows are `expected`.
+function installProbe() {
+  const drawnRows = () =>
+    [...document.querySelectorAll('[role="button"][aria-label]')]
+      .map((element) => element.getAttribute('aria-label'))
+      .filter((name) => /^\d\d-\d\d-\d\d, /.test(name));
+  window.__drawnRows = drawnRows;
+  window.__armInputTimer = (expected) => {
+    window.__inputToRows = new Promise((resolve) => {
+      document.addEventListener(
+        'input',
+        () => {
+          const start = performance.now();
+          const check = () => {
+            const rows = drawnRows();
+            const drawn =
+              rows.length === expected.length && rows.every((name, i) => name === expected[i]);
+            if (drawn) resolve(performance.now() - start);
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        },
+        { once: true, capture: true },
+      );
+    });
+  };
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const settle = (page) => page.waitForTimeout(1000);
+
+/** Signs the farm in on a phone-sized page at the CPU slowdown and waits for its rows. */
+async function openList(browser, appUrl, email) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'sv-SE',
+    timezoneId: 'Europe/Stockholm',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(appUrl);
+  await page.getByPlaceholder('EPOST').fill(email);
+  await page.getByPlaceholder('LÖSENORD').fill(FARM_PASSWORD);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: /^\d\d-\d\d-\d\d, Bulk 1,/ }).waitFor();
+  await page.getByRole('progressbar', { name: 'Laddar' }).waitFor({ state: 'detached' });
+  await page.evaluate(installProbe);
+  return { context, page, search: page.getByRole('searchbox', { name: 'Sök prov' }) };
+}
+
+/** Times `RUNS` keystrokes from `before` to `query`; the rows to wait for are those the query settles on. */
+async function timeKeystrokes(page, search, before, query) {
+  await search.fill(query);
+  await settle(page);
+  const expected = await page.evaluate(() => window.__drawnRows());
+  const times = [];
+  for (let run = 0; run < RUNS; run++) {
+    await search.fill(before);
+    await settle(page);
+    await page.evaluate((rows) => window.__armInputTimer(rows), expected);
+    await search.fill(query);
+    times.push(Math.round(await page.evaluate(() => window.__inputToRows)));
+  }
+  return { rows: expected.length, times };
+}
+
+const teardown = await startJourneyServers();
+try {
+  const backendUrl = process.env.E2E_BACKEND_URL;
+  const appUrl = process.env.E2E_APP_URL;
+  await call(backendUrl, 'POST', '/dev/api/reset');
+  const large = await farmWith(backendUrl, 2000);
+  const small = await farmWith(backendUrl, 20);
+  const browser = await chromium.launch({ headless: true, ...chromiumLaunchOptions() });
+  let filter;
+  let drawTwenty;
+  try {
+    const largeList = await openList(browser, appUrl, large);
+    filter = await timeKeystrokes(largeList.page, largeList.search, '', HANDFUL);
+    await largeList.context.close();
+    const smallList = await openList(browser, appUrl, small);
+    drawTwenty = await timeKeystrokes(smallList.page, smallList.search, NARROWED, '');
+    await smallList.context.close();
+  } finally {
+    await browser.close();
+  }
+
+  const report = {
+    when: new Date().toISOString(),
+    runs: RUNS,
+    cpuSlowdown: CPU_SLOWDOWN,
+    filter: { query: HANDFUL, ...filter, medianMs: median(filter.times) },
+    drawTwenty: { ...drawTwenty, medianMs: median(drawTwenty.times) },
+  };
+  report.ratio = Number((report.filter.medianMs / report.drawTwenty.medianMs).toFixed(2));
+  console.log(
+    `filter 2,000 rows to ${filter.rows} ("${HANDFUL}"): ${report.filter.medianMs} ms; ` +
+      `the unfiltered 20-sample list: ${report.drawTwenty.medianMs} ms (medians of ${RUNS}, ` +
+      `${CPU_SLOWDOWN}× CPU); ratio ×${report.ratio}`,
+  );
+  const folder = join(projectRoot, 'bench', 'results');
+  await mkdir(folder, { recursive: true });
+  await writeFile(join(folder, 'filter.json'), `${JSON.stringify(report, null, 2)}\n`);
+  console.log('written: bench/results/filter.json');
+} finally {
+  await teardown();
+}

@@ -1,0 +1,75 @@
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { CrossSvg } from '../ui/icons';
+import { colors, fonts } from '../ui/theme';
+
+type SampleSearchProps = {
+  query: string;
+  onChange: (query: string) => void;
+  onClear: () => void;
+};
+
+/** "Sök prov": one line of search over the loaded rows, with a button that empties it. */
+export function SampleSearch({ query, onChange, onClear }: SampleSearchProps) {
+  return (
+    <View style={styles.box}>
+      <TextInput
+        value={query}
+        onChangeText={onChange}
+        placeholder="Sök prov"
+        accessibilityLabel="Sök prov"
+        placeholderTextColor={colors.muted}
+        style={styles.input}
+        inputMode="search"
+        returnKeyType="search"
+        autoCorrect={false}
+        autoCapitalize="none"
+        keyboardAppearance="light"
+      />
+      {query !== '' && (
+        <Pressable
+          onPress={onClear}
+          accessibilityRole="button"
+          accessibilityLabel="Rensa sökningen"
+          hitSlop={10}
+          style={styles.clear}
+        >
+          <CrossSvg width={10} height={10} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 44,
+    marginBottom: 15,
+    paddingRight: 10,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.fieldBorder,
+    backgroundColor: colors.white,
+  },
+  input: {
+    flex: 1,
+    // Lets the field narrow with its box on a small screen (a browser input keeps a width of its own).
+    minWidth: 0,
+    alignSelf: 'stretch',
+    paddingHorizontal: 20,
+    fontFamily: fonts.robotoLight,
+    fontSize: 15,
+    color: colors.text,
+  },
+  clear: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.muted,
+  },
+});

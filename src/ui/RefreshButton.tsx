@@ -1,0 +1,62 @@
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { refreshesByPull } from '../platform/refresh';
+import { RefreshSvg } from './icons';
+import { colors, fonts } from './theme';
+
+type RefreshButtonProps = {
+  refreshing: boolean;
+  onRefresh: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * "Uppdatera" for pointer users where a list cannot be pulled (the web); on the phones the pull does it
+ * and this draws nothing. While the load runs it shows the refresh spinner and takes no presses.
+ */
+export function RefreshButton({ refreshing, onRefresh, style }: RefreshButtonProps) {
+  if (refreshesByPull) return null;
+  return (
+    <Pressable
+      onPress={onRefresh}
+      disabled={refreshing}
+      accessibilityRole="button"
+      accessibilityLabel="Uppdatera"
+      aria-busy={refreshing}
+      aria-disabled={refreshing}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
+    >
+      <View style={styles.spinner}>
+        {refreshing ? (
+          <ActivityIndicator size="small" color={colors.orange} />
+        ) : (
+          <RefreshSvg width={14} height={14} />
+        )}
+      </View>
+      <Text style={styles.label}>Uppdatera</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 32,
+    paddingHorizontal: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.orange,
+  },
+  pressed: { opacity: 0.6 },
+  spinner: { width: 20, marginRight: 4, alignItems: 'center' },
+  label: { fontFamily: fonts.robotoMedium, fontSize: 13, color: colors.orange },
+});
