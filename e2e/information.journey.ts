@@ -83,4 +83,35 @@ test.describe('information tab', () => {
     await shown(page.getByRole('button', { name: 'TILLBAKA' })).click();
     await expect(shown(page.getByRole('button', { name: 'Om' }))).toBeVisible();
   });
+
+  test.describe('a part that fails to load', () => {
+    // The blocked load is the browser's own line, and React tells of the error its boundary caught.
+    // (One pattern: Playwright reads a pair of values given to `use` as a value and its options.)
+    test.use({
+      allowedConsoleErrors: [
+        /Failed to load resource: net::ERR_FAILED|AsyncRequireError: Loading module \S+\/HtmlView-\w+\.js failed/,
+      ],
+    });
+
+    test('the HTML view that cannot load leaves its page usable and loads on "Försök igen"', async ({
+      page,
+      app,
+    }) => {
+      await app.signIn(page);
+      // A dropped connection, or a redeploy that removed the chunk.
+      await page.route('**/_expo/static/js/web/HtmlView-*.js', (route) => route.abort());
+      await shown(page.getByRole('button', { name: 'Information' })).click();
+      await shown(page.getByRole('button', { name: 'Instruktioner' })).click();
+      await expect(shown(page.getByText('Det här gick inte att visa.'))).toBeVisible();
+      await expect(shown(page.getByRole('button', { name: 'TILLBAKA' }))).toBeVisible();
+
+      await page.unroute('**/_expo/static/js/web/HtmlView-*.js');
+      await shown(page.getByRole('button', { name: 'Försök igen' })).click();
+      await expect(
+        shown(page.getByRole('heading', { name: 'Så här fungerar appen' })),
+      ).toBeVisible();
+      await shown(page.getByRole('button', { name: 'TILLBAKA' })).click();
+      await expect(shown(page.getByRole('button', { name: 'Nyheter' }))).toBeVisible();
+    });
+  });
 });
