@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { Alert, type AlertButton } from 'react-native';
 
+import { navigationHandle } from '../app/navigationHandle';
 import { getStoredValue } from '../platform/keyValueStore';
 import { getSecureItem, setSecureItem } from '../platform/secureStore';
 import { settings } from '../platform/settings';
@@ -283,6 +284,24 @@ describe('edit of name and address', () => {
     await press('SPARA');
     expect(server.requestsTo('PATCH', ME)).toHaveLength(2);
     expect(server.requestsTo('PATCH', ME)[1].json).toMatchObject({ email: 'demo@vexilo.se' });
+  });
+
+  it('an answer that comes after "Avbryt" updates the profile and opens nothing more', async () => {
+    let answer: (reply: Reply) => void = () => undefined;
+    backend().on('PATCH', ME, () => new Promise<Reply>((resolve) => (answer = resolve)));
+    const errors = jest.spyOn(console, 'error');
+    await openEdit();
+    type('Förnamn', 'Berit');
+    await press('SPARA');
+    await press('Avbryt');
+    await act(async () => answer({ json: { id: 57, firstName: 'Berit' } }));
+
+    expect(screen.getByText('Berit Svensson, 57')).toBeTruthy();
+    const profileStack = navigationHandle
+      .getRootState()
+      ?.routes[0]?.state?.routes.find((route) => route.name === 'MyProfiles')?.state;
+    expect(profileStack?.routes.map((route) => route.name)).toEqual(['MyProfile']);
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it('"Avbryt" drops the edits and sends nothing', async () => {
