@@ -76,3 +76,39 @@ test('a bag is scanned, the sample registered, priced, discounted and deleted ag
   await expect(row).toBeHidden();
   await expect(page.getByText('Nytt Prov')).toBeHidden();
 });
+
+test.describe('the cart rows cannot load', () => {
+  // The blocked load is the browser's own line, and React tells of the error its boundary caught.
+  // (One pattern: Playwright reads a pair of values given to `use` as a value and its options.)
+  test.use({
+    allowedConsoleErrors: [
+      /Failed to load resource: net::ERR_FAILED|AsyncRequireError: Loading module \S+\/CartRow-\w+\.js failed/,
+    ],
+  });
+
+  test('the cart stays usable with a message in place of its rows, which load on "Försök igen"', async ({
+    page,
+    app,
+  }) => {
+    await app.signIn(page);
+    await page.route('**/_expo/static/js/web/CartRow-*.js', (route) => route.abort());
+    await ordersTab(page).click();
+    await expect(page.getByText(BAG)).toBeVisible({ timeout: 15_000 });
+    await page.getByPlaceholder('Ange provmärkning').fill('Gris 7');
+    await page.getByPlaceholder('Ort').fill('Åby');
+    await page.getByRole('button', { name: 'FRYST' }).click();
+    await page.getByRole('button', { name: 'KÄKMUSKEL' }).click();
+    await page.getByRole('button', { name: 'SPARA PROV' }).click();
+
+    await expect(page.getByText('Det här gick inte att visa.')).toBeVisible();
+    await expect(page.getByText('99.00 SEK')).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: 'Registrera ytterligare trikin-prov' }),
+    ).toBeVisible();
+
+    await page.unroute('**/_expo/static/js/web/CartRow-*.js');
+    await page.getByRole('button', { name: 'Försök igen' }).click();
+    await expect(page.getByRole('button', { name: 'Gris 7, Galt' })).toBeVisible();
+    await expect(page.getByText('Det här gick inte att visa.')).toBeHidden();
+  });
+});

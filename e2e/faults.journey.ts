@@ -52,6 +52,11 @@ type Scenario = {
   kept(page: Page, fault: FaultName): Promise<void>;
   /** The screen shows a spinner while it waits. */
   spinnerWhileWaiting: boolean;
+  /**
+   * Faults that hit the screen's own call only: an error object makes the app check its token with
+   * GET /api/v1/orders/, which in this group would answer the error object too and end the session.
+   */
+  once?: FaultName[];
   /** Alert titles the screen itself shows for this fault. */
   alerts?: (fault: FaultName) => string[];
   /** Back to where `call` starts. */
@@ -115,6 +120,7 @@ const SCENARIOS: Scenario[] = [
         await expect(sampleRows(page)).toHaveCount(7);
     },
     spinnerWhileWaiting: true,
+    once: ['errorobject'],
     reset: (page) => button(page, 'Profil').click(),
   },
   {
@@ -132,6 +138,7 @@ const SCENARIOS: Scenario[] = [
     },
     // The detail is a blank page until its sample has come.
     spinnerWhileWaiting: false,
+    once: ['errorobject'],
     reset: (page) => button(page, 'Tillbaka').click(),
   },
   {
@@ -299,7 +306,11 @@ async function runCell(
   errors.length = 0;
   const calls = watchCalls(page, scenario.paths);
   try {
-    await backend.devApi('POST', '/dev/api/faults', { group: scenario.group, ...fault.body });
+    await backend.devApi('POST', '/dev/api/faults', {
+      group: scenario.group,
+      ...fault.body,
+      ...(scenario.once?.includes(fault.name) ? { times: 1 } : {}),
+    });
     await scenario.call(page);
     if (fault.name === 'delay') {
       await page.waitForTimeout(1000);

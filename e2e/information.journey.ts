@@ -52,6 +52,34 @@ test.describe('information tab', () => {
     await expect(shown(page.getByRole('heading', { name: 'Svar på 24 timmar' }))).toBeHidden();
   });
 
+  test('back is back: the post returns to the same list, and the instructions opened from "Mina prover" return to the menu', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    await app.signIn(page);
+    await shown(page.getByRole('button', { name: 'Information' })).click();
+    await shown(page.getByRole('button', { name: 'Nyheter' })).click();
+    await shown(page.getByRole('button', { name: 'Svar på 24 timmar' })).click();
+    await expect(shown(page.getByRole('heading', { name: 'Svar på 24 timmar' }))).toBeVisible();
+    // No answer for the list from now on: only the list below still has its cards.
+    await backend.devApi('POST', '/dev/api/faults', { group: 'posts', fault: 'html500' });
+    await shown(page.getByRole('button', { name: 'TILLBAKA' })).click();
+    await expect(shown(page.getByRole('button', { name: 'Svar på 24 timmar' }))).toBeVisible();
+    await expect(page.getByText('Information från Stellmar')).toHaveCount(1);
+    await backend.devApi('DELETE', '/dev/api/faults');
+
+    await shown(page.getByRole('button', { name: 'TILLBAKA' })).click();
+    await shown(page.getByRole('button', { name: 'Mina prover' })).click();
+    await shown(page.getByRole('link', { name: 'Så här fungerar appen' })).click();
+    await expect(shown(page.getByRole('heading', { name: 'Så här fungerar appen' }))).toBeVisible();
+    await shown(page.getByRole('button', { name: 'TILLBAKA' })).click();
+    await expect(shown(page.getByRole('heading', { name: 'Information' }))).toBeVisible();
+    // One menu, and nothing of the pages left under it.
+    await expect(page.getByRole('button', { name: 'Instruktioner' })).toHaveCount(1);
+    await expect(page.getByText('Information från Stellmar')).toHaveCount(0);
+  });
+
   test('"Om" shows the runtime version of the build', async ({ page, app }) => {
     await app.signIn(page);
     await shown(page.getByRole('button', { name: 'Information' })).click();
@@ -82,5 +110,36 @@ test.describe('information tab', () => {
     await expect(shown(page.getByRole('button', { name: 'Nya öppettider i jul' }))).toHaveCount(0);
     await shown(page.getByRole('button', { name: 'TILLBAKA' })).click();
     await expect(shown(page.getByRole('button', { name: 'Om' }))).toBeVisible();
+  });
+
+  test.describe('a part that fails to load', () => {
+    // The blocked load is the browser's own line, and React tells of the error its boundary caught.
+    // (One pattern: Playwright reads a pair of values given to `use` as a value and its options.)
+    test.use({
+      allowedConsoleErrors: [
+        /Failed to load resource: net::ERR_FAILED|AsyncRequireError: Loading module \S+\/HtmlView-\w+\.js failed/,
+      ],
+    });
+
+    test('the HTML view that cannot load leaves its page usable and loads on "Försök igen"', async ({
+      page,
+      app,
+    }) => {
+      await app.signIn(page);
+      // A dropped connection, or a redeploy that removed the chunk.
+      await page.route('**/_expo/static/js/web/HtmlView-*.js', (route) => route.abort());
+      await shown(page.getByRole('button', { name: 'Information' })).click();
+      await shown(page.getByRole('button', { name: 'Instruktioner' })).click();
+      await expect(shown(page.getByText('Det här gick inte att visa.'))).toBeVisible();
+      await expect(shown(page.getByRole('button', { name: 'TILLBAKA' }))).toBeVisible();
+
+      await page.unroute('**/_expo/static/js/web/HtmlView-*.js');
+      await shown(page.getByRole('button', { name: 'Försök igen' })).click();
+      await expect(
+        shown(page.getByRole('heading', { name: 'Så här fungerar appen' })),
+      ).toBeVisible();
+      await shown(page.getByRole('button', { name: 'TILLBAKA' })).click();
+      await expect(shown(page.getByRole('button', { name: 'Nyheter' }))).toBeVisible();
+    });
   });
 });

@@ -68,6 +68,54 @@ test.describe('profile', () => {
     expect(log.filter((entry) => entry.method === 'PATCH')).toEqual([]);
   });
 
+  test.describe('a save that does not go through', () => {
+    // A dropped connection is the browser's own console line, not the app's.
+    test.use({ allowedConsoleErrors: [/Failed to load resource: net::ERR_EMPTY_RESPONSE/] });
+
+    test('a refused save keeps every typed value, shows the backend\'s message on its field, and "Avbryt" returns to the profile below', async ({
+      page,
+      app,
+      backend,
+    }) => {
+      await app.signIn(page);
+      await shown(page.getByRole('button', { name: 'Profil' })).click();
+      await shown(page.getByRole('button', { name: 'Namn och Adress' })).click();
+      const longAddress = 'Långgatan '.repeat(11);
+      await shown(page.getByPlaceholder('Förnamn')).fill('Berit');
+      await shown(page.getByPlaceholder('Address')).fill(longAddress);
+
+      // The backend allows 100 characters of address and refuses the save on that field.
+      await shown(page.getByRole('button', { name: 'SPARA' })).click();
+      await expect(shown(page.getByText('Profilen sparades inte.'))).toBeVisible();
+      await expect(shown(page.getByText('Högst 100 tecken.'))).toBeVisible();
+      await expect(shown(page.getByPlaceholder('Förnamn'))).toHaveValue('Berit');
+      await expect(shown(page.getByPlaceholder('Address'))).toHaveValue(longAddress);
+      const log = await backend.devApi<LoggedRequest[]>('GET', '/dev/api/requests');
+      expect(log.filter((entry) => entry.method === 'PATCH').map((entry) => entry.status)).toEqual([
+        400,
+      ]);
+
+      // A tap uncovers the field; a save that gets no answer says so and keeps the values too.
+      await shown(page.getByText('Högst 100 tecken.')).click();
+      await expect(shown(page.getByText('Högst 100 tecken.'))).toBeHidden();
+      await shown(page.getByPlaceholder('Address')).fill('Ågatan 3');
+      // Every try is dropped: the browser sends a request again itself on a connection closed early.
+      await backend.devApi('POST', '/dev/api/faults', { group: 'account', fault: 'drop' });
+      await shown(page.getByRole('button', { name: 'SPARA' })).click();
+      await expect(shown(page.getByText('Kunde inte nå servern. Försök igen.'))).toBeVisible();
+      await backend.devApi('DELETE', '/dev/api/faults');
+      await expect(shown(page.getByText('Profilen sparades inte.'))).toBeHidden();
+      await expect(shown(page.getByPlaceholder('Förnamn'))).toHaveValue('Berit');
+      await expect(shown(page.getByPlaceholder('Address'))).toHaveValue('Ågatan 3');
+
+      // Back to the one profile below: no second profile screen, and nothing was saved.
+      await shown(page.getByRole('button', { name: 'Avbryt' })).click();
+      await expect(profileName(page)).toHaveText(/^Anna Svensson, \d+$/);
+      await expect(page.getByText('Min Profil')).toHaveCount(1);
+      await expect(page.getByPlaceholder('Förnamn')).toHaveCount(0);
+    });
+  });
+
   test('"LOGGA UT": "Nej" stays signed in, "Ja" lands on the sign-in screen and a reload stays there', async ({
     page,
     app,

@@ -45,4 +45,29 @@ test.describe('start-up', () => {
     );
     await expect(page.getByPlaceholder('EPOST')).toHaveCount(0);
   });
+
+  test('a token the backend forgot while the app ran: the next list lands on the sign-in screen, not on an empty list', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    await app.signIn(page);
+    const rows = page.getByRole('button', { name: /^\d\d-\d\d-\d\d, / }).filter({ visible: true });
+    await expect(rows.first()).toBeVisible();
+    // A restart of the backend: every token it had handed out is gone.
+    await backend.reset();
+
+    await page.getByRole('button', { name: 'Profil', exact: true }).click();
+    await page.getByRole('button', { name: 'Mina prover', exact: true }).click();
+    await expect(page.getByPlaceholder('EPOST')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Mina prover', exact: true })).toHaveCount(0);
+    // The list's refusal, then the token check made once more, refused as well.
+    const log = await backend.devApi<{ method: string; path: string; status: number }[]>(
+      'GET',
+      '/dev/api/requests',
+    );
+    expect(
+      log.filter((entry) => entry.path === '/api/v1/orders/').map((entry) => entry.status),
+    ).toEqual([401, 401]);
+  });
 });

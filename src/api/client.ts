@@ -1,4 +1,5 @@
 import { settings } from '../platform/settings';
+import { reportAnswer } from './refusals';
 
 /** The one failure of a backend call: no answer at all, or an answer that is not JSON. Screens swallow it. */
 export class BackendUnavailable extends Error {
@@ -32,6 +33,8 @@ export type RequestOptions = {
   body?: unknown;
   /** Sends `Content-Type` "application/json" also without a body, as some endpoints expect. */
   jsonContentType?: boolean;
+  /** The token check itself: its refusal is its answer, not news for the session (./refusals). */
+  tokenCheck?: boolean;
 };
 
 /**
@@ -75,9 +78,12 @@ export async function requestJson(
   } catch (error) {
     throw new BackendUnavailable('network', error);
   }
+  let body: unknown;
   try {
-    return { status: response.status, body: JSON.parse(text) as unknown };
+    body = JSON.parse(text);
   } catch (error) {
     throw new BackendUnavailable('not-json', error, response.status);
   }
+  if (options.token !== undefined && !options.tokenCheck) reportAnswer(options.token, body);
+  return { status: response.status, body };
 }

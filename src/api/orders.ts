@@ -1,4 +1,5 @@
 import { apiPath, requestJson } from './client';
+import { hasDetail } from './refusals';
 
 // Samples, orders, prices and payment. Answers come back unchecked (`unknown`):
 // callers read them with the guards of ./json, since the backend may answer anything.
@@ -95,6 +96,15 @@ export type CheckoutData = {
 
 export function fetchOrders(token: string) {
   return requestJson('GET', '/api/v1/orders/', { token });
+}
+
+/**
+ * The start-up's token check: the order list asked for with the token, refused when the answer has a
+ * non-empty `detail`. Fails as any call does, without network or JSON.
+ */
+export async function isTokenRefused(token: string): Promise<boolean> {
+  const { body } = await requestJson('GET', '/api/v1/orders/', { token, tokenCheck: true });
+  return hasDetail(body);
 }
 
 export function fetchSample(token: string, id: number | string) {

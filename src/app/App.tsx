@@ -15,6 +15,7 @@ import { KeyboardProvider } from '../platform/keyboard';
 import { settings } from '../platform/settings';
 import { hideSplashScreen, keepSplashScreen, loadFonts } from '../platform/splash';
 import { fontFiles } from '../ui/fontFiles';
+import { PartBoundary } from '../ui/PartBoundary';
 import { AuthProvider, useSession, type SessionState } from './AuthContext';
 import { BottomTabNavigator } from './BottomTabNavigator';
 import { bootstrapAsync } from './bootstrap';
@@ -86,7 +87,13 @@ export function Startup() {
     })();
   }, [dispatch]);
 
-  return ready ? <AppNavigation /> : null;
+  // A render that fails anywhere without a boundary of its own shows a message instead of a blank window;
+  // "Försök igen" draws the screens anew, the session and the cart kept.
+  return ready ? (
+    <PartBoundary whole>
+      <AppNavigation />
+    </PartBoundary>
+  ) : null;
 }
 
 export default function App() {

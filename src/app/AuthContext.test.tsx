@@ -257,11 +257,29 @@ describe('updateUserInfo', () => {
     expect(await SecureStore.getItemAsync('authToken')).toBeNull();
   });
 
+  it('changes only the values the answer carries, as texts', async () => {
+    const session = sessionUnderTest(signedIn);
+    await session.updateUserInfo({
+      firstName: 'Britt',
+      lastName: null,
+      customerInfo: { zipCode: 22100, city: { name: 'Lund' } },
+    });
+    expect(session.state()).toEqual({
+      ...signedIn,
+      userFirstName: 'Britt',
+      userPostalCode: '22100',
+    });
+    expect((await deviceCopy()).profile).toEqual({
+      userFirstName: 'Britt',
+      userPostalCode: '22100',
+    });
+  });
+
   it('applies nothing when a write fails', async () => {
     failSetItemFor('userFirstName');
     const session = sessionUnderTest(signedIn);
     await expect(
-      session.updateUserInfo({ username: 'x', email: 'x', customerInfo: {} }),
+      session.updateUserInfo({ username: 'x', email: 'x', firstName: 'x', customerInfo: {} }),
     ).rejects.toThrow();
     expect(session.actions).toEqual([]);
   });

@@ -1,12 +1,16 @@
 import {
   createContext,
   useContext,
+  useEffect,
   useMemo,
   useReducer,
+  useRef,
   type Dispatch,
   type ReactNode,
 } from 'react';
 
+import { isTokenRefused } from '../api/orders';
+import { onRefusedAnswer } from '../api/refusals';
 import { getStoredValue, removeStoredValue, setStoredValue } from '../platform/keyValueStore';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
 
@@ -37,7 +41,8 @@ export type SessionValues = {
 export type SessionAction =
   | ({ type: 'SIGN_IN' } & SessionValues)
   | ({ type: 'RESTORE_USERINFO' } & SessionValues)
-  | ({ type: 'UPDATE_USER' } & Omit<SessionValues, 'token' | 'userId'>)
+  /** Changes only the values it carries. */
+  | ({ type: 'UPDATE_USER' } & Partial<Omit<SessionValues, 'token' | 'userId'>>)
   | { type: 'SIGN_OUT' };
 
 /** The record the sign-in and SMS-verification screens build from the backend's answers. */
@@ -112,18 +117,36 @@ function withValues(
   };
 }
 
+/** A value the action does not carry keeps the one held. */
+const kept = <T,>(given: T | undefined, held: T) => (given === undefined ? held : given);
+
 export function sessionReducer(state: SessionState, action: SessionAction): SessionState {
   switch (action.type) {
     case 'SIGN_IN':
     case 'RESTORE_USERINFO':
       return { ...withValues(state, action), token: action.token, userId: action.userId };
     case 'UPDATE_USER':
-      return withValues(state, action);
+      return withValues(state, {
+        username: kept(action.username, state.username),
+        firstName: kept(action.firstName, state.userFirstName),
+        lastName: kept(action.lastName, state.userLastName),
+        address: kept(action.address, state.userAddress),
+        phoneNumber: kept(action.phoneNumber, state.userPhoneNumber),
+        postalCode: kept(action.postalCode, state.userPostalCode),
+        city: kept(action.city, state.userCity),
+      });
     case 'SIGN_OUT':
       return { ...state, token: null, username: null, userId: null };
     default:
       return state;
   }
+}
+
+/** A value the backend gave as a text or a number, as text; anything else (none, a record) it did not give. */
+function givenText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return undefined;
 }
 
 /** Key-value entries hold texts only: a value the backend gave as none is kept as the empty text. */
@@ -211,29 +234,71 @@ export function createSessionOperations(
     },
 
     async updateUserInfo(record) {
+      // Only the values the answer carries change: a missing one keeps what the profile held.
       const info = record.customerInfo ?? {};
-      const entries: [string, string][] = [
-        ['username', asText(record.username)],
-        ['userFirstName', asText(record.firstName)],
-        ['userLastName', asText(record.lastName)],
-        ['userAddress', asText(info.addressLine1)],
-        ['userPhoneNumber', asText(info.phoneNumber)],
-        ['userPostalCode', asText(info.zipCode)],
-        ['userCity', asText(info.city)],
+      const given = {
+        username: givenText(record.username),
+        email: givenText(record.email),
+        firstName: givenText(record.firstName),
+        lastName: givenText(record.lastName),
+        address: givenText(info.addressLine1),
+        phoneNumber: givenText(info.phoneNumber),
+        postalCode: givenText(info.zipCode),
+        city: givenText(info.city),
+      };
+      const entries: [string, string | undefined][] = [
+        ['username', given.username],
+        ['userFirstName', given.firstName],
+        ['userLastName', given.lastName],
+        ['userAddress', given.address],
+        ['userPhoneNumber', given.phoneNumber],
+        ['userPostalCode', given.postalCode],
+        ['userCity', given.city],
       ];
-      for (const [key, value] of entries) await setStoredValue(key, value);
+      for (const [key, value] of entries) if (value !== undefined) await setStoredValue(key, value);
       dispatch({
         type: 'UPDATE_USER',
-        username: asText(record.email),
-        firstName: asText(record.firstName),
-        lastName: asText(record.lastName),
-        address: asText(info.addressLine1),
-        phoneNumber: asText(info.phoneNumber),
-        postalCode: asText(info.zipCode),
-        city: asText(info.city),
+        username: given.email,
+        firstName: given.firstName,
+        lastName: given.lastName,
+        address: given.address,
+        phoneNumber: given.phoneNumber,
+        postalCode: given.postalCode,
+        city: given.city,
       });
     },
   };
+}
+
+/**
+ * A signed-in call answered with a `detail` where data was expected: the backend may have forgotten the
+ * token (a restart, a revoked session). The start-up's token check runs once more, and when it is
+ * refused too the session ends as the start-up ends it (SIGN_OUT, the device copy untouched), so the
+ * user lands on sign-in instead of empty screens. A refusal heard while a check for the token runs
+ * waits for that check; one for a token no longer held is old news.
+ */
+function useSessionEndsWhenTokenRefused(token: string | null, dispatch: Dispatch<SessionAction>) {
+  const tokenNow = useRef(token);
+  useEffect(() => {
+    tokenNow.current = token;
+  }, [token]);
+
+  useEffect(() => {
+    let checking: string | undefined;
+    return onRefusedAnswer((refused) => {
+      if (refused !== tokenNow.current || refused === checking) return;
+      checking = refused;
+      isTokenRefused(refused)
+        .then((stillRefused) => {
+          if (stillRefused && refused === tokenNow.current) dispatch({ type: 'SIGN_OUT' });
+        })
+        // No network or no JSON: nothing is known about the token, the session stays.
+        .catch(() => undefined)
+        .finally(() => {
+          if (checking === refused) checking = undefined;
+        });
+    });
+  }, [dispatch]);
 }
 
 const AuthContext = createContext<Session | null>(null);
@@ -247,6 +312,7 @@ export function AuthProvider({
   initialState?: SessionState;
 }) {
   const [state, dispatch] = useReducer(sessionReducer, initialState);
+  useSessionEndsWhenTokenRefused(state.token, dispatch);
   const operations = useMemo(() => createSessionOperations(dispatch), []);
   const session = useMemo(() => ({ state, dispatch, ...operations }), [state, operations]);
   return <AuthContext.Provider value={session}>{children}</AuthContext.Provider>;

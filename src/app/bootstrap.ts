@@ -1,7 +1,6 @@
 import type { Dispatch } from 'react';
 
-import { fetchOrders } from '../api/orders';
-import { member } from '../api/json';
+import { isTokenRefused } from '../api/orders';
 import { getStoredValue } from '../platform/keyValueStore';
 import { getSecureItem } from '../platform/secureStore';
 import { SESSION_KEYS, PROFILE_KEYS, type SessionAction } from './AuthContext';
@@ -51,9 +50,7 @@ export async function bootstrapAsync(
     await steps.loadFonts();
     const stored = await readStoredSession();
     // The check is made also without a stored token: the backend then refuses it.
-    const answer = await fetchOrders(stored.token ?? '');
-    const detail = member(answer.body, 'detail');
-    if (detail !== undefined && detail !== null && detail !== '') {
+    if (await isTokenRefused(stored.token ?? '')) {
       dispatch({ type: 'SIGN_OUT' });
       return;
     }

@@ -11,7 +11,7 @@ export default function GDPRScreen({ navigation }: ProfileScreenProps<'GDPR'>) {
         <Button
           kind="softOrange"
           label="TILLBAKA"
-          onPress={() => navigation.navigate('MyProfile')}
+          onPress={() => navigation.popTo('MyProfile', undefined, { merge: true })}
         />
       }
     />

@@ -51,7 +51,8 @@ export default function SingleBlogPost({ navigation, route }: TextScreenProps<'S
       <Button
         kind="outlinedOrange"
         label="TILLBAKA"
-        onPress={() => navigation.navigate('BlogPosts')}
+        // Back to the list below, which keeps its cards; opened from a notice, the list takes its place.
+        onPress={() => navigation.popTo('BlogPosts', undefined, { merge: true })}
         style={styles.back}
       />
     </ScreenFrame>

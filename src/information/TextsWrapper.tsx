@@ -5,9 +5,15 @@ import { navigationHandle } from '../app/navigationHandle';
 import { Button } from '../ui/Button';
 import { ScreenFrame } from '../ui/ScreenFrame';
 
-/** Back to the information menu, from whichever tab the page is shown in. */
+/**
+ * Back to the information menu, from whichever tab the page is shown in: the information tab's stack
+ * returns to its menu (the screens above it close), never a second menu on top.
+ */
 export function goToInformationMenu() {
-  navigationHandle.navigate('Root', { screen: 'Texts', params: { screen: 'Texts' } });
+  navigationHandle.navigate('Root', {
+    screen: 'Texts',
+    params: { screen: 'Texts', pop: true, merge: true },
+  });
 }
 
 type TextsWrapperProps = {

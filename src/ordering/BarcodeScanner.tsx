@@ -7,6 +7,7 @@ import type { AppTabOptions } from '../app/routes';
 import { showAlert } from '../platform/alert';
 import { requestScannerPermission, ScannerCamera, type ScannedCode } from '../platform/camera';
 import { CrossSvg } from '../ui/icons';
+import { PartBoundary } from '../ui/PartBoundary';
 import { colors, fonts } from '../ui/theme';
 
 export type { ScannedCode } from '../platform/camera';
@@ -108,7 +109,12 @@ export function BarcodeScanner({
   };
   return (
     <View style={styles.window}>
-      {cameraAllowed && <ScannerCamera active={inFront} onScanned={report} />}
+      {cameraAllowed && (
+        // A camera or decoder that fails shows a message where the picture was; "Stäng" stays.
+        <PartBoundary inverted style={styles.cameraFailed}>
+          <ScannerCamera active={inFront} onScanned={report} />
+        </PartBoundary>
+      )}
       {topText !== false && (
         <View style={[styles.textBox, { marginTop: insets.top + 40 }]}>
           <Text style={styles.text}>{topText}</Text>
@@ -136,6 +142,7 @@ export function BarcodeScanner({
 
 const styles = StyleSheet.create({
   window: { ...StyleSheet.absoluteFill, zIndex: 10, backgroundColor: '#000000' },
+  cameraFailed: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   textBox: {
     alignSelf: 'stretch',
     marginHorizontal: 20,

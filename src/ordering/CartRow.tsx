@@ -8,7 +8,7 @@ import ReanimatedSwipeable, {
 import { ScienceSvg, TrashSVG } from '../ui/icons';
 import { colors, fonts } from '../ui/theme';
 
-type CartRowProps = {
+export type CartRowProps = {
   text: string;
   price: string;
   onEdit: () => void;

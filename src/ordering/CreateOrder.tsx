@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { displayText } from '../api/json';
 import type { OrdersScreenProps } from '../app/routes';
 import { Button } from '../ui/Button';
+import { PartBoundary } from '../ui/PartBoundary';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors, fonts } from '../ui/theme';
 import { BarcodeScanner } from './BarcodeScanner';
@@ -40,17 +41,20 @@ export default function CreateOrder(props: OrdersScreenProps<'CreateOrder'>) {
         />
         <DottedRule />
 
-        <Suspense fallback={null}>
-          {cart.rows.map((row, index) => (
-            <CartRow
-              key={index}
-              text={`${displayText(row.sampleReference)}, ${displayText(row.animal)}`}
-              price={`${displayText(row.price)}:-`}
-              onEdit={() => cart.editItem(index)}
-              onDelete={() => cart.removeItem(index)}
-            />
-          ))}
-        </Suspense>
+        {/* A failed load of the rows (web) or a failed row shows a message here; the cart stays usable. */}
+        <PartBoundary>
+          <Suspense fallback={null}>
+            {cart.rows.map((row, index) => (
+              <CartRow
+                key={index}
+                text={`${displayText(row.sampleReference)}, ${displayText(row.animal)}`}
+                price={`${displayText(row.price)}:-`}
+                onEdit={() => cart.editItem(index)}
+                onDelete={() => cart.removeItem(index)}
+              />
+            ))}
+          </Suspense>
+        </PartBoundary>
         {(cart.hasSamples || cart.answerHasOrders) && <DottedRule />}
 
         <CampaignCodeField

@@ -95,6 +95,8 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['performance'] }); // the HTML view times its own renders
   jest.mocked(showAlert).mockClear();
   backend = fakeBackend()
+    // The token check that an answer with `detail` leads to: the token is good.
+    .on('GET', '/api/v1/orders/', { json: [] })
     .on('GET', '/api/v1/tests/?is_test_kit=1', { json: KITS })
     .on('GET', '/api/v1/content/?code=order-overview', {
       json: [{ content: '<p>Förbetalda provpåsar skickas med posten.</p>' }],

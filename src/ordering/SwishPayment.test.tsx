@@ -92,6 +92,8 @@ beforeEach(() => {
   openURL.mockReset();
   openURL.mockResolvedValue(true);
   backend = fakeBackend()
+    // The token check that an answer with `detail` leads to: the token is good.
+    .on('GET', '/api/v1/orders/', { json: [] })
     .on('GET', '/api/v1/content/?code=order-confirmation-test', {
       json: [{ content: '<p>Skicka provet i dag.</p>' }],
     })

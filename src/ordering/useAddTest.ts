@@ -193,7 +193,7 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
         data: { id: `${session.state.userId}-${store.orders.length + 1}`, ...fields },
       });
     }
-    navigation.popTo('CreateOrder');
+    navigation.popTo('CreateOrder', undefined, { merge: true });
   };
 
   const openDateDialog = () => {

@@ -8,3 +8,8 @@ export { scrubSecrets } from './crashReportOptions';
 export function initCrashReports(dsn: string): void {
   if (reportsCrashes(dsn)) Sentry.init(crashReportOptions(dsn));
 }
+
+/** Reports an error the app caught and showed a message for (an error boundary); sent only once started. */
+export function reportCaughtError(error: unknown): void {
+  Sentry.captureException(error);
+}

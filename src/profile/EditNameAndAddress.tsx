@@ -17,19 +17,12 @@ import {
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors, fonts } from '../ui/theme';
 import { profileNameLine } from './profileNameLine';
-import {
-  phoneErrorText,
-  useEditNameAndAddress,
-  type ErrorKey,
-  type FieldKey,
-} from './useEditNameAndAddress';
+import { useEditNameAndAddress, type FieldKey } from './useEditNameAndAddress';
 
 type Row = {
   key: FieldKey;
   placeholder: string;
   icon: ReactNode;
-  /** The overlay text when the field is in error; the phone's follows its text. */
-  error?: string;
 } & Pick<TextInputProps, 'autoCapitalize' | 'autoComplete' | 'textContentType'>;
 
 const ROWS: Row[] = [
@@ -40,7 +33,6 @@ const ROWS: Row[] = [
     autoCapitalize: 'words',
     autoComplete: 'given-name',
     textContentType: 'givenName',
-    error: 'Du måste ange förnamn',
   },
   {
     key: 'familyName',
@@ -49,7 +41,6 @@ const ROWS: Row[] = [
     autoCapitalize: 'words',
     autoComplete: 'family-name',
     textContentType: 'familyName',
-    error: 'Du måste ange efternamn',
   },
   {
     key: 'address',
@@ -58,7 +49,6 @@ const ROWS: Row[] = [
     autoCapitalize: 'words',
     autoComplete: 'street-address',
     textContentType: 'fullStreetAddress',
-    error: 'Du måste ange adress',
   },
   {
     key: 'postalCode',
@@ -67,7 +57,6 @@ const ROWS: Row[] = [
     autoCapitalize: 'words',
     autoComplete: 'postal-code',
     textContentType: 'postalCode',
-    error: 'Du måste ange postnummer',
   },
   {
     key: 'city',
@@ -76,7 +65,6 @@ const ROWS: Row[] = [
     autoCapitalize: 'words',
     autoComplete: CITY_AUTOFILL,
     textContentType: 'addressCity',
-    error: 'Du måste ange stad',
   },
   {
     key: 'email',
@@ -101,7 +89,8 @@ export default function EditNameAndAddress({
   navigation,
 }: ProfileScreenProps<'EditNameAndAddress'>) {
   const { state } = useSession();
-  const returnToProfile = () => navigation.navigate('MyProfile');
+  // The profile below comes back to the front; a new one on top would keep this form in the stack.
+  const returnToProfile = () => navigation.popTo('MyProfile', undefined, { merge: true });
   const edit = useEditNameAndAddress(returnToProfile);
 
   return (
@@ -111,8 +100,7 @@ export default function EditNameAndAddress({
       <View style={styles.rows}>
         {ROWS.map((row) => {
           const isEmail = row.key === 'email';
-          const errorKey = isEmail ? undefined : (row.key as ErrorKey);
-          const inError = errorKey !== undefined && edit.errors.includes(errorKey);
+          const error = edit.errorText(row.key);
           const value = edit.fields[row.key];
           return (
             <View
@@ -133,23 +121,25 @@ export default function EditNameAndAddress({
                 placeholder={row.placeholder}
                 placeholderTextColor={colors.muted}
                 accessibilityLabel={row.placeholder}
-                editable={!isEmail && !inError}
+                editable={!isEmail && error === undefined}
                 autoCapitalize={row.autoCapitalize}
                 autoComplete={row.autoComplete}
                 textContentType={row.textContentType}
                 keyboardType="default"
                 keyboardAppearance="light"
               />
-              {inError && (
-                <ErrorOverlay
-                  message={row.key === 'phone' ? phoneErrorText(value) : (row.error ?? '')}
-                  onPress={() => edit.updateErrorsOnClick(errorKey)}
-                />
+              {error !== undefined && (
+                <ErrorOverlay message={error} onPress={() => edit.updateErrorsOnClick(row.key)} />
               )}
             </View>
           );
         })}
       </View>
+      {edit.notice && (
+        <Text style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          {edit.notice}
+        </Text>
+      )}
       <View style={styles.buttons}>
         <Button kind="softOrange" label="Avbryt" onPress={returnToProfile} style={styles.button} />
         <Button
@@ -189,6 +179,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     outlineWidth: 0,
   },
+  notice: { fontFamily: fonts.futuraItalic, fontSize: 14, color: colors.red, marginTop: 20 },
   buttons: { flexDirection: 'row', gap: 15, marginTop: 30 },
   button: { flex: 1 },
 });

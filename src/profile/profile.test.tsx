@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { Alert, type AlertButton } from 'react-native';
 
+import { navigationHandle } from '../app/navigationHandle';
 import { getStoredValue } from '../platform/keyValueStore';
 import { getSecureItem, setSecureItem } from '../platform/secureStore';
 import { settings } from '../platform/settings';
-import { fakeBackend } from '../../test/fakeBackend';
+import { fakeBackend, type Reply } from '../../test/fakeBackend';
 import { demoSession, renderApp } from '../../test/renderApp';
 
 const ME = '/api/v1/customers/me/';
@@ -193,26 +194,114 @@ describe('edit of name and address', () => {
     expect(server.requestsTo('PATCH', ME)).toHaveLength(0);
   });
 
-  it('stores nothing from an answer without id and returns to the old profile', async () => {
-    backend().on('PATCH', ME, { status: 400, json: { firstName: ['Ogiltigt'] } });
+  const overlays = () =>
+    screen
+      .queryAllByRole('button')
+      .map((button) => button.props.accessibilityLabel as string)
+      .filter(
+        (label) => !['Avbryt', 'SPARA'].includes(label) && !/^(Mina|Profil|Regi|Info)/.test(label),
+      );
+
+  it.each<[string, Reply, string, string[]]>([
+    [
+      'field errors',
+      {
+        status: 400,
+        json: {
+          firstName: ['Ogiltigt namn.', 'Högst 150 tecken.'],
+          customerInfo: { addressLine1: ['Högst 100 tecken.'] },
+          username: ['Det finns redan ett konto med den här e-postadressen.'],
+        },
+      },
+      'Profilen sparades inte.',
+      [
+        'Ogiltigt namn.',
+        'Högst 100 tecken.',
+        'Det finns redan ett konto med den här e-postadressen.',
+      ],
+    ],
+    [
+      'a refused token',
+      { status: 401, json: { detail: 'Invalid token.' } },
+      'Profilen sparades inte.',
+      [],
+    ],
+    ['a record without id', { json: { firstName: 'Berit' } }, 'Profilen sparades inte.', []],
+    ['no connection', { networkError: true }, 'Kunde inte nå servern. Försök igen.', []],
+    [
+      'a page that is not JSON',
+      { text: '<html>502</html>' },
+      'Kunde inte nå servern. Försök igen.',
+      [],
+    ],
+  ])(
+    'an unconfirmed save (%s) keeps every typed value and says so',
+    async (_case, reply, notice, fieldErrors) => {
+      backend().on('PATCH', ME, reply);
+      await openEdit();
+      type('Förnamn', 'Berit');
+      type('Address', 'Långgatan 5');
+      await press('SPARA');
+
+      expect(screen.getByText(notice)).toBeTruthy();
+      expect(overlays()).toEqual(fieldErrors);
+      expect(screen.getByPlaceholderText('Förnamn').props.value).toBe('Berit');
+      expect(screen.getByPlaceholderText('Address').props.value).toBe('Långgatan 5');
+      expect(screen.getByText('SPARA')).toBeTruthy();
+      expect(screen.getByText('Anna Svensson, 57')).toBeTruthy();
+      expect(await getStoredValue('userFirstName')).toBeNull();
+    },
+  );
+
+  it("a tap uncovers the backend's message; the next save starts without the old ones", async () => {
+    const server = backend().on('PATCH', ME, {
+      status: 400,
+      json: { customerInfo: { addressLine1: ['Högst 100 tecken.'] } },
+    });
     await openEdit();
-    type('Förnamn', 'Berit');
     await press('SPARA');
-    expect(screen.getByText('Anna Svensson, 57')).toBeTruthy();
-    expect(await getStoredValue('userFirstName')).toBeNull();
+    expect(screen.getByPlaceholderText('Address').props.editable).toBe(false);
+    await press('Högst 100 tecken.');
+    expect(overlays()).toEqual([]);
+    expect(screen.getByPlaceholderText('Address').props.editable).toBe(true);
+
+    server.on('PATCH', ME, { json: { id: 57, firstName: 'Anna' } });
+    await press('SPARA');
+    expect(screen.queryByText('Profilen sparades inte.')).toBeNull();
+    expect(screen.getByText('Min Profil')).toBeTruthy();
   });
 
-  it.each([
-    ['no connection', { networkError: true as const }],
-    ['a page that is not JSON', { text: '<html>502</html>' }],
-  ])('stays with the typed values on %s', async (_case, reply) => {
-    backend().on('PATCH', ME, reply);
+  it('a confirmed answer changes only the values it carries, so the next save still sends the e-mail', async () => {
+    const server = backend().on('PATCH', ME, { json: { id: 57, firstName: 'Berit' } });
     await openEdit();
     type('Förnamn', 'Berit');
     await press('SPARA');
-    expect(screen.getByPlaceholderText('Förnamn').props.value).toBe('Berit');
-    expect(screen.getByText('SPARA')).toBeTruthy();
-    expect(screen.getByText('Anna Svensson, 57')).toBeTruthy();
+    expect(screen.getByText('Berit Svensson, 57')).toBeTruthy();
+
+    await press('Namn och Adress');
+    expect(screen.getByPlaceholderText('Email').props.value).toBe('demo@vexilo.se');
+    expect(screen.getByPlaceholderText('Address').props.value).toBe('Storgatan 1');
+    await press('SPARA');
+    expect(server.requestsTo('PATCH', ME)).toHaveLength(2);
+    expect(server.requestsTo('PATCH', ME)[1].json).toMatchObject({ email: 'demo@vexilo.se' });
+  });
+
+  it('an answer that comes after "Avbryt" updates the profile and opens nothing more', async () => {
+    let answer: (reply: Reply) => void = () => undefined;
+    backend().on('PATCH', ME, () => new Promise<Reply>((resolve) => (answer = resolve)));
+    const errors = jest.spyOn(console, 'error');
+    await openEdit();
+    type('Förnamn', 'Berit');
+    await press('SPARA');
+    await press('Avbryt');
+    await act(async () => answer({ json: { id: 57, firstName: 'Berit' } }));
+
+    expect(screen.getByText('Berit Svensson, 57')).toBeTruthy();
+    const profileStack = navigationHandle
+      .getRootState()
+      ?.routes[0]?.state?.routes.find((route) => route.name === 'MyProfiles')?.state;
+    expect(profileStack?.routes.map((route) => route.name)).toEqual(['MyProfile']);
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it('"Avbryt" drops the edits and sends nothing', async () => {

@@ -42,11 +42,51 @@ export function failingKeys(fields: ProfileFields): ErrorKey[] {
   return ERROR_KEYS.filter((key) => fails(fields, key));
 }
 
+/** The overlay texts of the fields in error; the phone's follows its text (`phoneErrorText`). */
+const FIELD_ERRORS: Record<Exclude<ErrorKey, 'phone'>, string> = {
+  givenName: 'Du måste ange förnamn',
+  familyName: 'Du måste ange efternamn',
+  address: 'Du måste ange adress',
+  postalCode: 'Du måste ange postnummer',
+  city: 'Du måste ange stad',
+};
+
 /** The phone row's message follows its current text. */
 export function phoneErrorText(phone: string): string {
   return isValidPhonenumber(phone)
     ? 'Du måste ange ett giltigt mobilnummer'
     : 'Inget giltigt telefonnummer';
+}
+
+/** What the user is told when a save was not confirmed. */
+export const NOT_SAVED = 'Profilen sparades inte.';
+export const UNREACHABLE = 'Kunde inte nå servern. Försök igen.';
+
+/** Where the backend's field errors stand in its answer, by the field they belong to. */
+const ANSWER_FIELDS: [FieldKey, (answer: unknown) => unknown][] = [
+  ['givenName', (answer) => member(answer, 'firstName')],
+  ['familyName', (answer) => member(answer, 'lastName')],
+  ['address', (answer) => member(member(answer, 'customerInfo'), 'addressLine1')],
+  ['postalCode', (answer) => member(member(answer, 'customerInfo'), 'zipCode')],
+  ['city', (answer) => member(member(answer, 'customerInfo'), 'city')],
+  ['phone', (answer) => member(member(answer, 'customerInfo'), 'phoneNumber')],
+  ['email', (answer) => member(answer, 'email') ?? member(answer, 'username')],
+];
+
+/** The first message of a field error, which the backend gives as a list of texts. */
+function firstMessage(error: unknown): string | undefined {
+  const first: unknown = Array.isArray(error) ? error[0] : undefined;
+  return typeof first === 'string' && first.trim() !== '' ? first : undefined;
+}
+
+/** The backend's first message for each field it names in a refusal. */
+export function backendFieldMessages(answer: unknown): Partial<Record<FieldKey, string>> {
+  const messages: Partial<Record<FieldKey, string>> = {};
+  for (const [key, read] of ANSWER_FIELDS) {
+    const message = firstMessage(read(answer));
+    if (message !== undefined) messages[key] = message;
+  }
+  return messages;
 }
 
 /** The edit of name and address: fields from the stored profile, checks, and the save. */
@@ -63,17 +103,32 @@ export function useEditNameAndAddress(returnToProfile: () => void) {
   }));
   const [focused, setFocused] = useState<FieldKey | null>(null);
   const [errors, setErrors] = useState<ErrorKey[]>([]);
+  /** The backend's messages of a refused save, per field; shown in place of the field's own. */
+  const [backendErrors, setBackendErrors] = useState<Partial<Record<FieldKey, string>>>({});
+  /** Why the last save did not go through, or null. */
+  const [notice, setNotice] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
 
   function setField(key: FieldKey, value: string) {
     setFields((current) => ({ ...current, [key]: value }));
   }
 
-  function updateErrorsOnClick(key: ErrorKey) {
+  /** The overlay text of a field, or none while the field is not in error. */
+  function errorText(key: FieldKey): string | undefined {
+    const fromBackend = backendErrors[key];
+    if (fromBackend !== undefined) return fromBackend;
+    if (key === 'email' || !errors.includes(key)) return undefined;
+    return key === 'phone' ? phoneErrorText(fields.phone) : FIELD_ERRORS[key];
+  }
+
+  function updateErrorsOnClick(key: FieldKey) {
     setErrors((current) => current.filter((error) => error !== key));
+    setBackendErrors(({ [key]: _dismissed, ...others }) => others);
   }
 
   async function updateInformation() {
+    setNotice(null);
+    setBackendErrors({});
     if (!allFieldsFilled(fields)) {
       setErrors(failingKeys(fields));
       return;
@@ -91,11 +146,17 @@ export function useEditNameAndAddress(returnToProfile: () => void) {
           city: fields.city,
         },
       });
-      // Only a customer record (it has an id) becomes the new profile; any answer ends the edit.
-      if (member(body, 'id')) await updateUserInfo(body as CustomerRecord).catch(() => undefined);
+      // Only a customer record (it has an id) confirms the save; anything else keeps the form as typed.
+      if (!member(body, 'id')) {
+        setBackendErrors(backendFieldMessages(body));
+        setNotice(NOT_SAVED);
+        return;
+      }
+      await updateUserInfo(body as CustomerRecord).catch(() => undefined);
       returnToProfile();
     } catch {
-      // No answer: the user stays here with what was typed.
+      // No answer, or no JSON: the user stays here with what was typed.
+      setNotice(UNREACHABLE);
     } finally {
       setBusy(false);
     }
@@ -106,8 +167,9 @@ export function useEditNameAndAddress(returnToProfile: () => void) {
     setField,
     focused,
     setFocused,
-    errors,
+    errorText,
     updateErrorsOnClick,
+    notice,
     busy,
     updateInformation,
   };

@@ -144,7 +144,6 @@ describe('the sample list', () => {
   });
 
   it.each<[string, Reply]>([
-    ['the detail record of a refused token', { status: 401, json: { detail: 'Ogiltig token.' } }],
     ['an HTML error page', { status: 500, text: '<html><body>Server Error</body></html>' }],
     ['no network', { networkError: true }],
     ['a record of orders', { json: { orders: demoOrders } }],

@@ -106,7 +106,7 @@ export default function SingleTest({ navigation, route }: TestsScreenProps<'Sing
       <Button
         kind="softOrange"
         label="Tillbaka"
-        onPress={() => navigation.popTo('MyTests')}
+        onPress={() => navigation.popTo('MyTests', undefined, { merge: true })}
         style={styles.back}
       />
     </ScreenFrame>

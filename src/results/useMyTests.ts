@@ -5,6 +5,7 @@ import { Animated } from 'react-native';
 import { asList } from '../api/json';
 import { fetchOrders } from '../api/orders';
 import { useSession } from '../app/AuthContext';
+import { openInTab } from '../app/openInTab';
 import type { TestsScreenProps } from '../app/routes';
 import { useRefresh } from '../ui/useRefresh';
 import { listedSamples } from './sampleRows';
@@ -106,8 +107,8 @@ export function useMyTests(navigation: Navigation) {
     showKits,
     toggleKits: useCallback(() => setShowKits((shown) => !shown), []),
     openSample,
-    registerSample: () => navigation.navigate('Orders', { screen: 'AddTest' }),
-    orderTestKits: () => navigation.navigate('Orders', { screen: 'PreorderOrder' }),
-    openInstructions: () => navigation.navigate('Texts', { screen: 'Instructions' }),
+    registerSample: () => openInTab(navigation, 'Orders', 'AddTest'),
+    orderTestKits: () => openInTab(navigation, 'Orders', 'PreorderOrder'),
+    openInstructions: () => openInTab(navigation, 'Texts', 'Instructions'),
   };
 }
