@@ -327,7 +327,7 @@ describe('pull to refresh', () => {
   it.each<[string, Reply]>([
     ['no network', { networkError: true }],
     ['an HTML error page', { status: 500, text: '<html><body>Server Error</body></html>' }],
-    ['the detail record of a refused token', { status: 401, json: { detail: 'Ogiltig token.' } }],
+    ['an error record where a list was expected', { json: { error: 'Något gick fel' } }],
   ])('ends its spinner on %s and keeps the rows', async (_case, reply) => {
     const backend = await showList({ json: demoOrders });
     backend.on('GET', '/api/v1/orders/', reply);

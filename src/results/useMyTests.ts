@@ -50,13 +50,16 @@ export function useMyTests(navigation: Navigation) {
 
   const loadOrders = useCallback(
     () =>
-      fetchOrders(token ?? '')
-        .then(({ body }) => {
-          // Anything but a list (the `detail` of a refused token, an error record) leaves the list as it was.
-          const list = asList(body);
-          if (list) setOrders(list);
-        })
-        .catch(() => undefined),
+      // Signed out (the screen still in front while the tabs go): nothing to ask for.
+      !token
+        ? Promise.resolve()
+        : fetchOrders(token)
+            .then(({ body }) => {
+              // Anything but a list (the `detail` of a refused token, an error record) leaves the list as it was.
+              const list = asList(body);
+              if (list) setOrders(list);
+            })
+            .catch(() => undefined),
     [token],
   );
   const { refreshing, refresh } = useRefresh(loadOrders);
