@@ -35,6 +35,7 @@ const savedItem: OrderItem = {
   qrCode: BAG,
   prePaidId: BAG,
   grundprisId: 0,
+  key: 1,
 };
 
 function backendWithCatalogue(): FakeBackend {
@@ -198,7 +199,7 @@ describe('incomplete fields', () => {
 describe('editing a sample of the cart', () => {
   const cart: OrderState = {
     ...initialOrderState,
-    orders: [savedItem, { ...savedItem, id: '57-2', sampleReference: 'Gris 2' }],
+    orders: [savedItem, { ...savedItem, id: '57-2', sampleReference: 'Gris 2', key: 2 }],
   };
 
   it('fills in the item, re-checks its bag and merges the changes into it', async () => {

@@ -14,7 +14,9 @@ import { initialOrderState, type OrderItem, type OrderState } from './OrderConte
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory may not use imports
 jest.mock('expo-camera', () => require('./cameraMock').expoCameraMock);
 
+let lastKey = 0;
 const sample = (sampleReference: string, extra: Partial<OrderItem> = {}): OrderItem => ({
+  key: ++lastKey,
   id: `57-${sampleReference}`,
   sampleReference,
   animal: 'Galt',
@@ -133,9 +135,10 @@ describe('the priced cart', () => {
     fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
     expect(pricings(backend)).toHaveLength(before);
     expect(screen.queryByText('SEK')).toBeNull();
+    expect(screen.queryByText('Gris 1, Galt')).toBeNull(); // the row leaves at once
 
+    await waitFor(() => expect(pricings(backend)).toHaveLength(before + 1));
     expect(await screen.findByRole('button', { name: 'Registrera trikin-prov' })).toBeTruthy();
-    expect(pricings(backend)).toHaveLength(before + 1);
     expect((lastPricing(backend).json as PricingBody).samples).toEqual([]);
     expect(screen.queryByText('Gris 1, Galt')).toBeNull();
     expect(screen.getByRole('button', { name: 'Nästa' })).toHaveStyle({ opacity: 0.2 });

@@ -18,6 +18,7 @@ const item = (n: number): OrderItem => ({
   qrCode: '',
   prePaidId: null,
   grundprisId: 0,
+  key: n,
 });
 
 const priced: CheckoutData = { checkout: { total: '250.00' } as CheckoutData['checkout'] };
@@ -27,19 +28,20 @@ const filled: OrderState = {
   preOrder: [20, 20, 21],
   checkoutOrderData: priced,
   campaignCode: 'RABATT20',
+  nextKey: 3,
 };
 
 const cases: [name: string, action: OrderAction, expected: OrderState][] = [
   [
-    'ADD_ITEM appends',
-    { type: 'ADD_ITEM', data: item(3) },
-    { ...filled, orders: [item(1), item(2), item(3)] },
+    'ADD_ITEM appends, with the next key',
+    { type: 'ADD_ITEM', data: { ...item(3), key: undefined } as never },
+    { ...filled, orders: [item(1), item(2), item(3)], nextKey: 4 },
   ],
   [
-    'UPDATE_ITEM overwrites the given fields, keeps id and position, and stores index',
+    'UPDATE_ITEM overwrites the given fields, keeps id, key and position, and stores index',
     {
       type: 'UPDATE_ITEM',
-      data: { index: 1, animal: 'Galt', qrCode: 'VXL-1', id: 'ignored' } as never,
+      data: { index: 1, animal: 'Galt', qrCode: 'VXL-1', id: 'ignored', key: 9 } as never,
     },
     { ...filled, orders: [item(1), { ...item(2), animal: 'Galt', qrCode: 'VXL-1', index: 1 }] },
   ],
@@ -58,7 +60,12 @@ const cases: [name: string, action: OrderAction, expected: OrderState][] = [
     { type: 'REMOVE_ORDER_ITEM', orders: [item(2)] },
     { ...filled, orders: [item(2)] },
   ],
-  ['CLEAR_ORDERS empties everything', { type: 'CLEAR_ORDERS' }, initialOrderState],
+  [
+    'CLEAR_ORDERS empties everything',
+    { type: 'CLEAR_ORDERS' },
+    { ...initialOrderState, nextKey: 3 },
+  ],
+  ['RESET empties everything', { type: 'RESET' }, { ...initialOrderState, nextKey: 3 }],
   [
     'SET_CHECKOUT_ORDER_DATA stores the answer whole',
     { type: 'SET_CHECKOUT_ORDER_DATA', order: { orderId: 9 } },
@@ -95,4 +102,15 @@ test('a delete and an add can give two items with the same id', () => {
   state = orderReducer(state, { type: 'REMOVE_ORDER_ITEM', orders: state.orders.slice(1) });
   state = orderReducer(state, { type: 'ADD_ITEM', data: item(2) });
   expect(state.orders.map((order) => order.id)).toEqual(['57-2', '57-2']);
+});
+
+test('keys never repeat: not after a delete of the last item, nor above items the store started with', () => {
+  let state = orderReducer(initialOrderState, { type: 'ADD_ITEM', data: item(1) });
+  state = orderReducer(state, { type: 'ADD_ITEM', data: item(2) });
+  state = orderReducer(state, { type: 'REMOVE_ORDER_ITEM', orders: state.orders.slice(0, 1) });
+  state = orderReducer(state, { type: 'ADD_ITEM', data: item(3) });
+  expect(state.orders.map((order) => order.key)).toEqual([1, 3]);
+
+  const started = { ...initialOrderState, orders: [item(7)] };
+  expect(orderReducer(started, { type: 'ADD_ITEM', data: item(1) }).orders[1].key).toBe(8);
 });

@@ -84,6 +84,7 @@ const waitingCart: OrderState = {
       qrCode: '',
       prePaidId: null,
       grundprisId: 0,
+      key: 1,
     },
   ],
   campaignCode: 'SOMMAR',
