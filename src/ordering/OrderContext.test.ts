@@ -1,7 +1,14 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { createElement, type ReactNode } from 'react';
+
+import { demoSession } from '../../test/renderApp';
 import type { CheckoutData } from '../api/orders';
+import { AuthProvider, useSession } from '../app/AuthContext';
 import {
   initialOrderState,
+  OrderProvider,
   orderReducer,
+  useOrderStore,
   type OrderAction,
   type OrderItem,
   type OrderState,
@@ -113,4 +120,22 @@ test('keys never repeat: not after a delete of the last item, nor above items th
 
   const started = { ...initialOrderState, orders: [item(7)] };
   expect(orderReducer(started, { type: 'ADD_ITEM', data: item(1) }).orders[1].key).toBe(8);
+});
+
+test('a sign-out empties the store, and a store without a session stays as it is', () => {
+  const wrapper = ({ children }: { children: ReactNode }) =>
+    createElement(
+      AuthProvider,
+      { initialState: demoSession },
+      createElement(OrderProvider, { initialState: filled }, children),
+    );
+  const { result } = renderHook(() => ({ session: useSession(), store: useOrderStore() }), {
+    wrapper,
+  });
+  expect(result.current.store.state).toBe(filled);
+  act(() => result.current.session.dispatch({ type: 'SIGN_OUT' }));
+  expect(result.current.store.state).toEqual({ ...initialOrderState, nextKey: 3 });
+  act(() => result.current.store.dispatch({ type: 'SET_CAMPAIGN_CODE', code: 'GRATIS' }));
+  act(() => result.current.session.dispatch({ type: 'SIGN_OUT' }));
+  expect(result.current.store.state.campaignCode).toBe('GRATIS');
 });
