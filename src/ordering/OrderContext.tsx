@@ -78,12 +78,19 @@ const emptied = (state: OrderState): OrderState => ({
   nextKey: state.nextKey,
 });
 
+/** A store started with items counts its keys on above theirs, also once they are deleted. */
+function countingAboveItsItems(state: OrderState): OrderState {
+  return {
+    ...state,
+    nextKey: Math.max(state.nextKey, ...state.orders.map((item) => item.key + 1)),
+  };
+}
+
 /** Every action publishes a new state record, also one that changes nothing. */
 export function orderReducer(state: OrderState, action: OrderAction): OrderState {
   switch (action.type) {
     case 'ADD_ITEM': {
-      // Above every key held, also those of items the store was started with.
-      const key = Math.max(state.nextKey, ...state.orders.map((item) => item.key + 1));
+      const key = state.nextKey;
       return { ...state, orders: [...state.orders, { ...action.data, key }], nextKey: key + 1 };
     }
     case 'UPDATE_ITEM': {
@@ -123,7 +130,7 @@ export function OrderProvider({
   /** Tests start with a filled cart through this; the app always starts empty. */
   initialState?: OrderState;
 }) {
-  const [state, dispatch] = useReducer(orderReducer, initialState);
+  const [state, dispatch] = useReducer(orderReducer, initialState, countingAboveItsItems);
 
   // Sign-out ends the cart with the session: the next user of the device must not find it.
   const token = useSession().state.token;

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { demoSession } from '../../test/renderApp';
 import type { CheckoutData } from '../api/orders';
@@ -111,28 +111,38 @@ test('a delete and an add can give two items with the same id', () => {
   expect(state.orders.map((order) => order.id)).toEqual(['57-2', '57-2']);
 });
 
-test('keys never repeat: not after a delete of the last item, nor above items the store started with', () => {
+test('keys never repeat after a delete of the last item', () => {
   let state = orderReducer(initialOrderState, { type: 'ADD_ITEM', data: item(1) });
   state = orderReducer(state, { type: 'ADD_ITEM', data: item(2) });
   state = orderReducer(state, { type: 'REMOVE_ORDER_ITEM', orders: state.orders.slice(0, 1) });
   state = orderReducer(state, { type: 'ADD_ITEM', data: item(3) });
   expect(state.orders.map((order) => order.key)).toEqual([1, 3]);
+});
 
-  const started = { ...initialOrderState, orders: [item(7)] };
-  expect(orderReducer(started, { type: 'ADD_ITEM', data: item(1) }).orders[1].key).toBe(8);
+test('a store started with items gives later items keys above theirs, also once they are deleted', () => {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AuthProvider initialState={demoSession}>
+      <OrderProvider initialState={{ ...initialOrderState, orders: [item(7)] }}>
+        {children}
+      </OrderProvider>
+    </AuthProvider>
+  );
+  const { result } = renderHook(() => useOrderStore(), { wrapper });
+  act(() => result.current.dispatch({ type: 'REMOVE_ORDER_ITEM', orders: [] }));
+  act(() => result.current.dispatch({ type: 'ADD_ITEM', data: item(1) }));
+  expect(result.current.state.orders.map((order) => order.key)).toEqual([8]);
 });
 
 test('a sign-out empties the store, and a store without a session stays as it is', () => {
-  const wrapper = ({ children }: { children: ReactNode }) =>
-    createElement(
-      AuthProvider,
-      { initialState: demoSession },
-      createElement(OrderProvider, { initialState: filled }, children),
-    );
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AuthProvider initialState={demoSession}>
+      <OrderProvider initialState={filled}>{children}</OrderProvider>
+    </AuthProvider>
+  );
   const { result } = renderHook(() => ({ session: useSession(), store: useOrderStore() }), {
     wrapper,
   });
-  expect(result.current.store.state).toBe(filled);
+  expect(result.current.store.state).toEqual(filled);
   act(() => result.current.session.dispatch({ type: 'SIGN_OUT' }));
   expect(result.current.store.state).toEqual({ ...initialOrderState, nextKey: 3 });
   act(() => result.current.store.dispatch({ type: 'SET_CAMPAIGN_CODE', code: 'GRATIS' }));
