@@ -42,7 +42,7 @@ function pricedSamples(answer: unknown): JsonRecord[] {
 }
 
 /** A priced row with the store item it was priced for. */
-export type CartLine = { item: OrderItem; priced: JsonRecord };
+type CartLine = { item: OrderItem; priced: JsonRecord };
 
 /** State and operations of the sample cart: pricing by the backend, rows, campaign code, on to payment. */
 export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>) {

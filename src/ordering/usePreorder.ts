@@ -82,17 +82,19 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
       return priceCheckout(token, campaign, samples)
         .then(({ body }): Pricing<number[]> | undefined => {
           if (!isRecord(body)) return undefined;
-          const kept = isRecord(member(body, 'checkout'));
           // Only a priced order replaces the shown one: an error object would empty the lines.
-          if (kept) {
-            setShown({ contents: cart, campaign, samples, answer: body });
+          const priced = isRecord(member(body, 'checkout'))
+            ? { contents: cart, campaign, samples, answer: body }
+            : undefined;
+          if (priced) {
+            setShown(priced);
             dispatch({ type: 'SET_CHECKOUT_ORDER_DATA', order: body });
           }
           if (refusesCampaign(body)) {
             showAlert('Meddelande', 'Kampanjkoden är inte giltig');
             dispatch({ type: 'SET_CAMPAIGN_CODE', code: null });
           }
-          return kept ? { contents: cart, campaign, samples, answer: body } : undefined;
+          return priced;
         })
         .catch(() => undefined)
         .finally(() => {
