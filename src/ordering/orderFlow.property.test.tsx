@@ -28,7 +28,7 @@ const CODES = ['GRATIS', 'RABATT20', 'FEL', ''] as const;
 
 type Sent = { campaign: string | null; samples: { sampleReference: string; tests: number[] }[] };
 
-/** The stand-in's prices in short: 250.00 a sample plus a fee of 50.00, 150.00 a kit; GRATIS is free, RABATT20 takes 20 %. */
+/** Prices as the backend does, in short: 250.00 a sample plus a fee of 50.00, 150.00 a kit; GRATIS is free, RABATT20 takes 20 %. */
 function priced({ campaign, samples }: Sent) {
   const kits = samples.filter((entry) => entry.sampleReference === KIT_REFERENCE).length;
   const tests = samples.length - kits;
