@@ -23,6 +23,7 @@ const post = {
   content: '<p>Text</p>',
 };
 const cartSample: OrderItem = {
+  key: 1,
   id: '57-1',
   sampleReference: 'Gris 1',
   animal: 'Galt',

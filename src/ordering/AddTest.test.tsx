@@ -35,6 +35,7 @@ const savedItem: OrderItem = {
   qrCode: BAG,
   prePaidId: BAG,
   grundprisId: 0,
+  key: 1,
 };
 
 function backendWithCatalogue(): FakeBackend {
@@ -147,6 +148,31 @@ describe('a new sample', () => {
     expect(lastPricedSamples(backend)[0].prepayment).toBeNull();
   });
 
+  it('drops the late answer for a bag no longer shown', async () => {
+    let answerFirst!: () => void;
+    const backend = backendWithCatalogue().on(
+      'GET',
+      `/api/v1/prepayment-valid/${BAG}/`,
+      () => new Promise((resolve) => (answerFirst = () => resolve({ json: { valid: true } }))),
+    );
+    await openAddTest();
+    await screen.findByText('Scanna QR-koden på provpåsen');
+    await scanCode(BAG);
+    fireEvent.press(screen.getByRole('button', { name: 'Scanna QR-kod' }));
+    await scanCode(EXPIRED);
+    expect(await screen.findByText(/QR-koden har gått ut/)).toBeTruthy();
+    await act(async () => answerFirst());
+    expect(screen.queryByText('Provet är förbetalt! ( normaltaxa )')).toBeNull();
+    expect(screen.getByText(EXPIRED)).toBeTruthy();
+
+    await fillInSample();
+    fireEvent.press(screen.getByRole('button', { name: 'SPARA PROV' }));
+    await waitFor(() =>
+      expect(backend.requestsTo('POST', '/api/v1/checkout/').length).toBeGreaterThan(0),
+    );
+    expect(lastPricedSamples(backend)[0].prepayment).toBeNull();
+  });
+
   it('registers without a bag when the scanner is closed with the cross', async () => {
     const backend = backendWithCatalogue();
     await openAddTest();
@@ -198,7 +224,7 @@ describe('incomplete fields', () => {
 describe('editing a sample of the cart', () => {
   const cart: OrderState = {
     ...initialOrderState,
-    orders: [savedItem, { ...savedItem, id: '57-2', sampleReference: 'Gris 2' }],
+    orders: [savedItem, { ...savedItem, id: '57-2', sampleReference: 'Gris 2', key: 2 }],
   };
 
   it('fills in the item, re-checks its bag and merges the changes into it', async () => {
@@ -222,6 +248,19 @@ describe('editing a sample of the cart', () => {
       ['Gris 1', BAG],
       ['Gris 2b', null],
     ]);
+  });
+
+  it('keeps its prepayment until the re-check of its bag has answered', async () => {
+    const backend = backendWithCatalogue().on('GET', `/api/v1/prepayment-valid/${BAG}/`, {
+      pending: true,
+    });
+    await openAddTest({ editOrderIndex: 0 }, cart);
+    expect(screen.getByDisplayValue('Gris 1')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'SPARA PROV' }));
+    await waitFor(() =>
+      expect(backend.requestsTo('POST', '/api/v1/checkout/').length).toBeGreaterThan(0),
+    );
+    expect(lastPricedSamples(backend).map((sample) => sample.prepayment)).toEqual([BAG, BAG]);
   });
 
   it('changes nothing at a position the cart does not hold, and still goes to the cart', async () => {

@@ -152,11 +152,14 @@ export function PrivatePersonConfirmation({
 export function CheckoutButtons({
   mainLabel,
   mainFaded,
+  mainBusy,
   onCancel,
   onContinue,
 }: {
   mainLabel: string;
   mainFaded: boolean;
+  /** A pricing that the press waits for: the spinner in place of the label. */
+  mainBusy: boolean;
   onCancel: () => void;
   onContinue: () => void;
 }) {
@@ -167,6 +170,7 @@ export function CheckoutButtons({
         kind="blue"
         label={mainLabel}
         onPress={onContinue}
+        busy={mainBusy}
         opacity={mainFaded ? 0.2 : undefined}
         style={styles.button}
       />

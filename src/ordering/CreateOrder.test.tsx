@@ -14,7 +14,9 @@ import { initialOrderState, type OrderItem, type OrderState } from './OrderConte
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory may not use imports
 jest.mock('expo-camera', () => require('./cameraMock').expoCameraMock);
 
+let lastKey = 0;
 const sample = (sampleReference: string, extra: Partial<OrderItem> = {}): OrderItem => ({
+  key: ++lastKey,
   id: `57-${sampleReference}`,
   sampleReference,
   animal: 'Galt',
@@ -133,9 +135,10 @@ describe('the priced cart', () => {
     fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
     expect(pricings(backend)).toHaveLength(before);
     expect(screen.queryByText('SEK')).toBeNull();
+    expect(screen.queryByText('Gris 1, Galt')).toBeNull(); // the row leaves at once
 
+    await waitFor(() => expect(pricings(backend)).toHaveLength(before + 1));
     expect(await screen.findByRole('button', { name: 'Registrera trikin-prov' })).toBeTruthy();
-    expect(pricings(backend)).toHaveLength(before + 1);
     expect((lastPricing(backend).json as PricingBody).samples).toEqual([]);
     expect(screen.queryByText('Gris 1, Galt')).toBeNull();
     expect(screen.getByRole('button', { name: 'Nästa' })).toHaveStyle({ opacity: 0.2 });
@@ -324,5 +327,153 @@ describe('pricing requests', () => {
     await typeCampaign('RABATT20');
     await waitFor(() => expect(screen.getByText('300.00 SEK')).toBeTruthy());
     expect(screen.getByText('Gris 1, Galt')).toBeTruthy();
+  });
+});
+
+describe('quick hands and late answers', () => {
+  const currentRoute = () => navigationHandle.getCurrentRoute();
+  const paymentScreens = () => screen.queryAllByText('Bekräfta nedanstående beställning').length;
+  const pricedReferences = (backend: FakeBackend) =>
+    (lastPricing(backend).json as PricingBody).samples.map((entry) => entry.sampleReference);
+  const deleteRow = (name: string) =>
+    fireEvent(screen.getByRole('button', { name }), 'accessibilityAction', {
+      nativeEvent: { actionName: 'delete' },
+    });
+
+  it('a code cleared and pressed at once is priced first, and payment gets that price', async () => {
+    const backend = pricingBackend();
+    await openCart(cartOf(sample('Gris 1')));
+    await typeCampaign('GRATIS');
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.changeText(campaignField(), '');
+    fireEvent.press(await screen.findByRole('button', { name: 'Nästa' }));
+    await waitFor(() => expect(currentRoute()?.name).toBe('SwishPayment'));
+    expect(currentRoute()?.params).toMatchObject({
+      campaignCode: null,
+      isFree: false,
+      order: { checkout: expect.objectContaining({ totalPrice: '300.00' }) },
+    });
+    expect(lastPricing(backend).body).toContain('"campaign":null');
+  });
+
+  it('a press whose pricing fails stays on the cart', async () => {
+    const backend = pricingBackend();
+    await openCart(cartOf(sample('Gris 1')));
+    await screen.findByText('Gris 1, Galt');
+    fireEvent.press(screen.getByRole('checkbox'));
+    backend.on('POST', '/api/v1/checkout/', { networkError: true });
+    fireEvent.changeText(campaignField(), 'RABATT20');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Betalning' }));
+    });
+    await waitFor(() => expect(screen.getByText('300.00 SEK')).toBeTruthy());
+    expect(currentRoute()?.name).toBe('CreateOrder');
+  });
+
+  it('delete and edit act on the sample the row shows, also before the new answer', async () => {
+    const backend = pricingBackend();
+    await openCart(cartOf(sample('Gris 1'), sample('Gris 2'), sample('Gris 3')));
+    await screen.findByText('Gris 3, Galt');
+    deleteRow('Gris 1, Galt');
+    expect(screen.queryByText('Gris 1, Galt')).toBeNull();
+    deleteRow('Gris 2, Galt');
+    await waitFor(() => expect(pricedReferences(backend)).toEqual(['Gris 3']));
+    expect(screen.getByText('Gris 3, Galt')).toBeTruthy();
+
+    screen.unmount();
+    pricingBackend();
+    await openCart(cartOf(sample('Gris 1'), sample('Gris 2'), sample('Gris 3')));
+    await screen.findByText('Gris 3, Galt');
+    deleteRow('Gris 1, Galt');
+    fireEvent.press(screen.getByRole('button', { name: 'Gris 2, Galt' }));
+    expect(await screen.findByDisplayValue('Gris 2')).toBeTruthy();
+  });
+
+  it('a delete and a press at once hand payment only the samples left', async () => {
+    pricingBackend();
+    await openCart(cartOf(sample('Gris 1'), sample('Gris 2')));
+    await screen.findByText('Gris 2, Galt');
+    fireEvent.press(screen.getByRole('checkbox'));
+    deleteRow('Gris 1, Galt');
+    fireEvent.press(screen.getByRole('button', { name: 'Betalning' }));
+    await waitFor(() => expect(currentRoute()?.name).toBe('SwishPayment'));
+    const params = currentRoute()?.params as { samples: PricingBody['samples'] };
+    expect(params.samples.map((entry) => entry.sampleReference)).toEqual(['Gris 2']);
+  });
+
+  it.each([
+    ['with the answer shown', false],
+    ['while the press waits for its pricing', true],
+  ])('a double press opens one payment screen, %s', async (_case, unpriced) => {
+    const backend = pricingBackend();
+    await openCart(cartOf(sample('Gris 1')));
+    await screen.findByText('Gris 1, Galt');
+    fireEvent.press(screen.getByRole('checkbox'));
+    if (unpriced) fireEvent.changeText(campaignField(), 'RABATT20');
+    const before = pricings(backend).length;
+    const main = screen.getByRole('button', { name: 'Betalning' });
+    fireEvent.press(main);
+    fireEvent.press(main);
+    await waitFor(() => expect(currentRoute()?.name).toBe('SwishPayment'));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(paymentScreens()).toBe(1);
+    // The press's own pricing, then the one for the stack's change.
+    expect(pricings(backend)).toHaveLength(before + (unpriced ? 2 : 1));
+  });
+
+  it('sends no pricing when the confirmation opens over it, nor while the kit preorder is above it', async () => {
+    const backend = pricingBackend()
+      .on('GET', '/api/v1/content/?code=order-confirmation-test', { json: [] })
+      .on('GET', '/api/v1/content/?code=order-overview', { json: [] })
+      .on('GET', '/api/v1/tests/?is_test_kit=1', {
+        json: [{ id: 20, name: '5', price: '150.00' }],
+      });
+    await openCart(cartOf(sample('Gris 1')));
+    await screen.findByText('Gris 1, Galt');
+    const before = pricings(backend).length;
+    await act(async () => {
+      (navigationHandle.navigate as (...args: unknown[]) => void)('OrderOverview', {});
+    });
+    await screen.findByText('Tack för din beställning!');
+    expect(pricings(backend)).toHaveLength(before);
+
+    screen.unmount();
+    const preorderBackend = pricingBackend()
+      .on('GET', '/api/v1/content/?code=order-overview', { json: [] })
+      .on('GET', '/api/v1/tests/?is_test_kit=1', {
+        json: [{ id: 20, name: '5', price: '150.00' }],
+      });
+    await openCart(cartOf(sample('Gris 1')));
+    await screen.findByText('Gris 1, Galt');
+    await act(async () => {
+      (navigationHandle.navigate as (...args: unknown[]) => void)('PreorderOrder');
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Ett paket 5 prov till' }));
+    await waitFor(() => expect(pricedReferences(preorderBackend)).toEqual(['Vexilo Kit']));
+    const afterCart = pricings(preorderBackend).slice(1);
+    expect(afterCart.map((request) => (request.json as PricingBody).samples.length)).toEqual([
+      0, 1,
+    ]);
+  });
+
+  it('keeps its own parameters when a saved sample brings it back', async () => {
+    pricingBackend();
+    await openCart(cartOf(sample('Gris 1')), { noCamera: true });
+    fireEvent.press(await screen.findByRole('button', { name: 'Gris 1, Galt' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'SPARA PROV' }));
+    await waitFor(() => expect(currentRoute()?.name).toBe('CreateOrder'));
+    expect(currentRoute()?.params).toEqual({ noCamera: true });
+  });
+
+  it('shows an amount it cannot read as the backend gave it', async () => {
+    pricingBackend().on('POST', '/api/v1/checkout/', {
+      json: { order: [{ samples: [] }], checkout: { totalPrice: 'ca 300', adminFee: null } },
+    });
+    await openCart(cartOf(sample('Gris 1')));
+    expect(await screen.findByText('ca 300 SEK')).toBeTruthy();
+    expect(screen.getAllByText('0 SEK')).toHaveLength(2); // the fee and VAT that are missing
+    expect(screen.getByRole('button', { name: 'Betalning' })).toBeTruthy();
   });
 });

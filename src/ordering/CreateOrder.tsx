@@ -34,7 +34,7 @@ export default function CreateOrder(props: OrdersScreenProps<'CreateOrder'>) {
         <Button
           kind="softOrange"
           label={
-            cart.rows.length > 0 ? 'Registrera ytterligare trikin-prov' : 'Registrera trikin-prov'
+            cart.lines.length > 0 ? 'Registrera ytterligare trikin-prov' : 'Registrera trikin-prov'
           }
           onPress={cart.registerSample}
           style={styles.register}
@@ -44,13 +44,13 @@ export default function CreateOrder(props: OrdersScreenProps<'CreateOrder'>) {
         {/* A failed load of the rows (web) or a failed row shows a message here; the cart stays usable. */}
         <PartBoundary>
           <Suspense fallback={null}>
-            {cart.rows.map((row, index) => (
+            {cart.lines.map(({ item, priced }) => (
               <CartRow
-                key={index}
-                text={`${displayText(row.sampleReference)}, ${displayText(row.animal)}`}
-                price={`${displayText(row.price)}:-`}
-                onEdit={() => cart.editItem(index)}
-                onDelete={() => cart.removeItem(index)}
+                key={item.key}
+                text={`${displayText(priced.sampleReference)}, ${displayText(priced.animal)}`}
+                price={`${displayText(priced.price)}:-`}
+                onEdit={() => cart.editItem(item.key)}
+                onDelete={() => cart.removeItem(item.key)}
               />
             ))}
           </Suspense>
@@ -86,6 +86,7 @@ export default function CreateOrder(props: OrdersScreenProps<'CreateOrder'>) {
         <CheckoutButtons
           mainLabel={cart.mainLabel}
           mainFaded={cart.mainFaded}
+          mainBusy={cart.mainBusy}
           onCancel={cart.clearOrder}
           onContinue={cart.goToPayment}
         />

@@ -1,13 +1,16 @@
 import {
   createContext,
   useContext,
+  useEffect,
   useMemo,
   useReducer,
+  useRef,
   type Dispatch,
   type ReactNode,
 } from 'react';
 
 import type { CheckoutData } from '../api/orders';
+import { useSession } from '../app/AuthContext';
 
 /** One registered sample in the cart; only the add-sample screen writes its fields. */
 export type OrderItem = {
@@ -28,7 +31,12 @@ export type OrderItem = {
   grundprisId: number;
   /** Present only on an edited item: the position that the edit named. */
   index?: number;
+  /** Assigned by the store when the item is added; unique for the life of the store, unlike `id`. */
+  key: number;
 };
+
+/** An item as the add-sample screen hands it to the store, which assigns its key. */
+export type NewOrderItem = Omit<OrderItem, 'key'>;
 
 export type OrderState = {
   orders: OrderItem[];
@@ -38,42 +46,67 @@ export type OrderState = {
   checkoutOrderData: CheckoutData;
   /** Never the empty text: screens store null instead. */
   campaignCode: string | null;
+  /** The key the next added item gets; never goes back, so a deleted item's key never returns. */
+  nextKey: number;
 };
 
 export type OrderAction =
-  | { type: 'ADD_ITEM'; data: OrderItem }
-  | { type: 'UPDATE_ITEM'; data: { index: number } & Partial<Omit<OrderItem, 'id' | 'index'>> }
+  | { type: 'ADD_ITEM'; data: NewOrderItem }
+  | {
+      type: 'UPDATE_ITEM';
+      data: { index: number } & Partial<Omit<OrderItem, 'id' | 'index' | 'key'>>;
+    }
   | { type: 'REMOVE_ORDER_ITEM'; orders: OrderItem[] }
   | { type: 'CLEAR_ORDERS' }
   | { type: 'SET_CHECKOUT_ORDER_DATA'; order: CheckoutData }
   | { type: 'SET_CAMPAIGN_CODE'; code: string | null }
-  | { type: 'UPDATE_PREORDER_ITEMS'; orders: number[] };
+  | { type: 'UPDATE_PREORDER_ITEMS'; orders: number[] }
+  /** Sign-out: the store as the next user must find it. Unlike "CLEAR_ORDERS" no act of the user on the cart. */
+  | { type: 'RESET' };
 
 export const initialOrderState: OrderState = {
   orders: [],
   preOrder: [],
   checkoutOrderData: {},
   campaignCode: null,
+  nextKey: 1,
 };
+
+/** Emptied, with the key count kept: rows still on screen must never match a later item. */
+const emptied = (state: OrderState): OrderState => ({
+  ...initialOrderState,
+  nextKey: state.nextKey,
+});
+
+/** A store started with items counts its keys on above theirs, also once they are deleted. */
+function countingAboveItsItems(state: OrderState): OrderState {
+  return {
+    ...state,
+    nextKey: Math.max(state.nextKey, ...state.orders.map((item) => item.key + 1)),
+  };
+}
 
 /** Every action publishes a new state record, also one that changes nothing. */
 export function orderReducer(state: OrderState, action: OrderAction): OrderState {
   switch (action.type) {
-    case 'ADD_ITEM':
-      return { ...state, orders: [...state.orders, action.data] };
+    case 'ADD_ITEM': {
+      const key = state.nextKey;
+      return { ...state, orders: [...state.orders, { ...action.data, key }], nextKey: key + 1 };
+    }
     case 'UPDATE_ITEM': {
       const { index } = action.data;
       if (!Number.isInteger(index) || index < 0 || index >= state.orders.length)
         return { ...state };
       const orders = state.orders.map((item, position) =>
-        position === index ? { ...item, ...action.data, id: item.id } : item,
+        position === index ? { ...item, ...action.data, id: item.id, key: item.key } : item,
       );
       return { ...state, orders };
     }
     case 'REMOVE_ORDER_ITEM':
       return { ...state, orders: action.orders };
     case 'CLEAR_ORDERS':
-      return { ...initialOrderState };
+    case 'RESET':
+      return emptied(state);
     case 'SET_CHECKOUT_ORDER_DATA':
       return { ...state, checkoutOrderData: action.order };
     case 'SET_CAMPAIGN_CODE':
@@ -97,7 +130,16 @@ export function OrderProvider({
   /** Tests start with a filled cart through this; the app always starts empty. */
   initialState?: OrderState;
 }) {
-  const [state, dispatch] = useReducer(orderReducer, initialState);
+  const [state, dispatch] = useReducer(orderReducer, initialState, countingAboveItsItems);
+
+  // Sign-out ends the cart with the session: the next user of the device must not find it.
+  const token = useSession().state.token;
+  const signedIn = useRef(token !== null);
+  useEffect(() => {
+    if (signedIn.current && token === null) dispatch({ type: 'RESET' });
+    signedIn.current = token !== null;
+  }, [token]);
+
   const store = useMemo(() => ({ state, dispatch }), [state]);
   return <OrderContext.Provider value={store}>{children}</OrderContext.Provider>;
 }

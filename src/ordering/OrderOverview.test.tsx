@@ -75,6 +75,7 @@ const filledStore: OrderState = {
       qrCode: '',
       prePaidId: null,
       grundprisId: 0,
+      key: 1,
     },
   ],
   preOrder: [20, 20],

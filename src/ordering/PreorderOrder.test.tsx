@@ -84,6 +84,7 @@ const waitingCart: OrderState = {
       qrCode: '',
       prePaidId: null,
       grundprisId: 0,
+      key: 1,
     },
   ],
   campaignCode: 'SOMMAR',
@@ -309,6 +310,44 @@ describe('going on', () => {
     });
     expect(navigationHandle.getCurrentRoute()?.params).toMatchObject({ isFree: true });
     expect(screen.getByRole('button', { name: 'Bekräfta' })).toBeTruthy();
+  });
+
+  it('a press before the answer to "+" waits for it and goes on with its price, once', async () => {
+    await openPreorder();
+    fireEvent.press(screen.getByRole('checkbox'));
+    let answer!: () => void;
+    backend.on(
+      'POST',
+      '/api/v1/checkout/',
+      (request) => new Promise<Reply>((resolve) => (answer = () => resolve(price(request)))),
+    );
+    await press(plus('5'));
+    fireEvent.press(screen.getByRole('button', { name: 'Nästa' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Nästa' }));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(navigationHandle.getCurrentRoute()?.name).toBe('PreorderOrder');
+    expect(screen.queryByText('Nästa')).toBeNull(); // the spinner in place of the label
+    await act(async () => answer());
+    await act(async () => answer()); // the press's own pricing
+    const payment = navigationHandle.getCurrentRoute();
+    expect(payment?.name).toBe('SwishPayment');
+    expect(payment?.params).toMatchObject({ isFree: false, samples: [kitEntry(20)] });
+    expect(pricings()).toHaveLength(3);
+  });
+
+  it('a press whose pricing refuses the code stops there, with the alert', async () => {
+    await openPreorder();
+    await press(plus('5'));
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.changeText(campaignField(), 'FEL');
+    await press(screen.getByRole('button', { name: 'Betalning' }));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(showAlert).toHaveBeenCalledWith('Meddelande', 'Kampanjkoden är inte giltig');
+    expect(navigationHandle.getCurrentRoute()?.name).toBe('PreorderOrder');
   });
 
   it('"Avbryt" empties the store, prices the empty kit cart and shows "MyTests"', async () => {

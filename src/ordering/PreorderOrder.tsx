@@ -140,6 +140,7 @@ export default function PreorderOrder(props: OrdersScreenProps<'PreorderOrder'>)
         <CheckoutButtons
           mainLabel={preorder.mainLabel}
           mainFaded={preorder.mainFaded}
+          mainBusy={preorder.mainBusy}
           onCancel={preorder.clearOrder}
           onContinue={preorder.goToPayment}
         />

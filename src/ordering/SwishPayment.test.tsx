@@ -299,13 +299,16 @@ describe('paying with Swish', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
-  it('ends the checks after a failed status request', async () => {
+  it('asks again 2000 ms after a failed status request, without a message', async () => {
     backend.on('GET', STATUS_PATH, { networkError: true });
     await openPayment();
     fireEvent.press(payButton());
     await settle();
-    await advance(10000);
-    expect(statusChecks()).toBe(1);
+    await advance(2000);
+    expect(statusChecks()).toBe(2);
+    backend.on('GET', STATUS_PATH, { json: { status: 'PAID' } });
+    await advance(2000);
+    expect(screen.getByText('Tack för din beställning!')).toBeTruthy();
     expect(showAlert).not.toHaveBeenCalled();
   });
 
@@ -359,6 +362,76 @@ describe('paying with Swish', () => {
     await advance(1000);
     expect(statusChecks()).toBe(0);
     expect(confirmations()).toBe(0);
+  });
+});
+
+describe('one payment at a time', () => {
+  const orders = () => backend.requestsTo('POST', '/api/v1/checkout/').length;
+  const payments = () => backend.requestsTo('POST', '/api/v1/swish/payment/77/').length;
+
+  it('a press while the payment waits in Swish opens Swish again for the same request', async () => {
+    await openPayment();
+    fireEvent.press(payButton());
+    await settle();
+    await advance(2000); // "CREATED"
+    fireEvent.press(payButton());
+    await settle();
+    expect([orders(), payments()]).toEqual([1, 1]);
+    expect(openURL).toHaveBeenCalledTimes(2);
+    expect(openURL.mock.calls[1]).toEqual(openURL.mock.calls[0]);
+  });
+
+  it('a press after a payment that did not go through makes a new payment for the same order', async () => {
+    backend.on('GET', STATUS_PATH, { json: { status: 'DECLINED' } });
+    await openPayment();
+    fireEvent.press(payButton());
+    await settle();
+    fireEvent.press(payButton());
+    await settle();
+    expect([orders(), payments()]).toEqual([1, 2]);
+  });
+
+  it('a press after a failed hand-over goes on with the order already created', async () => {
+    backend.once('POST', '/api/v1/swish/payment/77/', { networkError: true });
+    await openPayment();
+    fireEvent.press(payButton());
+    await settle();
+    expect(showAlert).toHaveBeenCalledWith(
+      'Något gick fel',
+      'Fel vid omdirigering till Swish. Var god försök igen.',
+    );
+    fireEvent.press(payButton());
+    await settle();
+    expect([orders(), payments()]).toEqual([1, 2]);
+    expect(await getSecureItem('SWISH_PAYMENT_ID')).toBe('PAY-1');
+    expect(openURL).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("free or paid is the backend's word", () => {
+  const totals = (totalPrice: string) => ({ ...pricedOrder, checkout: { totalPrice } });
+
+  it.each<[string, boolean, CheckoutData, object, 'confirmed' | 'to Swish']>([
+    ['shown free, created at a price', true, totals('0.00'), totals('400.00'), 'to Swish'],
+    ['shown at a price, created free', false, totals('400.00'), totals('0.00'), 'confirmed'],
+    ['shown free, created without a total', true, totals('0.00'), {}, 'confirmed'],
+    ['shown at a price, created without a total', false, totals('400.00'), {}, 'to Swish'],
+  ])('%s: %s', async (_case, isFree, order, created, outcome) => {
+    backend.on('POST', '/api/v1/checkout/', { json: { ...created, orderId: 77 } });
+    await openPayment({ ...paidParams, order, isFree });
+    fireEvent.press(
+      screen.getByRole('button', { name: isFree ? 'Bekräfta' : 'Betala med swish ' }),
+    );
+    await settle();
+    const confirmed = screen.queryByText('Tack för din beställning!') !== null;
+    expect(confirmed ? 'confirmed' : 'to Swish').toBe(outcome);
+    expect(backend.requestsTo('POST', '/api/v1/swish/payment/77/')).toHaveLength(
+      outcome === 'to Swish' ? 1 : 0,
+    );
+    if (outcome === 'to Swish') {
+      expect(screen.getByText('400.00 SEK')).toBeTruthy(); // the total that is paid
+      expect(payButton()).toBeTruthy();
+    }
   });
 });
 
@@ -435,6 +508,10 @@ describe('a free order', () => {
       totalPriceDiscount: '656.25',
     },
   };
+
+  beforeEach(() => {
+    backend.on('POST', '/api/v1/checkout/', { json: { ...freeOrder, orderId: 77 } });
+  });
 
   it('shows "Tillbaka" and "Bekräfta" without the Swish logo, and confirms without any payment', async () => {
     await openPayment({ ...paidParams, order: freeOrder, isFree: true });

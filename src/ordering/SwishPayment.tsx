@@ -31,9 +31,9 @@ function AmountRow({ label, amount }: { label: string; amount: string }) {
 /** Step 2 of an order: a last look at the priced order, then payment with Swish (or, when free, confirmation). */
 export default function SwishPayment({ navigation, route }: OrdersScreenProps<'SwishPayment'>) {
   const params = route.params ?? {};
-  const { busy, pay, cancel, back } = useSwishPayment(navigation, params);
+  const { busy, order, isFree, pay, cancel, back } = useSwishPayment(navigation, params);
 
-  const checkout = member(params.order, 'checkout');
+  const checkout = member(order, 'checkout');
   const discountCode = displayText(member(checkout, 'discountCode'));
 
   return (
@@ -42,7 +42,7 @@ export default function SwishPayment({ navigation, route }: OrdersScreenProps<'S
       <Text style={styles.title}>Bekräfta nedanstående beställning</Text>
       <DottedRule />
 
-      {orderLines(params.order).map((line, index) => (
+      {orderLines(order).map((line, index) => (
         <AmountRow key={index} label={lineText(line)} amount={displayText(line.price)} />
       ))}
       {discountCode !== '' && (
@@ -58,7 +58,7 @@ export default function SwishPayment({ navigation, route }: OrdersScreenProps<'S
         </Text>
       </View>
 
-      {params.isFree ? (
+      {isFree ? (
         <View style={styles.buttonRow}>
           <Button kind="softOrange" label="Tillbaka" onPress={back} style={styles.half} />
           <Button kind="blue" label="Bekräfta" onPress={pay} busy={busy} style={styles.half} />

@@ -1,7 +1,7 @@
 import { checkoutSamples } from './checkoutSamples';
-import type { OrderItem } from './OrderContext';
+import type { NewOrderItem } from './OrderContext';
 
-const item: OrderItem = {
+const item: NewOrderItem = {
   id: '57-1',
   sampleReference: 'Gris 7',
   animal: 'Sugga',

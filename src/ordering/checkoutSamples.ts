@@ -1,10 +1,10 @@
 import { TEST_ID, type CheckoutSample } from '../api/orders';
-import type { OrderItem } from './OrderContext';
+import type { NewOrderItem } from './OrderContext';
 
 const SAMPLE_PART_WITH_SURCHARGE = 3;
 
 /** The tests the backend prices for one sample: the base analysis, the frozen surcharge, the part-3 surcharge. */
-function testsOf(item: OrderItem): number[] {
+function testsOf(item: NewOrderItem): number[] {
   const tests: number[] = [TEST_ID.baseAnalysis];
   if (!item.sampleCondition) tests.push(TEST_ID.frozenSurcharge);
   if (item.samplePartId === SAMPLE_PART_WITH_SURCHARGE) tests.push(TEST_ID.samplePart3Surcharge);
@@ -12,7 +12,7 @@ function testsOf(item: OrderItem): number[] {
 }
 
 /** One checkout entry per cart item, in cart order, with its keys in the order the backend expects. */
-export function checkoutSamples(orders: OrderItem[]): CheckoutSample[] {
+export function checkoutSamples(orders: NewOrderItem[]): CheckoutSample[] {
   return orders.map((item) => ({
     samplePartId: item.samplePartId,
     prepayment: item.prePaidId,

@@ -82,10 +82,22 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
   const qrCodeParam = route.params?.qrCode;
   const isEdit = editOrderIndex !== undefined && editOrderIndex >= 0;
 
+  // The focus steps and saving read the cart as it is at that moment, not on every change.
+  const ordersNow = useRef(store.orders);
+  useEffect(() => {
+    ordersNow.current = store.orders;
+  }, [store.orders]);
+  /** The store key of the sample being edited, found when the screen first shows it (null: none there). */
+  const editKey = useRef<number | null | undefined>(undefined);
+
+  /** The code whose check decides: the one shown. An answer for any other code comes too late. */
+  const codeShown = useRef('');
   const checkQrCode = useCallback(
     (code: string) => {
+      codeShown.current = code;
       checkPrepayment(token, code)
         .then(({ body }) => {
+          if (code !== codeShown.current) return;
           const valid = member(body, 'valid') === true;
           setPrepaid(valid);
           setPrepaidCode(valid ? code : null);
@@ -99,18 +111,19 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
   const { closebarCodeScanner, startBarCodeScanner } = scanner;
   const handleBarCodeScanned = useCallback(
     ({ data }: ScannedCode) => {
+      if (data !== codeShown.current) {
+        // Until the new code's check answers, no status line, and no prepayment but an edited
+        // sample's own.
+        setCheckShown(false);
+        const own = ordersNow.current.find((item) => item.key === editKey.current)?.prePaidId;
+        setPrepaidCode(own ?? null);
+      }
       setBagCode(data);
       closebarCodeScanner();
       checkQrCode(data);
     },
     [checkQrCode, closebarCodeScanner],
   );
-
-  // The focus steps read the cart as it is when the screen comes to the front, not on every change.
-  const ordersNow = useRef(store.orders);
-  useEffect(() => {
-    ordersNow.current = store.orders;
-  }, [store.orders]);
 
   useFocusEffect(
     useCallback(() => {
@@ -130,9 +143,13 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
       const hasQrCode = qrCodeParam !== undefined && qrCodeParam !== '';
       if (hasQrCode) handleBarCodeScanned({ data: qrCodeParam });
 
-      const item = isEdit ? ordersNow.current[editOrderIndex] : undefined;
+      if (isEdit && editKey.current === undefined)
+        editKey.current = ordersNow.current[editOrderIndex]?.key ?? null;
+      const item = ordersNow.current.find((held) => held.key === editKey.current);
       if (item) {
         setBagCode(item.prePaidId ?? '');
+        // The sample keeps its prepayment until the check of the code shown has answered.
+        setPrepaidCode(item.prePaidId);
         setAnimal(item.animal || undefined);
         setPlace(item.address || undefined);
         setSamplePartId(item.samplePartId);
@@ -174,7 +191,7 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
 
   const addInformationToContext = () => {
     if (!allFieldsFilled) return;
-    const fields: Omit<OrderItem, 'id' | 'index'> = {
+    const fields: Omit<OrderItem, 'id' | 'index' | 'key'> = {
       address: place ?? '',
       animal: animal ?? '',
       qrCode: bagCode,
@@ -186,13 +203,16 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
       sampleReference: marking ?? '',
     };
     if (isEdit) {
-      dispatch({ type: 'UPDATE_ITEM', data: { index: editOrderIndex, ...fields } });
+      // The sample that was opened, wherever it stands now; a sample gone meanwhile is not brought back.
+      const index = ordersNow.current.findIndex((item) => item.key === editKey.current);
+      if (index >= 0) dispatch({ type: 'UPDATE_ITEM', data: { index, ...fields } });
     } else {
       dispatch({
         type: 'ADD_ITEM',
         data: { id: `${session.state.userId}-${store.orders.length + 1}`, ...fields },
       });
     }
+    // Merged: the cart keeps its own parameters (`noCamera`).
     navigation.popTo('CreateOrder', undefined, { merge: true });
   };
 

@@ -10,24 +10,39 @@ import {
   member,
   type JsonRecord,
 } from '../api/json';
-import { priceCheckout, type CheckoutSample } from '../api/orders';
+import { priceCheckout } from '../api/orders';
 import { useSession } from '../app/AuthContext';
 import type { OrdersScreenProps } from '../app/routes';
 import { useBarcodeScanner, type ScannedCode } from './BarcodeScanner';
 import { checkoutSamples } from './checkoutSamples';
-import { useOrderStore } from './OrderContext';
+import { useOrderStore, type OrderItem } from './OrderContext';
+import { totalIsZero, usePricedPress, type Pricing } from './usePricedPress';
 
 /** A scanned code this long is a sample-bag code; a shorter one is a campaign code. */
 const BAG_CODE_MIN_LENGTH = 25;
 const REPRICE_AFTER_DELETE_MS = 300;
+/** Screens over the cart that price for themselves or have ended the order: the cart keeps still meanwhile. */
+const SCREENS_THAT_PAUSE_THE_CART = ['PreorderOrder', 'OrderOverview'];
 
-/** An amount of the totals as the backend gives it; "0" when it is missing or zero. */
+/** An amount of the totals as the backend gives it; "0" when it is missing or zero, as given when unreadable. */
 export function amountText(value: unknown): string {
-  const amount = amountValue(value);
-  return Number.isNaN(amount) || amount === 0 ? '0' : displayText(value);
+  if (value === undefined || value === null || value === '') return '0';
+  return amountValue(value) === 0 ? '0' : displayText(value);
 }
 
-const ignore = () => undefined;
+/** The same items, unchanged: the store replaces an item's record whenever it changes. */
+function sameItems(a: OrderItem[], b: OrderItem[]): boolean {
+  return a.length === b.length && a.every((item, position) => item === b[position]);
+}
+
+/** The priced samples of an answer: those of its first order. */
+function pricedSamples(answer: unknown): JsonRecord[] {
+  const firstOrder = asList(member(answer, 'order'))?.[0];
+  return (asList(member(firstOrder, 'samples')) ?? []).filter(isRecord);
+}
+
+/** A priced row with the store item it was priced for. */
+type CartLine = { item: OrderItem; priced: JsonRecord };
 
 /** State and operations of the sample cart: pricing by the backend, rows, campaign code, on to payment. */
 export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>) {
@@ -38,48 +53,62 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
   const [confirmed, setConfirmed] = useState(false);
   const [codeTyped, setCodeTyped] = useState(false);
   const [pricedSinceEdit, setPricedSinceEdit] = useState(false);
-  const [samples, setSamples] = useState<CheckoutSample[]>([]);
   const [loading, setLoading] = useState(true);
+  /** The answer shown, the last of this screen's own to arrive, with what it priced. */
+  const [shown, setShown] = useState<Pricing<OrderItem[]>>();
 
   const token = session.state.token ?? '';
   const noCamera = route.params?.noCamera === true;
 
-  // Pricing and the automatic start read the store as it is at that moment.
+  const paused = useNavigationState((state) => {
+    const above = state.routes.slice(state.routes.findIndex((r) => r.key === route.key) + 1);
+    return above.some((r) => SCREENS_THAT_PAUSE_THE_CART.includes(r.name));
+  });
+  const stackDepth = useNavigationState((state) => state.routes.length);
+
+  // Pricing, its answers and the automatic start read the store and the stack as they are at that moment.
   const storeNow = useRef(store);
+  const pausedNow = useRef(paused);
   useEffect(() => {
     storeNow.current = store;
-  }, [store]);
+    pausedNow.current = paused;
+  }, [store, paused]);
+  const inFlight = useRef(0);
 
-  const createOrderPayload = useCallback(() => {
-    const payload = checkoutSamples(storeNow.current.orders);
-    setSamples(payload);
-    return payload;
-  }, []);
-
-  /** Prices the cart; requests overlap freely and the answer that arrives last is the one kept. */
+  /** Prices the cart; requests overlap freely and the answer that arrives last is the one shown. */
   const loadCart = useCallback(
     (campaign: string | null = storeNow.current.campaignCode) => {
+      const contents = storeNow.current.orders;
+      const samples = checkoutSamples(contents);
       setLoading(true);
-      priceCheckout(token, campaign, createOrderPayload())
-        .then(({ body }) => {
+      inFlight.current += 1;
+      return priceCheckout(token, campaign, samples)
+        .then(({ body }): Pricing<OrderItem[]> | undefined => {
           // Only a priced order replaces the shown one: an error object would empty the rows of a full cart.
-          if (!isRecord(body) || !isRecord(member(body, 'checkout'))) return;
+          if (!isRecord(body) || !isRecord(member(body, 'checkout'))) return undefined;
+          // A screen above that prices for itself owns the stored answer meanwhile.
+          if (pausedNow.current) return undefined;
+          const pricing = { contents, campaign, samples, answer: body };
+          setShown(pricing);
           setPricedSinceEdit(true);
           dispatch({ type: 'SET_CHECKOUT_ORDER_DATA', order: body });
+          return pricing;
         })
-        .catch(ignore)
-        .finally(() => setLoading(false));
+        .catch(() => undefined)
+        .finally(() => {
+          inFlight.current -= 1;
+          setLoading(false);
+        });
     },
-    [token, createOrderPayload, dispatch],
+    [token, dispatch],
   );
 
   // Priced when first shown and whenever a screen is opened over the cart or closed again.
-  const stackDepth = useNavigationState((state) => state.routes.length);
   useEffect(() => {
     // The busy flag is the request's own: it goes up as the request starts.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    loadCart();
-  }, [stackDepth, loadCart]);
+    if (!paused) void loadCart();
+  }, [stackDepth, paused, loadCart]);
 
   // An empty cart leads straight on to registering a sample, unless asked not to.
   useFocusEffect(
@@ -113,21 +142,36 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
       }
       const code = asyncDispatchCampaignCode(data);
       closebarCodeScanner();
-      loadCart(code);
+      void loadCart(code);
     },
     [navigation, asyncDispatchCampaignCode, closebarCodeScanner, loadCart],
   );
 
+  // Rows are drawn from the answer and act on the store item each was priced for; one whose item
+  // has gone leaves the list at once.
+  const lines: CartLine[] = pricedSamples(shown?.answer).flatMap((priced, position) => {
+    const item = shown?.contents[position];
+    return item && store.orders.some((held) => held.key === item.key) ? [{ item, priced }] : [];
+  });
+
+  const positionOf = (key: number) => storeNow.current.orders.findIndex((item) => item.key === key);
+
+  const editItem = (key: number) => {
+    const position = positionOf(key);
+    if (position >= 0) navigation.push('AddTest', { editOrderIndex: position });
+  };
+
   const repriceTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(repriceTimer.current), []);
-  const removeItem = (position: number) => {
+  const removeItem = (key: number) => {
+    if (positionOf(key) < 0) return;
     setLoading(true);
     dispatch({
       type: 'REMOVE_ORDER_ITEM',
-      orders: store.orders.filter((_, index) => index !== position),
+      orders: storeNow.current.orders.filter((item) => item.key !== key),
     });
     clearTimeout(repriceTimer.current);
-    repriceTimer.current = setTimeout(() => loadCart(), REPRICE_AFTER_DELETE_MS);
+    repriceTimer.current = setTimeout(() => void loadCart(), REPRICE_AFTER_DELETE_MS);
   };
 
   const clearOrder = () => {
@@ -135,36 +179,44 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
     navigation.navigate('MyTests');
   };
 
-  const data = store.checkoutOrderData;
-  const pricedOrders = asList(member(data, 'order')) ?? [];
-  const pricedOrder: unknown = pricedOrders[0] ?? {};
-  const rows: JsonRecord[] = (asList(member(pricedOrder, 'samples')) ?? []).filter(isRecord);
+  const isCurrent = (pricing: Pricing<OrderItem[]>) =>
+    pricing.campaign === storeNow.current.campaignCode &&
+    sameItems(pricing.contents, storeNow.current.orders);
+
+  const main = usePricedPress({
+    currentPricing: () =>
+      inFlight.current === 0 && shown !== undefined && isCurrent(shown) ? shown : undefined,
+    price: () => loadCart(),
+    isCurrent,
+    canProceed: (pricing) =>
+      confirmed &&
+      (pricing ? pricedSamples(pricing.answer).length > 0 : storeNow.current.orders.length > 0),
+    proceed: (pricing) =>
+      navigation.push('SwishPayment', {
+        order: pricing.answer,
+        samples: pricing.samples,
+        campaignCode: pricing.campaign,
+        isFree: totalIsZero(pricing.answer),
+      }),
+  });
+
+  const answer = shown?.answer;
+  const pricedOrder: unknown = asList(member(answer, 'order'))?.[0] ?? {};
   const campaignApplied = hasValue(member(pricedOrder, 'campaign'));
-  const checkout = member(data, 'checkout');
+  const checkout = member(answer, 'checkout');
   const totalPrice = member(checkout, 'totalPrice');
   const totalAmount = totalPrice === undefined ? 0 : amountValue(totalPrice);
-  const canPay = rows.length > 0 && confirmed;
-
-  const goToPayment = () => {
-    if (!canPay) return;
-    navigation.push('SwishPayment', {
-      order: data,
-      samples,
-      campaignCode: store.campaignCode,
-      isFree: amountValue(totalPrice) === 0,
-    });
-  };
 
   return {
     scanner,
     handleBarCodeScanned,
     loading,
-    rows,
+    lines,
     hasSamples: store.orders.length > 0,
-    answerHasOrders: pricedOrders.length > 0,
+    answerHasOrders: (asList(member(answer, 'order')) ?? []).length > 0,
     campaignCode: store.campaignCode,
     changeCampaignText,
-    endCampaignEditing: () => loadCart(),
+    endCampaignEditing: () => void loadCart(),
     showCampaignStatus: pricedSinceEdit && codeTyped,
     campaignApplied,
     discount: amountText(member(checkout, 'totalPriceDiscount')),
@@ -173,12 +225,13 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
     total: amountText(totalPrice),
     mainLabel: totalAmount === 0 ? 'Nästa' : 'Betalning',
     mainFaded: !confirmed || store.orders.length === 0,
+    mainBusy: main.pricing,
     confirmed,
     toggleConfirmed: () => setConfirmed((value) => !value),
     registerSample: () => navigation.push('AddTest'),
-    editItem: (position: number) => navigation.push('AddTest', { editOrderIndex: position }),
+    editItem,
     removeItem,
     clearOrder,
-    goToPayment,
+    goToPayment: () => void main.press(),
   };
 }

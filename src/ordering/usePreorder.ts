@@ -9,7 +9,7 @@ import {
   member,
   type JsonRecord,
 } from '../api/json';
-import { fetchTestKits, priceCheckout, type CheckoutSample } from '../api/orders';
+import { fetchTestKits, priceCheckout } from '../api/orders';
 import { useSession } from '../app/AuthContext';
 import type { OrdersScreenProps } from '../app/routes';
 import { showAlert } from '../platform/alert';
@@ -17,6 +17,7 @@ import { useBarcodeScanner, type ScannedCode } from './BarcodeScanner';
 import { kitSamples } from './kitSamples';
 import { lineSum } from './lineSum';
 import { useOrderStore } from './OrderContext';
+import { refusesCampaign, totalIsZero, usePricedPress, type Pricing } from './usePricedPress';
 
 /** A kit of the catalogue as one row shows it. */
 export type KitRow = {
@@ -47,10 +48,8 @@ function withoutOne(cart: number[], kitId: number): number[] {
   return at < 0 ? cart : [...cart.slice(0, at), ...cart.slice(at + 1)];
 }
 
-/** An answer that refused the campaign code. */
-function refusesCampaign(answer: JsonRecord): boolean {
-  return (asList(answer.errors) ?? []).some((error) => isRecord(error) && 'campaign' in error);
-}
+const sameKits = (a: number[], b: number[]) =>
+  a.length === b.length && a.every((kitId, position) => kitId === b[position]);
 
 /** State and operations of the test-kit preorder: the catalogue, quantities, campaign code, pricing by the backend. */
 export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) {
@@ -60,8 +59,10 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
 
   const [catalogue, setCatalogue] = useState<Kit[]>([]);
   const [confirmed, setConfirmed] = useState(false);
-  const [samples, setSamples] = useState<CheckoutSample[]>([]);
   const [pricing, setPricing] = useState(true);
+  /** The answer shown, the last of this screen's own to arrive, with what it priced. */
+  const [shown, setShown] = useState<Pricing<number[]>>();
+  const inFlight = useRef(0);
 
   // Handlers read the store as it is at that moment, not as it was when they were made.
   const storeNow = useRef(store);
@@ -76,21 +77,30 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
       campaign: string | null = storeNow.current.campaignCode,
     ) => {
       setPricing(true);
-      const payload = kitSamples(cart);
-      setSamples(payload);
-      priceCheckout(token, campaign, payload)
-        .then(({ body }) => {
-          if (!isRecord(body)) return;
+      inFlight.current += 1;
+      const samples = kitSamples(cart);
+      return priceCheckout(token, campaign, samples)
+        .then(({ body }): Pricing<number[]> | undefined => {
+          if (!isRecord(body)) return undefined;
           // Only a priced order replaces the shown one: an error object would empty the lines.
-          if (isRecord(member(body, 'checkout')))
+          const priced = isRecord(member(body, 'checkout'))
+            ? { contents: cart, campaign, samples, answer: body }
+            : undefined;
+          if (priced) {
+            setShown(priced);
             dispatch({ type: 'SET_CHECKOUT_ORDER_DATA', order: body });
+          }
           if (refusesCampaign(body)) {
             showAlert('Meddelande', 'Kampanjkoden är inte giltig');
             dispatch({ type: 'SET_CAMPAIGN_CODE', code: null });
           }
+          return priced;
         })
-        .catch(ignore)
-        .finally(() => setPricing(false));
+        .catch(() => undefined)
+        .finally(() => {
+          inFlight.current -= 1;
+          setPricing(false);
+        });
     },
     [token, dispatch],
   );
@@ -104,14 +114,14 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
     dispatch({ type: 'CLEAR_ORDERS' });
     // The pricing flag is the request's own: it goes up as the request starts.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    loadCart([], null);
+    void loadCart([], null);
   }, [token, dispatch, loadCart]);
 
   const changeQuantity = (kitId: number, add: boolean) => {
     const cart = storeNow.current.preOrder;
     const next = add ? [...cart, kitId] : withoutOne(cart, kitId);
     dispatch({ type: 'UPDATE_PREORDER_ITEMS', orders: next });
-    loadCart(next);
+    void loadCart(next);
   };
 
   const changeCampaignText = (text: string) =>
@@ -121,30 +131,41 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
     const code = data === '' ? null : data;
     dispatch({ type: 'SET_CAMPAIGN_CODE', code });
     scanner.closebarCodeScanner();
-    loadCart(storeNow.current.preOrder, code);
+    void loadCart(storeNow.current.preOrder, code);
   };
 
-  const checkout = member(store.checkoutOrderData, 'checkout');
+  const answer = shown?.answer;
+  const checkout = member(answer, 'checkout');
   const totalPrice = member(checkout, 'totalPrice');
   const totalGiven =
     typeof totalPrice === 'number' || (typeof totalPrice === 'string' && totalPrice.trim() !== '');
   const totalValue = totalGiven ? amountValue(totalPrice) : 0;
   const cartEmpty = store.preOrder.length === 0;
 
-  const goToPayment = () => {
-    if (cartEmpty || !confirmed) return;
-    navigation.navigate('SwishPayment', {
-      order: store.checkoutOrderData,
-      // Free only when the backend said so: a missing total must never skip the payment.
-      isFree: totalGiven && totalValue === 0,
-      samples,
-      campaignCode: store.campaignCode,
-    });
-  };
+  const isCurrent = (priced: Pricing<number[]>) =>
+    priced.campaign === storeNow.current.campaignCode &&
+    sameKits(priced.contents, storeNow.current.preOrder);
+
+  const main = usePricedPress({
+    currentPricing: () =>
+      inFlight.current === 0 && shown !== undefined && isCurrent(shown) ? shown : undefined,
+    price: () => loadCart(),
+    isCurrent,
+    canProceed: (priced) =>
+      confirmed && (priced ? priced.contents : storeNow.current.preOrder).length > 0,
+    proceed: (priced) =>
+      navigation.navigate('SwishPayment', {
+        order: priced.answer,
+        // Free only when the backend said so: a missing total must never skip the payment.
+        isFree: totalIsZero(priced.answer),
+        samples: priced.samples,
+        campaignCode: priced.campaign,
+      }),
+  });
 
   const clearOrder = () => {
     dispatch({ type: 'CLEAR_ORDERS' });
-    loadCart([], null);
+    void loadCart([], null);
     navigation.navigate('MyTests');
   };
 
@@ -159,7 +180,7 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
     };
   });
 
-  const firstOrder = asList(member(store.checkoutOrderData, 'order'))?.[0];
+  const firstOrder = asList(member(answer, 'order'))?.[0];
   const amount = (value: unknown) => displayText(value) || '0';
 
   return {
@@ -173,15 +194,16 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
     total: amount(totalPrice),
     mainLabel: totalValue !== 0 ? 'Betalning' : 'Nästa',
     mainFaded: cartEmpty || !confirmed,
+    mainBusy: main.pricing,
     confirmed,
     toggleConfirmed: () => setConfirmed((on) => !on),
     addKit: (kitId: number) => changeQuantity(kitId, true),
     removeKit: (kitId: number) => changeQuantity(kitId, false),
     changeCampaignText,
-    endCampaignEditing: () => loadCart(),
+    endCampaignEditing: () => void loadCart(),
     scanner,
     handleBarCodeScanned,
-    goToPayment,
+    goToPayment: () => void main.press(),
     clearOrder,
   };
 }

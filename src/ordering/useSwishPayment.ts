@@ -1,14 +1,20 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
-import { displayText, member } from '../api/json';
-import { createOrder, createSwishPayment, fetchSwishPayment } from '../api/orders';
+import { amountValue, displayText, isRecord, member } from '../api/json';
+import {
+  createOrder,
+  createSwishPayment,
+  fetchSwishPayment,
+  type CheckoutData,
+} from '../api/orders';
 import { useSession } from '../app/AuthContext';
 import type { OrdersScreenProps, SwishPaymentParams } from '../app/routes';
 import { showAlert } from '../platform/alert';
 import { onAppStateChange, openUrl, ownLinkAddress } from '../platform/linking';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
 import { useHiddenTabBar } from './useHiddenTabBar';
+import { totalIsZero } from './usePricedPress';
 
 /** The id of the payment in progress, kept in the secure key store. */
 const PAYMENT_ID_KEY = 'SWISH_PAYMENT_ID';
@@ -19,11 +25,15 @@ const FOREGROUND_CHECK_MS = 500;
 
 type Navigation = OrdersScreenProps<'SwishPayment'>['navigation'];
 
+/** What the screen shows and hands to the confirmation: the priced order, then the order as created. */
+export type PaymentView = { order: CheckoutData | undefined; isFree: boolean };
+
 type FlowContext = {
   token: string;
   params: Partial<SwishPaymentParams>;
   navigation: Navigation;
   setBusy: (busy: boolean) => void;
+  setView: (view: PaymentView) => void;
 };
 
 const ignore = () => undefined;
@@ -36,6 +46,15 @@ function hasOrderId(value: unknown): value is string | number {
 }
 
 /**
+ * Free is the backend's word: the created order's total when it can be read, else the total of the
+ * pricing shown. An order that costs something is never confirmed without its payment.
+ */
+function isFreeOrder(created: unknown, shown: unknown): boolean {
+  const total = amountValue(member(member(created, 'checkout'), 'totalPrice'));
+  return Number.isNaN(total) ? totalIsZero(shown) : total === 0;
+}
+
+/**
  * The address that hands the payment request to the Swish app, which returns through our own link.
  * The token is encoded too: Swish tokens are letters and digits, which encoding leaves as they are.
  */
@@ -45,17 +64,22 @@ function swishAddress(requestToken: string, callback: string): string {
 
 /**
  * One payment screen's flow: the attempts (order, payment, hand-over to Swish) and the checks of the
- * payment's status. Only one chain of checks runs (a single timer, at most one request in flight),
- * and it follows only the payment this screen created, so a check after a cancel, a new attempt or
- * the confirmation finds nothing to ask about and the confirmation opens once.
+ * payment's status. An order the backend created is kept, and so is its payment while it waits in
+ * Swish: a new press goes on with them (Swish again for the same request, or a new payment for the
+ * same order once that one did not go through) and never creates a second order. Only one chain of
+ * checks runs (a single timer, at most one request in flight), and it follows only the payment this
+ * screen created, so a check after a cancel or the confirmation finds nothing to ask about and the
+ * confirmation opens once.
  */
-function createPaymentFlow({ token, params, navigation, setBusy }: FlowContext) {
+function createPaymentFlow({ token, params, navigation, setBusy, setView }: FlowContext) {
   let attached = true;
   let busy = false;
   /** Bumped by each attempt and by a cancel: an attempt still in flight that sees it changed gives up. */
   let attempt = 0;
-  /** The payment this screen follows; null when none. */
-  let paymentId: string | null = null;
+  /** The order the backend created for this screen, with what the screen shows of it. */
+  let order: { id: string | number; view: PaymentView } | null = null;
+  /** The Swish payment of that order; `waiting` while the last answer about it left it open. */
+  let payment: { id: string; requestToken: string; waiting: boolean } | null = null;
   /** The payment whose status request is in flight. */
   let asking: string | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -66,6 +90,7 @@ function createPaymentFlow({ token, params, navigation, setBusy }: FlowContext) 
     if (attached) setBusy(value);
   };
   const isCurrent = (mine: number) => attached && mine === attempt;
+  const confirmation = () => order?.view.order ?? params.order;
 
   function stopChecks() {
     clearTimeout(timer);
@@ -81,16 +106,16 @@ function createPaymentFlow({ token, params, navigation, setBusy }: FlowContext) 
     timerDue = due;
     timer = setTimeout(() => {
       timer = undefined;
-      void checkStatus();
+      checkStatus();
     }, delay);
   }
 
-  /** Sends the status request when the stored id is still this screen's payment; resolves once it is sent. */
-  async function checkStatus(): Promise<void> {
-    const stored = await getSecureItem(PAYMENT_ID_KEY).catch(() => null);
-    if (!attached || stored === null || stored !== paymentId || asking === stored) return;
-    asking = stored;
-    void followAnswer(stored, fetchSwishPayment(token, stored));
+  /** Sends the status request of the payment followed, unless one is already out. */
+  function checkStatus() {
+    const id = payment?.id;
+    if (!attached || id === undefined || asking === id) return;
+    asking = id;
+    void followAnswer(id, fetchSwishPayment(token, id));
   }
 
   async function followAnswer(id: string, request: ReturnType<typeof fetchSwishPayment>) {
@@ -102,81 +127,106 @@ function createPaymentFlow({ token, params, navigation, setBusy }: FlowContext) 
       answered = false;
     }
     if (asking === id) asking = null;
-    // A failed request ends the chain; so does an answer about a payment no longer followed.
-    if (!answered || !attached || paymentId !== id) return;
+    // An answer about a payment no longer followed ends its chain.
+    if (!attached || payment?.id !== id) return;
+    // A failed request tells nothing: asked again on the same rhythm.
+    if (!answered) return checkAfter(STATUS_INTERVAL_MS);
 
     if (status === 'PAID') {
-      paymentId = null;
+      payment = null;
       stopChecks();
       updateBusy(false);
       await deleteSecureItem(PAYMENT_ID_KEY).catch(ignore);
-      if (attached) navigation.push('OrderOverview', { order: params.order });
+      if (attached) navigation.push('OrderOverview', { order: confirmation() });
       return;
     }
-    // "CREATED" waits for the user in the Swish app; any other status did not go through.
-    if (status !== 'CREATED') updateBusy(false);
+    // "CREATED" waits for the user in Swish; any other status did not go through, and a press
+    // then makes a new payment for the same order.
+    if (status !== 'CREATED') {
+      payment.waiting = false;
+      updateBusy(false);
+    }
     checkAfter(STATUS_INTERVAL_MS);
   }
 
-  async function pay() {
-    if (busy || !attached) return;
-    const mine = ++attempt;
-    paymentId = null;
-    updateBusy(true);
-    await deleteSecureItem(PAYMENT_ID_KEY).catch(ignore);
-    if (!isCurrent(mine)) return;
-
+  /** Creates the order; false when the backend created none (the user was told). */
+  async function createTheOrder(mine: number): Promise<boolean> {
     let created: unknown;
     try {
       created = (await createOrder(token, params.campaignCode ?? null, params.samples)).body;
     } catch {
       created = undefined;
     }
-    if (!isCurrent(mine)) return;
+    if (!isCurrent(mine)) return false;
     const orderId = member(created, 'orderId');
     if (!hasOrderId(orderId)) {
       updateBusy(false);
       showAlert('Något gick fel', 'Fel vid skapande av order. Var god försök igen.');
-      return;
+      return false;
     }
+    const view: PaymentView = {
+      // The order as created, when the answer carries its totals: that is what is paid.
+      order: isRecord(member(created, 'checkout')) ? (created as CheckoutData) : params.order,
+      isFree: isFreeOrder(created, params.order),
+    };
+    order = { id: orderId, view };
+    setView(view);
+    return true;
+  }
 
-    if (params.isFree) {
-      updateBusy(false);
-      await deleteSecureItem(PAYMENT_ID_KEY).catch(ignore);
-      if (isCurrent(mine)) navigation.push('OrderOverview', { order: params.order });
-      return;
-    }
-
-    let address: string;
+  /** Creates a Swish payment for the order and starts following it; false when that failed (told). */
+  async function createThePayment(mine: number, orderId: string | number): Promise<boolean> {
     try {
-      const payment = (await createSwishPayment(token, orderId)).body;
-      const id = displayText(member(payment, 'id'));
-      const requestToken = member(payment, 'requestToken');
+      const answer = (await createSwishPayment(token, orderId)).body;
+      const id = displayText(member(answer, 'id'));
+      const requestToken = member(answer, 'requestToken');
       if (id === '' || typeof requestToken !== 'string' || requestToken === '')
         throw new Error('No payment in the answer');
-      if (!isCurrent(mine)) return;
+      if (!isCurrent(mine)) return false;
 
       await setSecureItem(PAYMENT_ID_KEY, id, { whenUnlocked: true });
       if (!isCurrent(mine)) {
         // Cancelled while the id was being written: take back our own write.
         if ((await getSecureItem(PAYMENT_ID_KEY)) === id) await deleteSecureItem(PAYMENT_ID_KEY);
-        return;
+        return false;
       }
-      paymentId = id;
-      await checkStatus();
-      address = swishAddress(requestToken, ownLinkAddress('/'));
+      payment = { id, requestToken, waiting: true };
+      checkStatus();
+      return true;
     } catch {
-      if (!isCurrent(mine)) return;
-      paymentId = null;
+      if (!isCurrent(mine)) return false;
       updateBusy(false);
       await deleteSecureItem(PAYMENT_ID_KEY).catch(ignore);
       showAlert('Något gick fel', 'Fel vid omdirigering till Swish. Var god försök igen.');
+      return false;
+    }
+  }
+
+  async function pay() {
+    if (busy || !attached) return;
+    const mine = ++attempt;
+    updateBusy(true);
+
+    if (order === null) {
+      await deleteSecureItem(PAYMENT_ID_KEY).catch(ignore);
+      if (!isCurrent(mine) || !(await createTheOrder(mine)) || order === null) return;
+    }
+    if (order.view.isFree) {
+      updateBusy(false);
+      await deleteSecureItem(PAYMENT_ID_KEY).catch(ignore);
+      if (isCurrent(mine)) navigation.push('OrderOverview', { order: confirmation() });
       return;
     }
 
-    if (!isCurrent(mine)) return;
+    if (payment === null || !payment.waiting) {
+      payment = null;
+      await deleteSecureItem(PAYMENT_ID_KEY).catch(ignore);
+      if (!isCurrent(mine) || !(await createThePayment(mine, order.id)) || payment === null) return;
+    }
+
+    // The hand-over, also again for a payment still waiting in Swish.
     try {
-      await openUrl(address);
+      await openUrl(swishAddress(payment.requestToken, ownLinkAddress('/')));
     } catch (error) {
       if (attached)
         showAlert(
@@ -195,7 +245,8 @@ function createPaymentFlow({ token, params, navigation, setBusy }: FlowContext) 
 
   async function cancel() {
     attempt++;
-    paymentId = null;
+    order = null;
+    payment = null;
     stopChecks();
     updateBusy(false);
     await deleteSecureItem(PAYMENT_ID_KEY).catch(ignore);
@@ -226,8 +277,12 @@ function createPaymentFlow({ token, params, navigation, setBusy }: FlowContext) 
 export function useSwishPayment(navigation: Navigation, params: Partial<SwishPaymentParams>) {
   const { token } = useSession().state;
   const [busy, setBusy] = useState(false);
+  const [view, setView] = useState<PaymentView>(() => ({
+    order: params.order,
+    isFree: params.isFree === true,
+  }));
   const [flow] = useState(() =>
-    createPaymentFlow({ token: token ?? '', params, navigation, setBusy }),
+    createPaymentFlow({ token: token ?? '', params, navigation, setBusy, setView }),
   );
 
   useEffect(() => flow.attach(), [flow]);
@@ -244,5 +299,13 @@ export function useSwishPayment(navigation: Navigation, params: Partial<SwishPay
     ),
   );
 
-  return { busy, pay: flow.pay, cancel: flow.cancel, back: flow.navigateBackIfPossible };
+  return {
+    busy,
+    /** The order shown: the priced one, then the order as the backend created it. */
+    order: view.order,
+    isFree: view.isFree,
+    pay: flow.pay,
+    cancel: flow.cancel,
+    back: flow.navigateBackIfPossible,
+  };
 }

@@ -1,0 +1,83 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { amountValue, asList, isRecord, member, type JsonRecord } from '../api/json';
+import type { CheckoutSample } from '../api/orders';
+
+/** One pricing answer of a cart screen with what it was asked for. */
+export type Pricing<Contents> = {
+  /** The store's contents that were priced (sample items or kit ids), as the store held them. */
+  contents: Contents;
+  campaign: string | null;
+  /** The sample list that was sent, handed on to payment with the answer. */
+  samples: CheckoutSample[];
+  answer: JsonRecord;
+};
+
+/** An answer that refused the campaign code. */
+export function refusesCampaign(answer: unknown): boolean {
+  return (asList(member(answer, 'errors')) ?? []).some(
+    (error) => isRecord(error) && 'campaign' in error,
+  );
+}
+
+/** The answer's total reads as the number zero; a missing or unreadable total is not free. */
+export function totalIsZero(answer: unknown): boolean {
+  return amountValue(member(member(answer, 'checkout'), 'totalPrice')) === 0;
+}
+
+type PricedPressOptions<Contents> = {
+  /** The pricing the screen shows, when it is of exactly what the store holds now and none is out. */
+  currentPricing: () => Pricing<Contents> | undefined;
+  /** Prices what the store holds now; resolves with the answer kept, or nothing when none came. */
+  price: () => Promise<Pricing<Contents> | undefined>;
+  /** Whether a fresh answer is still of what the store holds (the user may have changed it meanwhile). */
+  isCurrent: (pricing: Pricing<Contents>) => boolean;
+  /** The screen's own conditions to go on (box ticked, something to order); read at the press and at the answer. */
+  canProceed: (pricing?: Pricing<Contents>) => boolean;
+  proceed: (pricing: Pricing<Contents>) => void;
+};
+
+/**
+ * The main button of a cart screen: it goes on only with an answer for exactly the store's contents
+ * and campaign code. When there is none (a pricing is out, or the code is not priced yet) a press
+ * prices first, shows the button's spinner, and goes on with that answer unless it failed, refused
+ * the code or is no longer of what the store holds. One press opens one payment screen: further
+ * presses are ignored while the pricing is out and until the screen is in front again.
+ */
+export function usePricedPress<Contents>(options: PricedPressOptions<Contents>) {
+  // After the answer, the screen's newest state decides, not that of the render that was pressed.
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+  const [pricing, setPricing] = useState(false);
+  const pressed = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      pressed.current = false;
+    }, []),
+  );
+
+  const press = async () => {
+    if (pressed.current || !latest.current.canProceed()) return;
+    pressed.current = true;
+    let chosen = latest.current.currentPricing();
+    if (!chosen) {
+      setPricing(true);
+      const fresh = await latest.current.price();
+      setPricing(false);
+      chosen =
+        fresh && latest.current.isCurrent(fresh) && !refusesCampaign(fresh.answer)
+          ? fresh
+          : undefined;
+    }
+    if (chosen && latest.current.canProceed(chosen)) {
+      latest.current.proceed(chosen);
+      return; // stays pressed until the screen is in front again
+    }
+    pressed.current = false;
+  };
+
+  return { press, pricing };
+}
