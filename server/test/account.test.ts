@@ -122,7 +122,13 @@ describe('registration and SMS verification', () => {
   it('activates the seeded account with the code shown in the dev console', async () => {
     const sms = (await server.dev('GET', '/dev/api/sms')).body;
     assert.deepEqual(sms, [
-      { customerId: 2, email: DEMO.notActivated, phoneNumber: '0709876543', code: DEMO.smsCode },
+      {
+        customerId: 2,
+        email: DEMO.notActivated,
+        phoneNumber: '0709876543',
+        code: DEMO.smsCode,
+        status: 'waiting',
+      },
     ]);
     const right = await server.call('POST', '/api/v1/customer-verification/2/', {
       body: { verification_code: DEMO.smsCode },
