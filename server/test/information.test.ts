@@ -47,7 +47,7 @@ describe('content', () => {
       `${server.url.replace('127.0.0.1', 'localhost')}/api/v1/content/?code=instructions`,
       { headers: { Authorization: `Token ${token}` } },
     );
-    const [{ content }] = await answer.json();
+    const [{ content }] = (await answer.json()) as { content: string }[];
     assert.ok(content.includes(`${server.url}/static/lab.png`), content);
   });
 
