@@ -104,7 +104,8 @@ const stages = [
             '--output-dir',
             join(out, 'dist'),
           ],
-          { TMPDIR: out, CI: '1' },
+          // A release build must be told its backend; a loopback address is the one http it takes.
+          { TMPDIR: out, CI: '1', VEXILO_API_BASE_URL: 'http://127.0.0.1:8000' },
         );
         return outcome(code);
       } finally {
