@@ -1,8 +1,8 @@
 // npm run server: the stand-in backend on this machine's loopback address. Reaching it from a phone
 // on the same network is an explicit choice (`--lan`, or VEXILO_SERVER_HOST), and then the dev
 // console and dev API take only the random key printed here.
-import { randomBytes } from 'node:crypto';
 import { networkInterfaces } from 'node:os';
+import { listenOptions } from './cliOptions';
 import { startServer } from './index';
 import { DEMO } from './state/seed';
 
@@ -21,18 +21,10 @@ function lanAddresses(): string[] {
     .map((address) => address!.address);
 }
 
-function isLoopback(host: string): boolean {
-  return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
-}
-
 async function main(): Promise<void> {
   const autopayMs = wholeNumber('VEXILO_SWISH_AUTOPAY_MS', process.env.VEXILO_SWISH_AUTOPAY_MS);
-  const host = process.argv.includes('--lan')
-    ? '0.0.0.0'
-    : process.env.VEXILO_SERVER_HOST || '127.0.0.1';
-  const reachable = !isLoopback(host);
-  const networkHosts = !reachable ? [] : host === '0.0.0.0' ? lanAddresses() : [host];
-  const devKey = reachable ? randomBytes(16).toString('hex') : undefined;
+  const { host, networkHosts, devKey } = listenOptions(process.argv, process.env, lanAddresses);
+  const reachable = devKey !== undefined;
   const server = await startServer({
     port: wholeNumber('VEXILO_SERVER_PORT', process.env.VEXILO_SERVER_PORT) ?? 8000,
     autopayMs,
