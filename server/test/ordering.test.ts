@@ -454,6 +454,12 @@ describe('a prepaid bag in several orders', () => {
     const token = await server.signIn();
     const other = await otherCustomerToken(server);
     const held = await placeOrder(token, { campaign: null, samples: [bagged()] });
+    const bagCheck = (as: string) =>
+      server.call('GET', `/api/v1/prepayment-valid/${encodeURIComponent(DEMO.validBag)}/`, {
+        token: as,
+      });
+    assert.deepEqual((await bagCheck(token)).body, { valid: true }, 'for its holder');
+    assert.deepEqual((await bagCheck(other)).body, { valid: false }, 'for another customer');
     // "Avbryt" on the payment leaves the order unpaid; another customer cannot take its bag.
     const theirs = await placeOrder(other, { campaign: null, samples: [bagged()] });
     assert.equal(theirs.checkout.totalPrice, WITHOUT_BAG);
