@@ -46,9 +46,10 @@ async function call<T>(
   body?: unknown,
   headers: Record<string, string> = {},
 ) {
+  // Every call but a GET says JSON: the dev API refuses anything else, a call without a body included.
   const response = await fetch(url + path, {
     method,
-    headers: body === undefined ? headers : { ...headers, 'Content-Type': 'application/json' },
+    headers: method === 'GET' ? headers : { ...headers, 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await response.text();

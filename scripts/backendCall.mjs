@@ -2,7 +2,8 @@
 export async function call(backendUrl, method, path, body) {
   const response = await fetch(backendUrl + path, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    // The dev API takes JSON only, also for calls without a body.
+    headers: method === 'GET' ? {} : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await response.text();

@@ -1,6 +1,8 @@
-// npm start: the stand-in backend and the Expo dev server side by side; Ctrl-C stops both.
-// The web app opens from the Expo dev server; phones in the same network run it in Expo Go and reach the
-// backend at this machine's network address, which the app is given unless VEXILO_API_BASE_URL is set.
+// npm start: the stand-in backend and the Expo dev server side by side, both on this machine's loopback
+// address; Ctrl-C stops both. `npm start -- --lan` makes both reachable from phones on the same network
+// (Expo Go): the backend then listens on every interface, keeps its dev console behind a printed key,
+// and the app is given this machine's network address. `--offline` tells Expo not to go online (it
+// cannot here); every other argument goes to `expo start`.
 import { spawn } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +11,10 @@ import { ensureDependencies, projectRoot } from './ensureDependencies.mjs';
 
 ensureDependencies();
 
+const args = process.argv.slice(2);
+const lan = args.includes('--lan');
+const offline = args.includes('--offline');
+const expoArgs = args.filter((arg) => arg !== '--lan' && arg !== '--offline');
 const port = process.env.VEXILO_SERVER_PORT || '8000';
 
 function lanAddress() {
@@ -17,23 +23,36 @@ function lanAddress() {
     ?.address;
 }
 
-const lan = lanAddress();
-const apiBaseUrl = process.env.VEXILO_API_BASE_URL || `http://${lan ?? 'localhost'}:${port}`;
+const address = lan ? lanAddress() : '127.0.0.1';
+if (!address) {
+  console.error('No network address found: phones cannot reach this machine. Run without --lan.');
+  process.exit(1);
+}
+const apiBaseUrl = process.env.VEXILO_API_BASE_URL || `http://${address}:${port}`;
 console.log(
-  `Backend for the app: ${apiBaseUrl}${lan ? '' : ' (no network address found: phones cannot reach it)'}`,
+  `Backend for the app: ${apiBaseUrl}${lan ? '' : ' (this machine only; --lan for a phone)'}`,
 );
 
-const env = { ...process.env, VEXILO_API_BASE_URL: apiBaseUrl, VEXILO_SERVER_PORT: port };
+const env = {
+  ...process.env,
+  VEXILO_API_BASE_URL: apiBaseUrl,
+  VEXILO_SERVER_PORT: port,
+  ...(offline ? { EXPO_OFFLINE: '1' } : {}),
+};
 // Node itself runs both (no npm or npx in between), so that a stop signal reaches them.
-const node = (script, args, stdio) =>
-  spawn(process.execPath, [join(projectRoot, 'node_modules', script), ...args], {
+const node = (script, scriptArgs, stdio) =>
+  spawn(process.execPath, [join(projectRoot, 'node_modules', script), ...scriptArgs], {
     cwd: projectRoot,
     env,
     stdio,
   });
 const children = [
-  node('tsx/dist/cli.mjs', ['server/main.ts'], ['ignore', 'inherit', 'inherit']),
-  node('expo/bin/cli', ['start'], 'inherit'),
+  node(
+    'tsx/dist/cli.mjs',
+    ['server/main.ts', ...(lan ? ['--lan'] : [])],
+    ['ignore', 'inherit', 'inherit'],
+  ),
+  node('expo/bin/cli', ['start', lan ? '--lan' : '--localhost', ...expoArgs], 'inherit'),
 ];
 
 let stopping = false;

@@ -46,6 +46,20 @@ function outcome(code, counts) {
   return { ok: code === 0, passed: counts.passed, failed };
 }
 
+/** An npm script of node:test suites: dots on the console, counts from a TAP report beside it. */
+async function nodeTestStage(name, script) {
+  const file = join(reports, `${name}.tap`);
+  const code = await run('npm', ['run', script], {
+    NODE_OPTIONS: `--test-reporter=dot --test-reporter-destination=stdout --test-reporter=tap --test-reporter-destination=${file}`,
+  });
+  const tap = existsSync(file) ? readFileSync(file, 'utf8') : '';
+  const count = (key) => Number(tap.match(new RegExp(`^# ${key} (\\d+)$`, 'm'))?.[1] ?? NaN);
+  const counts = Number.isNaN(count('pass'))
+    ? undefined
+    : { passed: count('pass'), failed: count('fail') };
+  return outcome(code, counts);
+}
+
 const stages = [
   {
     name: 'typecheck',
@@ -73,18 +87,12 @@ const stages = [
   },
   {
     name: 'server',
-    async run() {
-      const file = join(reports, 'server.tap');
-      const code = await run('npm', ['run', 'test:server'], {
-        NODE_OPTIONS: `--test-reporter=dot --test-reporter-destination=stdout --test-reporter=tap --test-reporter-destination=${file}`,
-      });
-      const tap = existsSync(file) ? readFileSync(file, 'utf8') : '';
-      const count = (name) => Number(tap.match(new RegExp(`^# ${name} (\\d+)$`, 'm'))?.[1] ?? NaN);
-      const counts = Number.isNaN(count('pass'))
-        ? undefined
-        : { passed: count('pass'), failed: count('fail') };
-      return outcome(code, counts);
-    },
+    run: () => nodeTestStage('server', 'test:server'),
+  },
+  {
+    // Two web exports sharing one Metro cache, each with its own backend address (about 20 s).
+    name: 'build',
+    run: () => nodeTestStage('build', 'test:build'),
   },
   {
     // The phones' bundles, exported as a release build makes them (the journeys export the web build).
@@ -104,7 +112,8 @@ const stages = [
             '--output-dir',
             join(out, 'dist'),
           ],
-          { TMPDIR: out, CI: '1' },
+          // A release build must be told its backend; a loopback address is the one http it takes.
+          { TMPDIR: out, CI: '1', VEXILO_API_BASE_URL: 'http://127.0.0.1:8000' },
         );
         return outcome(code);
       } finally {

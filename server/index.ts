@@ -1,6 +1,6 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Backend } from './backend';
+import { Backend, DEFAULT_LIMITS, type Limits } from './backend';
 import { json } from './http/reply';
 import { Router } from './http/router';
 import { createRequestHandler } from './http/server';
@@ -20,8 +20,19 @@ export interface ServerOptions {
   autopayMs?: number;
   /** No request lines and error traces on the console. */
   quiet?: boolean;
-  /** The interface to listen on: 127.0.0.1 by default; the CLI listens on all of them. */
+  /** The interface to listen on: 127.0.0.1 by default. */
   host?: string;
+  /**
+   * Names the server is reached by besides loopback, when it listens beyond it (its network
+   * address, for a phone); the first is the address it hands out in content texts.
+   */
+  networkHosts?: string[];
+  /** When set, the dev console and dev API require this key. */
+  devKey?: string;
+  /** Tighter bounds, for tests. */
+  limits?: Partial<Limits>;
+  /** The clock of the attempt limits, for tests. */
+  now?: () => number;
 }
 
 export interface RunningServer {
@@ -49,16 +60,27 @@ function buildRouter(backend: Backend): Router {
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const backend = new Backend({ autopayMs: options.autopayMs });
-  let url = '';
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const backend = new Backend({ autopayMs: options.autopayMs, limits, now: options.now });
+  const networkHosts = options.networkHosts ?? [];
+  let port = 0;
+  const publicOrigin = () => `http://${networkHosts[0] ?? '127.0.0.1'}:${port}`;
   const server = createServer(
+    {
+      // A slow sender may not hold a connection: headers and the whole request have deadlines.
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
+    },
     createRequestHandler({
       backend,
       router: buildRouter(backend),
-      fallbackOrigin: () => url,
+      reach: { port: () => port, networkHosts, devKey: options.devKey ?? null },
+      publicOrigin,
       quiet: options.quiet ?? false,
     }),
   );
+  server.maxConnections = limits.maxConnections;
   // Idle keep-alive sockets must not hold close() up.
   server.keepAliveTimeout = 1000;
   await new Promise<void>((resolve, reject) => {
@@ -68,10 +90,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       resolve();
     });
   });
-  const port = (server.address() as AddressInfo).port;
-  url = `http://127.0.0.1:${port}`;
+  port = (server.address() as AddressInfo).port;
   return {
-    url,
+    url: `http://127.0.0.1:${port}`,
     port,
     close: () =>
       new Promise<void>((resolve, reject) => {

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { Backend } from '../backend';
 import type { Reply, RequestContext } from '../http/reply';
-import { faultList, paymentList, sampleList } from './lists';
+import { FAULT_GROUPS, FAULT_KINDS } from '../http/faults';
+import { faultList, paymentList, sampleList, smsList, type SmsStatus } from './lists';
 
 // The dev console: one plain page that plays the SMS service, the Swish app and the
 // laboratory. Every value from the state is escaped; the one script runs under a nonce.
@@ -24,34 +25,106 @@ function table(headings: string[], rows: string[][], empty: string): string {
   return `<table><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table>`;
 }
 
-/** A button that posts JSON to the dev API and reloads the page. */
-function action(label: string, path: string, body: unknown = {}, method = 'POST'): string {
-  return `<button data-path="${escapeHtml(path)}" data-method="${method}" data-body="${escapeHtml(JSON.stringify(body))}">${escapeHtml(label)}</button>`;
+/** A button that sends JSON to the dev API, says how it went, and reloads the page. */
+function action(
+  label: string,
+  path: string,
+  done: string,
+  body: unknown = {},
+  method = 'POST',
+): string {
+  return `<button type="button" data-path="${escapeHtml(path)}" data-method="${method}" data-body="${escapeHtml(JSON.stringify(body))}" data-done="${escapeHtml(done)}">${escapeHtml(label)}</button>`;
+}
+
+// The words the app shows for a sample's status and result.
+const STATUS_WORDS: Record<number, string> = {
+  1: 'Beställning mottagen',
+  2: 'Provpåse skickad',
+  3: 'Prov ankommet',
+  4: 'Prov under analys',
+  5: 'Prov validerat',
+};
+const RESULT_WORDS: Record<number, string> = { 1: 'Ej påvisat', 2: 'Påvisat' };
+
+const SMS_WORDS: Record<SmsStatus, string> = {
+  waiting: 'Väntar på att anges',
+  spent: 'Förbrukad efter 5 felaktiga försök',
+  replaced: 'Ersatt av en nyare kod',
+  activated: 'Kontot är aktiverat',
+};
+
+const FAULT_WORDS: Record<string, string> = {
+  html500: 'HTML-felsida (500)',
+  nonjson200: 'Inte JSON (200)',
+  delay: 'Fördröjning',
+  drop: 'Bruten anslutning',
+  wrongshape: 'Fel form på svaret',
+  errorobject: 'Felobjekt (200)',
+};
+
+function options(values: readonly string[], words: Record<string, string> = {}): string {
+  return values
+    .map(
+      (value) =>
+        `<option value="${escapeHtml(value)}">${escapeHtml(words[value] ?? value)}</option>`,
+    )
+    .join('');
 }
 
 const STYLE = `body{font:15px/1.4 system-ui,sans-serif;margin:1.5rem;max-width:70rem;color:#222}
 h1{margin-top:0}h2{margin-top:2rem;border-bottom:1px solid #ccc}table{border-collapse:collapse;width:100%}
 th,td{text-align:left;padding:.25rem .5rem;border-bottom:1px solid #eee;vertical-align:top}
 code{background:#f4f4f4;padding:0 .2rem}.empty{color:#777}button{margin:0 .2rem .2rem 0}
-form label{display:block;margin:.4rem 0}input,textarea{width:100%;max-width:40rem;font:inherit}`;
+form label{display:block;margin:.4rem 0}input,textarea,select{width:100%;max-width:40rem;font:inherit}
+#status{position:sticky;top:0;background:#eef6ee;border:1px solid #9c9;padding:.4rem .6rem;min-height:1.4em}
+#status.error{background:#fbeaea;border-color:#c99}`;
 
-const SCRIPT = `document.addEventListener('click', async (event) => {
-  const button = event.target.closest('button[data-path]');
-  if (!button) return;
-  const answer = await fetch(button.dataset.path, { method: button.dataset.method, headers: { 'Content-Type': 'application/json' }, body: button.dataset.body });
-  if (!answer.ok) alert(await answer.text());
+const SCRIPT = `const status = document.getElementById('status');
+function say(text, error) {
+  status.textContent = text;
+  status.className = error ? 'error' : '';
+}
+const told = sessionStorage.getItem('dev-status');
+if (told) { sessionStorage.removeItem('dev-status'); say(told, false); }
+// Sends one call; on success the message survives the reload, on failure the page stays as typed.
+async function send(path, method, body, done) {
+  say('Skickar …', false);
+  let answer;
+  try {
+    answer = await fetch(path, { method, headers: { 'Content-Type': 'application/json' }, body });
+  } catch (error) {
+    say('Servern svarar inte: ' + error.message, true);
+    return false;
+  }
+  if (!answer.ok) {
+    say('Misslyckades (' + answer.status + '): ' + (await answer.text()).slice(0, 500), true);
+    return false;
+  }
+  sessionStorage.setItem('dev-status', done);
   location.reload();
+  return true;
+}
+document.addEventListener('click', (event) => {
+  const button = event.target.closest('button[data-path]');
+  if (button) send(button.dataset.path, button.dataset.method, button.dataset.body, button.dataset.done);
 });
-document.getElementById('post-form').addEventListener('submit', async (event) => {
+document.getElementById('post-form').addEventListener('submit', (event) => {
   event.preventDefault();
   const form = event.target;
   const body = JSON.stringify({ title: form.title.value, excerpt: form.excerpt.value, content: form.content.value });
-  const answer = await fetch('/dev/api/posts', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
-  if (!answer.ok) alert(await answer.text());
-  location.reload();
+  send('/dev/api/posts', 'POST', body, 'Nyheten "' + form.title.value + '" är publicerad.');
+});
+document.getElementById('fault-form').addEventListener('submit', (event) => {
+  event.preventDefault();
+  const form = event.target;
+  const fault = { fault: form.fault.value };
+  if (form.path.value.trim()) fault.path = form.path.value.trim(); else fault.group = form.group.value;
+  if (form.delayMs.value !== '') fault.delayMs = Number(form.delayMs.value);
+  if (form.times.value !== '') fault.times = Number(form.times.value);
+  send('/dev/api/faults', 'POST', JSON.stringify(fault), 'Felet är inlagt: ' + (fault.path || fault.group) + ', ' + form.fault.selectedOptions[0].text + '.');
 });
 setInterval(() => {
-  const typing = [...document.querySelectorAll('input, textarea')].some((field) => field.value !== '' || field === document.activeElement);
+  const typing = [...document.querySelectorAll('input:not([type=checkbox]), textarea')].some((field) => field.value !== '' || field === document.activeElement);
   if (!typing && document.getElementById('auto').checked) location.reload();
 }, 5000);`;
 
@@ -61,12 +134,25 @@ export function renderConsole(backend: Backend, context: RequestContext): Reply 
   const nonce = randomBytes(16).toString('base64');
 
   const sms = table(
-    ['Kund-id', 'E-post', 'Mobil', 'Kod'],
-    state.sms.map((m) => [
+    ['Kund-id', 'E-post', 'Mobil', 'Kod', 'Status', ''],
+    smsList(state).map((m) => [
       escapeHtml(m.customerId),
       escapeHtml(m.email),
       escapeHtml(m.phoneNumber),
       `<code>${escapeHtml(m.code)}</code>`,
+      escapeHtml(SMS_WORDS[m.status]),
+      m.status === 'waiting' || m.status === 'spent'
+        ? action(
+            'Skicka ny kod',
+            `/dev/api/customers/${m.customerId}/sms`,
+            `En ny kod är skickad till ${m.email}.`,
+          ) +
+          action(
+            'Aktivera kontot',
+            `/dev/api/customers/${m.customerId}/activate`,
+            `Kontot ${m.email} är aktiverat.`,
+          )
+        : '',
     ]),
     'Inga SMS-koder skickade.',
   );
@@ -84,8 +170,16 @@ export function renderConsole(backend: Backend, context: RequestContext): Reply 
       `${escapeHtml(p.amount)} SEK`,
       escapeHtml(p.status),
       p.status === 'CREATED'
-        ? action('Betala', `/dev/api/payments/${encodeURIComponent(p.id)}/pay`) +
-          action('Avböj', `/dev/api/payments/${encodeURIComponent(p.id)}/decline`)
+        ? action(
+            'Betala',
+            `/dev/api/payments/${encodeURIComponent(p.id)}/pay`,
+            `Betalningen för order ${p.orderId} är betald.`,
+          ) +
+          action(
+            'Avböj',
+            `/dev/api/payments/${encodeURIComponent(p.id)}/decline`,
+            `Betalningen för order ${p.orderId} är avböjd.`,
+          )
         : '',
     ]),
     'Inga betalningar.',
@@ -104,19 +198,28 @@ export function renderConsole(backend: Backend, context: RequestContext): Reply 
       escapeHtml(s.id),
       escapeHtml(s.username),
       escapeHtml(`${s.sampleReference}${s.animal ? `, ${s.animal}` : ''}`),
-      escapeHtml(`${s.status} ${s.statusName}`),
-      escapeHtml(
-        s.results
-          .map((r) => (r === null ? '–' : r === 1 ? 'Ej påvisat' : r === 2 ? 'Påvisat' : r))
-          .join(', '),
-      ),
+      escapeHtml(STATUS_WORDS[s.status] ?? s.statusName),
+      escapeHtml(s.results.map((r) => (r === null ? '–' : (RESULT_WORDS[r] ?? r))).join(', ')),
       [3, 4, 5]
         .map((statusId) =>
-          action(`Status ${statusId}`, `/dev/api/samples/${s.id}/status`, { statusId }),
+          action(
+            STATUS_WORDS[statusId],
+            `/dev/api/samples/${s.id}/status`,
+            `Prov ${s.id}: ${STATUS_WORDS[statusId]}.`,
+            { statusId },
+          ),
         )
         .join('') +
-        action('Resultat 1', `/dev/api/samples/${s.id}/result`, { conclusionId: 1 }) +
-        action('Resultat 2', `/dev/api/samples/${s.id}/result`, { conclusionId: 2 }),
+        [1, 2]
+          .map((conclusionId) =>
+            action(
+              RESULT_WORDS[conclusionId],
+              `/dev/api/samples/${s.id}/result`,
+              `Prov ${s.id}: resultatet ${RESULT_WORDS[conclusionId]} är satt.`,
+              { conclusionId },
+            ),
+          )
+          .join(''),
     ]),
     'Inga prover.',
   );
@@ -142,7 +245,7 @@ export function renderConsole(backend: Backend, context: RequestContext): Reply 
     ['Mål', 'Fel', 'Fördröjning', 'Kvar'],
     faultList(backend).map((f) => [
       escapeHtml(f.target),
-      escapeHtml(f.fault),
+      escapeHtml(FAULT_WORDS[f.fault] ?? f.fault),
       escapeHtml(`${f.delayMs} ms`),
       escapeHtml(f.timesLeft ?? 'tills vidare'),
     ]),
@@ -157,7 +260,12 @@ export function renderConsole(backend: Backend, context: RequestContext): Reply 
 <p>Spelar SMS-tjänsten, Swish-appen och laboratoriet för den lokala servern.
 <a href="${username ? `/dev?username=${encodeURIComponent(username)}` : '/dev'}">Uppdatera</a>
 <label><input type="checkbox" id="auto" checked style="width:auto"> uppdatera var 5:e sekund</label></p>
-<h2>SMS-koder</h2>${sms}
+<p id="status" role="status" aria-live="polite"></p>
+<h2>SMS-koder</h2>
+<p>Appen bekräftar en kod bara för kontot som registrerades i just den appen (den minns kontots id
+från registreringen). Ett konto som skapats på annat sätt, som det förifyllda
+<code>ny@vexilo.se</code>, aktiveras här med <em>Aktivera kontot</em>. Efter 5 felaktiga försök är
+koden förbrukad: skicka en ny.</p>${sms}
 <h2>Nya lösenord</h2>${passwords}
 <h2>Swish-betalningar</h2>${payments}
 <h2>Prover</h2><p>Användare: ${userLinks}</p>${samples}
@@ -168,8 +276,14 @@ export function renderConsole(backend: Backend, context: RequestContext): Reply 
 <label>Ingress <input name="excerpt" maxlength="1000"></label>
 <label>Innehåll (HTML) <textarea name="content" rows="4" maxlength="50000"></textarea></label>
 <button type="submit">Publicera</button></form>
-<h2>Felinjicering</h2>${faults}${action('Ta bort alla fel', '/dev/api/faults', {}, 'DELETE')}
-<h2>Återställ</h2><p>${action('Återställ till startdata', '/dev/api/reset')}</p>
+<h2>Felinjicering</h2>${faults}${action('Ta bort alla fel', '/dev/api/faults', 'Alla fel är borttagna.', {}, 'DELETE')}
+<form id="fault-form"><label>Grupp av anrop <select name="group">${options(Object.keys(FAULT_GROUPS))}</select></label>
+<label>eller sökväg (till exempel /api/v1/content/) <input name="path" maxlength="500"></label>
+<label>Fel <select name="fault">${options(FAULT_KINDS, FAULT_WORDS)}</select></label>
+<label>Fördröjning i ms (för Fördröjning) <input name="delayMs" type="number" min="0" max="120000" placeholder="2000"></label>
+<label>Antal anrop (tomt: tills vidare) <input name="times" type="number" min="1"></label>
+<button type="submit">Lägg in felet</button></form>
+<h2>Återställ</h2><p>${action('Återställ till startdata', '/dev/api/reset', 'Allt är återställt till startdata.')}</p>
 <script nonce="${nonce}">${SCRIPT}</script>
 </body></html>`;
   return {

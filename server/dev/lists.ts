@@ -8,6 +8,27 @@ export function usernameOf(state: State, customerId: number): string {
   return state.customers.find((customer) => customer.id === customerId)?.username ?? '';
 }
 
+export type SmsStatus = 'waiting' | 'spent' | 'replaced' | 'activated';
+
+/** The SMS codes sent, each with what became of it. */
+export function smsList(state: State) {
+  return state.sms.map((message, index) => {
+    const customer = state.customers.find((candidate) => candidate.id === message.customerId);
+    const latest = !state.sms
+      .slice(index + 1)
+      .some((later) => later.customerId === message.customerId);
+    const status: SmsStatus =
+      !customer || customer.inactiveDetail === null
+        ? 'activated'
+        : !latest
+          ? 'replaced'
+          : customer.verificationCode === message.code
+            ? 'waiting'
+            : 'spent';
+    return { ...message, status };
+  });
+}
+
 export function paymentList(state: State) {
   return state.payments.map((payment) => ({
     id: payment.id,

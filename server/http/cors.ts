@@ -1,17 +1,24 @@
 import type { ServerResponse } from 'node:http';
+import { hostNameOf, ownHostNames, type Reach } from './guard';
 
-// The app's development origins: the web build on this machine, and the Expo dev
-// server reached over the local network (private IPv4 ranges), on any port.
-const ALLOWED_ORIGIN =
-  /^http:\/\/(localhost|127\.0\.0\.1|\[::1\]|10(\.\d{1,3}){3}|192\.168(\.\d{1,3}){2}|172\.(1[6-9]|2\d|3[01])(\.\d{1,3}){2})(:\d{1,5})?$/;
+// The app's development origins: the web build and the Expo dev server on any port of this
+// machine, and of its network address when the server is reachable from a phone. Other
+// addresses of the local network are strangers.
+const ORIGIN = /^http:\/\/([^/]+)$/;
 
-export function isAllowedOrigin(origin: string | undefined): origin is string {
-  return origin !== undefined && ALLOWED_ORIGIN.test(origin);
+export function isAllowedOrigin(origin: string | undefined, reach: Reach): origin is string {
+  const host = origin === undefined ? null : ORIGIN.exec(origin)?.[1];
+  const name = host ? hostNameOf(host) : null;
+  return name !== null && ownHostNames(reach).includes(name);
 }
 
-export function addCorsHeaders(origin: string | undefined, res: ServerResponse): void {
+export function addCorsHeaders(
+  origin: string | undefined,
+  res: ServerResponse,
+  reach: Reach,
+): void {
   res.setHeader('Vary', 'Origin');
-  if (!isAllowedOrigin(origin)) return;
+  if (!isAllowedOrigin(origin, reach)) return;
   res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PATCH, OPTIONS');
   res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');

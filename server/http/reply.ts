@@ -13,7 +13,7 @@ export interface RequestContext {
   headers: IncomingHttpHeaders;
   /** The parsed JSON body; undefined when the request had none. */
   body: unknown;
-  /** Scheme, host and port this request reached the server on. */
+  /** The server's own configured address (scheme, host and port), for addresses it hands out. */
   origin: string;
 }
 

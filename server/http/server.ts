@@ -2,13 +2,11 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Backend } from '../backend';
 import { addCorsHeaders } from './cors';
 import { ERROR_OBJECT, HTML_ERROR_PAGE, NON_JSON_TEXT, wrongShape, type Fault } from './faults';
+import { isDevPath, isJsonType, refuseRequest, type Reach } from './guard';
 import { HttpError, type Reply, type RequestContext } from './reply';
 import type { Router } from './router';
 
 export const MAX_BODY_BYTES = 100 * 1024;
-
-// A Host header is only trusted as far as it looks like a host and port.
-const HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
 
 const MAX_JSON_DEPTH = 32;
 const MAX_LOGGED_TEXT = 20_000;
@@ -22,11 +20,19 @@ type Body =
 export interface HandlerOptions {
   backend: Backend;
   router: Router;
-  fallbackOrigin: () => string;
+  reach: Reach;
+  /** The server's own address, for the addresses it hands out; never taken from a request. */
+  publicOrigin: () => string;
   quiet: boolean;
 }
 
-export function createRequestHandler({ backend, router, fallbackOrigin, quiet }: HandlerOptions) {
+export function createRequestHandler({
+  backend,
+  router,
+  reach,
+  publicOrigin,
+  quiet,
+}: HandlerOptions) {
   const report = (message: string) => {
     if (!quiet) console.error(message);
   };
@@ -35,12 +41,18 @@ export function createRequestHandler({ backend, router, fallbackOrigin, quiet }:
     const method = req.method ?? 'GET';
     const rawUrl = req.url ?? '/';
     const url = parseUrl(rawUrl);
-    addCorsHeaders(req.headers.origin, res);
+    // The dev console is read by its own pages only: no other origin is let in.
+    if (!url || !isDevPath(url.pathname)) addCorsHeaders(req.headers.origin, res, reach);
     if (!url) {
       drain(req);
       return send(res, { status: 400, json: { detail: 'Ogiltig adress.' } });
     }
     const path = url.pathname;
+    const refused = refuseRequest(req, path, reach);
+    if (refused) {
+      drain(req);
+      return send(res, refused);
+    }
     if (method === 'OPTIONS') {
       drain(req);
       res.writeHead(204).end();
@@ -100,6 +112,12 @@ export function createRequestHandler({ backend, router, fallbackOrigin, quiet }:
     req: IncomingMessage,
     body: Body,
   ): Promise<Reply> {
+    const contentType = req.headers['content-type'];
+    // As a Django REST backend, only JSON is read: a form or text/plain post is not taken for one.
+    if (body.kind !== 'none' && !isJsonType(contentType)) {
+      const named = JSON.stringify((contentType ?? '').slice(0, 100));
+      return { status: 415, json: { detail: `Unsupported media type ${named} in request.` } };
+    }
     if (body.kind === 'tooLarge') {
       return { status: 400, json: { non_field_errors: ['Förfrågan är för stor (högst 100 kB).'] } };
     }
@@ -116,7 +134,7 @@ export function createRequestHandler({ backend, router, fallbackOrigin, quiet }:
       params: match.params,
       headers: req.headers,
       body: parsed,
-      origin: originOf(req),
+      origin: publicOrigin(),
     };
     try {
       return await match.handler(context);
@@ -127,11 +145,6 @@ export function createRequestHandler({ backend, router, fallbackOrigin, quiet }:
       );
       return { status: 500, json: { detail: 'Internt fel i servern.' } };
     }
-  }
-
-  function originOf(req: IncomingMessage): string {
-    const host = req.headers.host;
-    return host && HOST.test(host) ? `http://${host}` : fallbackOrigin();
   }
 
   return (req: IncomingMessage, res: ServerResponse) => {

@@ -4,17 +4,49 @@ import { HttpError, json, notFound, type RequestContext } from '../http/reply';
 import type { Router } from '../http/router';
 import { customerRecord } from '../records';
 import { hashPassword, newPassword, newSmsCode, newToken, passwordMatches } from '../state/secrets';
-import type { Customer, CustomerInfo } from '../state/types';
+import type { Customer, CustomerInfo, State } from '../state/types';
 import { bodyRecord, Validator } from '../validate';
 
 const EMAIL_MAX = 254;
 const NAME_MAX = 150;
 const PASSWORD = { min: 6, max: 128 };
 const INFO_MAX = 100;
+/** Wrong SMS codes before the code is spent. */
+export const MAX_CODE_FAILURES = 5;
+/** Failed sign-ins of one address before it is refused for a while. */
+export const MAX_SIGN_IN_FAILURES = 10;
+export const SIGN_IN_PAUSE_MS = 60_000;
+/** Addresses whose failures are remembered; beyond it the oldest are forgotten. */
+const MAX_TRACKED_ADDRESSES = 10_000;
+const WRONG_CREDENTIALS = { detail: 'Incorrect authentication credentials.' };
 
 function findByLogin(backend: Backend, login: string): Customer | undefined {
   const wanted = login.toLowerCase();
   return backend.state.customers.find((customer) => customer.username.toLowerCase() === wanted);
+}
+
+/** Another account that signs in with, or gets its mail at, this address. */
+function otherHolderOf(backend: Backend, address: string, self?: Customer): Customer | undefined {
+  const wanted = address.toLowerCase();
+  return backend.state.customers.find(
+    (customer) =>
+      customer !== self &&
+      (customer.username.toLowerCase() === wanted || customer.email.toLowerCase() === wanted),
+  );
+}
+
+/** Counts a failed sign-in; the tenth in a row refuses the address for a minute. */
+function noteFailedSignIn(backend: Backend, address: string): void {
+  const failures = backend.state.signInFailures;
+  const entry = failures.get(address) ?? { count: 0, refusedUntil: 0 };
+  failures.delete(address);
+  entry.count += 1;
+  if (entry.count >= MAX_SIGN_IN_FAILURES) {
+    entry.count = 0;
+    entry.refusedUntil = backend.now() + SIGN_IN_PAUSE_MS;
+  }
+  failures.set(address, entry);
+  if (failures.size > MAX_TRACKED_ADDRESSES) failures.delete(failures.keys().next().value!);
 }
 
 function readCustomerInfo(inner: Validator, required: boolean): Partial<CustomerInfo> {
@@ -32,11 +64,17 @@ function signIn(backend: Backend, context: RequestContext) {
   const username = fields.text('username', { max: EMAIL_MAX, blank: false });
   const password = fields.text('password', { max: PASSWORD.max, blank: false });
   fields.check();
-  const customer = findByLogin(backend, username!);
+  const address = username!.toLowerCase();
+  // A paused address is answered as a wrong password, so a guesser learns nothing from it.
+  const refusedUntil = backend.state.signInFailures.get(address)?.refusedUntil ?? 0;
+  if (backend.now() < refusedUntil) throw new HttpError(400, WRONG_CREDENTIALS);
+  const customer = findByLogin(backend, address);
   // The password is checked first, so the answer tells nothing about accounts to a guesser.
   if (!customer || !passwordMatches(password!, customer.passwordHash)) {
-    throw new HttpError(400, { detail: 'Incorrect authentication credentials.' });
+    noteFailedSignIn(backend, address);
+    throw new HttpError(400, WRONG_CREDENTIALS);
   }
+  backend.state.signInFailures.delete(address);
   if (customer.inactiveDetail) throw new HttpError(400, { detail: customer.inactiveDetail });
   customer.token ??= newToken();
   return json({ token: customer.token, id: customer.id, username: customer.username });
@@ -53,7 +91,7 @@ function signUp(backend: Backend, context: RequestContext) {
   const lastName = fields.text('lastName', { max: NAME_MAX, blank: false });
   const info = fields.record('customerInfo', (inner) => readCustomerInfo(inner, true));
   fields.check();
-  if (findByLogin(backend, username!)) {
+  if (otherHolderOf(backend, username!) || otherHolderOf(backend, email!)) {
     throw new HttpError(400, {
       non_field_errors: ['Det finns redan ett konto med den här e-postadressen.'],
     });
@@ -68,17 +106,43 @@ function signUp(backend: Backend, context: RequestContext) {
     lastName: lastName!,
     customerInfo: info as CustomerInfo,
     inactiveDetail: 'Account is not activated',
-    verificationCode: newSmsCode(),
+    verificationCode: null,
+    verificationFailures: 0,
     token: null,
   };
   state.customers.push(customer);
+  sendSmsCode(state, customer);
+  keepPendingSignUp(backend, customer);
+  return json({ id: customer.id, username: customer.username, email: customer.email }, 201);
+}
+
+/** A new SMS code for the account: the earlier one and its failures no longer count. */
+export function sendSmsCode(state: State, customer: Customer): void {
+  customer.verificationCode = newSmsCode();
+  customer.verificationFailures = 0;
   state.sms.push({
     customerId: customer.id,
     email: customer.email,
     phoneNumber: customer.customerInfo.phoneNumber,
-    code: customer.verificationCode!,
+    code: customer.verificationCode,
   });
-  return json({ id: customer.id, username: customer.username, email: customer.email }, 201);
+}
+
+export function activate(state: State, customer: Customer): void {
+  customer.verificationCode = null;
+  customer.inactiveDetail = null;
+  state.pendingSignUps = state.pendingSignUps.filter((id) => id !== customer.id);
+}
+
+/** Past the bound the oldest sign-up still not activated expires, with its SMS. */
+function keepPendingSignUp(backend: Backend, customer: Customer): void {
+  const state = backend.state;
+  state.pendingSignUps.push(customer.id);
+  while (state.pendingSignUps.length > backend.limits.pendingSignUps) {
+    const expired = state.pendingSignUps.shift();
+    state.customers = state.customers.filter((candidate) => candidate.id !== expired);
+    state.sms = state.sms.filter((message) => message.customerId !== expired);
+  }
 }
 
 function verify(backend: Backend, context: RequestContext) {
@@ -89,10 +153,12 @@ function verify(backend: Backend, context: RequestContext) {
   const code = fields.text('verification_code', { max: 20, blank: false });
   fields.check();
   if (customer.verificationCode === null || code !== customer.verificationCode) {
+    // A code survives a few wrong guesses only; then the dev console must send a new one.
+    if (customer.verificationCode !== null) customer.verificationFailures += 1;
+    if (customer.verificationFailures >= MAX_CODE_FAILURES) customer.verificationCode = null;
     throw new HttpError(400, { verification_code: ['Fel aktiveringskod.'] });
   }
-  customer.verificationCode = null;
-  customer.inactiveDetail = null;
+  activate(backend.state, customer);
   return json({ id: customer.id, verificationCode: code });
 }
 
@@ -111,9 +177,12 @@ function updateProfile(backend: Backend, context: RequestContext) {
   const lastName = optional('lastName', NAME_MAX);
   const info = fields.record('customerInfo', (inner) => readCustomerInfo(inner, false), false);
   const login = username ?? email;
-  const owner = login === undefined ? undefined : findByLogin(backend, login);
-  if (owner && owner !== customer)
-    fields.refuse('username', 'Det finns redan ett konto med den här e-postadressen.');
+  // Neither the login name nor the mail address may be one another account holds.
+  const taken = 'Det finns redan ett konto med den här e-postadressen.';
+  if (login !== undefined && otherHolderOf(backend, login, customer))
+    fields.refuse('username', taken);
+  if (login !== email && email !== undefined && otherHolderOf(backend, email, customer))
+    fields.refuse('email', taken);
   fields.check();
   // The login name follows the e-mail address unless it is given on its own.
   if (login !== undefined) customer.username = login;
@@ -136,6 +205,8 @@ function resetPassword(backend: Backend, context: RequestContext) {
     throw new HttpError(400, { email: ['Det finns inget konto med den här e-postadressen.'] });
   const password = newPassword();
   customer.passwordHash = hashPassword(password);
+  // Whoever held the old password is signed out with it.
+  customer.token = null;
   backend.state.sentPasswords.push({ email: customer.email, password });
   return json({ status: 'Success' });
 }

@@ -2,6 +2,7 @@ import { requireCustomer } from '../auth';
 import type { Backend } from '../backend';
 import { json } from '../http/reply';
 import type { Router } from '../http/router';
+import { bagAvailable } from '../ordering';
 import { testTypeRecord } from '../records';
 
 export function catalogueRoutes(router: Router, backend: Backend): void {
@@ -17,7 +18,8 @@ export function catalogueRoutes(router: Router, backend: Backend): void {
       return json(backend.state.sampleParts.map((part) => ({ ...part })));
     })
     .add('GET', '/api/v1/prepayment-valid/:code/', (context) => {
-      requireCustomer(backend, context);
-      return json({ valid: backend.state.bags.get(context.params.code) === 'valid' });
+      // Valid: the bag would pay a base analysis in this customer's order now.
+      const customer = requireCustomer(backend, context);
+      return json({ valid: bagAvailable(backend.state, context.params.code, customer.id) });
     });
 }

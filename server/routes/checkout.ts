@@ -2,11 +2,11 @@ import { requireCustomer } from '../auth';
 import type { Backend } from '../backend';
 import { fieldErrors, HttpError, json, type RequestContext } from '../http/reply';
 import type { Router } from '../http/router';
-import { settleOrder } from '../ordering';
+import { bagAvailable, keepUnpaidOrder, settleOrder } from '../ordering';
 import { formatAmount, orderTotals } from '../pricing';
 import { testEntryRecord } from '../records';
 import { BASE_TEST_ID } from '../state/seed';
-import type { Campaign, Sample, State, TestType } from '../state/types';
+import type { Campaign, Order, Sample, State, TestType } from '../state/types';
 import { bodyRecord, isRecord, Validator } from '../validate';
 
 const MAX_SAMPLES = 500;
@@ -46,6 +46,9 @@ function readLine(state: State, value: unknown): CheckoutLine | HttpError {
     return test ?? new HttpError(400, [`Okänt test: ${JSON.stringify(id)}.`]);
   });
   if (tests?.length === 0) fields.refuse('tests', 'Minst ett test.');
+  // One sample is analysed once per test: a repeated id would be priced, and paid by a bag, again.
+  if (tests && new Set(tests).size !== tests.length)
+    fields.refuse('tests', 'Samma test får bara förekomma en gång.');
   return (
     fields.asError() ?? {
       samplePartId: samplePartId!,
@@ -65,18 +68,26 @@ function findCampaign(state: State, code: string): Campaign | undefined {
   return state.campaigns.find((campaign) => campaign.code === wanted);
 }
 
-/** Line prices in öre; a prepaid bag pays the base analysis of one sample. */
-function linePrices(state: State, lines: CheckoutLine[]): number[] {
-  const bagsUsed = new Set<string>();
-  return lines.map((line) => {
+/**
+ * Line prices in öre, and the bags that pay for them: a prepaid bag the customer can use pays the
+ * base analysis of one sample.
+ */
+function linePrices(
+  state: State,
+  lines: CheckoutLine[],
+  customerId: number,
+): { prices: number[]; bags: string[] } {
+  const bags: string[] = [];
+  const prices = lines.map((line) => {
     const bag = line.prepayment;
-    const prepaid = bag !== null && state.bags.get(bag) === 'valid' && !bagsUsed.has(bag);
-    if (prepaid) bagsUsed.add(bag);
+    const prepaid = bag !== null && !bags.includes(bag) && bagAvailable(state, bag, customerId);
+    if (prepaid) bags.push(bag);
     return line.tests.reduce(
       (sum, test) => sum + (prepaid && test.id === BASE_TEST_ID ? 0 : test.price),
       0,
     );
   });
+  return { prices, bags };
 }
 
 function checkoutLineRecord(state: State, sample: Sample) {
@@ -108,7 +119,7 @@ function checkout(backend: Backend, context: RequestContext) {
   const campaign = campaignCode?.trim() ? findCampaign(state, campaignCode) : undefined;
   const errors =
     campaignCode?.trim() && !campaign ? [{ campaign: ['Kampanjkoden är inte giltig.'] }] : [];
-  const prices = linePrices(state, lines!);
+  const { prices, bags } = linePrices(state, lines!, customer.id);
   const totals = orderTotals(prices, campaign?.discountPercent ?? 0);
   const orderId = saveOrder ? state.nextId.order++ : 0;
   const samples = lines!.map((line, index): Sample => ({
@@ -128,16 +139,17 @@ function checkout(backend: Backend, context: RequestContext) {
     tests: line.tests.map((test) => ({ testId: test.id, result: null })),
   }));
   if (saveOrder) {
-    const order = {
+    const order: Order = {
       id: orderId,
       customerId: customer.id,
       orderDate: new Date().toISOString(),
       campaignCode: campaign?.code ?? null,
       total: totals.total,
       settled: false,
+      bags,
       samples,
     };
-    state.orders.push(order);
+    keepUnpaidOrder(state, order, backend.limits.unpaidOrders);
     // A free order needs no payment: it is placed at once.
     if (totals.total === 0) settleOrder(state, order);
   }

@@ -2,14 +2,15 @@
 // The app never calls these.
 import type { Backend } from '../backend';
 import { renderConsole } from '../dev/console';
-import { faultList, paymentList, sampleList } from '../dev/lists';
+import { faultList, paymentList, sampleList, smsList } from '../dev/lists';
 import { FAULT_GROUPS, FAULT_KINDS, type FaultGroup, type FaultKind } from '../http/faults';
-import { json, notFound, type RequestContext } from '../http/reply';
+import { HttpError, json, notFound, type RequestContext } from '../http/reply';
 import type { Router } from '../http/router';
+import { activate, sendSmsCode } from './account';
 import { completePayment, settleOrder } from '../ordering';
 import { STATUS_NAMES } from '../records';
 import { BASE_TEST_ID, TEST_METHOD } from '../state/seed';
-import type { Order, Sample, State } from '../state/types';
+import type { Customer, Order, Sample, State } from '../state/types';
 import { bodyRecord, Validator } from '../validate';
 
 const MAX_BULK_SAMPLES = 5000;
@@ -28,7 +29,7 @@ function settledSample(state: State, id: string): Sample {
 function setStatus(backend: Backend, context: RequestContext) {
   const sample = settledSample(backend.state, context.params.id);
   const fields = new Validator(bodyRecord(context.body));
-  const statusId = fields.integer('statusId', (id) => id in STATUS_NAMES);
+  const statusId = fields.integer('statusId', (id) => Object.hasOwn(STATUS_NAMES, id));
   fields.check();
   sample.sampleStatusId = statusId!;
   if (statusId! >= 3) sample.eLimsSampleCode ??= `TR26-${String(sample.id).padStart(6, '0')}`;
@@ -98,6 +99,7 @@ function bulkOrders(backend: Backend, context: RequestContext) {
       campaignCode: null,
       total: 0,
       settled: false,
+      bags: [],
       samples: [],
     };
     for (let index = start; index < Math.min(start + BULK_ORDER_SIZE, count!); index++) {
@@ -140,7 +142,7 @@ function bulkOrders(backend: Backend, context: RequestContext) {
 function addFault(backend: Backend, context: RequestContext) {
   const fields = new Validator(bodyRecord(context.body));
   const group = fields.has('group') ? fields.text('group', { max: 40 }) : undefined;
-  if (group !== undefined && !(group in FAULT_GROUPS))
+  if (group !== undefined && !Object.hasOwn(FAULT_GROUPS, group))
     fields.refuse('group', `En av: ${Object.keys(FAULT_GROUPS).join(', ')}.`);
   const path = fields.has('path') ? fields.text('path', { max: 500, blank: false }) : undefined;
   if (path !== undefined && !path.startsWith('/'))
@@ -166,6 +168,17 @@ function addFault(backend: Backend, context: RequestContext) {
   return json(faultList(backend), 201);
 }
 
+/** An account waiting for its activation, named by the path. */
+function inactiveCustomer(backend: Backend, context: RequestContext): Customer {
+  const customer = backend.state.customers.find(
+    (candidate) => String(candidate.id) === context.params.id,
+  );
+  if (!customer) throw notFound();
+  if (customer.inactiveDetail === null)
+    throw new HttpError(409, { detail: 'Kontot är redan aktiverat.' });
+  return customer;
+}
+
 function paymentAction(backend: Backend, context: RequestContext, outcome: 'PAID' | 'DECLINED') {
   const state = backend.state;
   const payment = state.payments.find((candidate) => candidate.id === context.params.id);
@@ -183,7 +196,17 @@ export function devRoutes(router: Router, backend: Backend): void {
       backend.reset();
       return json({ status: 'reset' });
     })
-    .add('GET', '/dev/api/sms', () => json(state().sms))
+    .add('GET', '/dev/api/sms', () => json(smsList(state())))
+    .add('POST', '/dev/api/customers/:id/sms', (context) => {
+      sendSmsCode(state(), inactiveCustomer(backend, context));
+      return json(smsList(state()).at(-1), 201);
+    })
+    .add('POST', '/dev/api/customers/:id/activate', (context) => {
+      // For accounts the app cannot confirm: it sends the code only for a sign-up made on its device.
+      const customer = inactiveCustomer(backend, context);
+      activate(state(), customer);
+      return json({ id: customer.id, username: customer.username, activated: true });
+    })
     .add('GET', '/dev/api/passwords', () => json(state().sentPasswords))
     .add('GET', '/dev/api/payments', () => json(paymentList(state())))
     .add('POST', '/dev/api/payments/:id/pay', (context) => paymentAction(backend, context, 'PAID'))

@@ -2,7 +2,7 @@ import { requireCustomer } from '../auth';
 import type { Backend } from '../backend';
 import { HttpError, json, notFound } from '../http/reply';
 import type { Router } from '../http/router';
-import { completePayment } from '../ordering';
+import { BAG_TAKEN, completePayment, orderKeepsItsBags } from '../ordering';
 import { formatAmount } from '../pricing';
 import { newHexId } from '../state/secrets';
 import type { Payment } from '../state/types';
@@ -18,6 +18,7 @@ export function swishRoutes(router: Router, backend: Backend): void {
       );
       if (!order) throw notFound();
       if (order.settled) throw new HttpError(400, { detail: 'Ordern är redan betald.' });
+      if (!orderKeepsItsBags(state, order)) throw new HttpError(400, { detail: BAG_TAKEN });
       const payment: Payment = {
         id: newHexId(16),
         orderId: order.id,

@@ -37,6 +37,7 @@ function customer(id: number, email: string, fields: Partial<Customer>): Custome
     },
     inactiveDetail: null,
     verificationCode: null,
+    verificationFailures: 0,
     token: null,
     ...fields,
   };
@@ -79,7 +80,16 @@ function order(state: State, customerId: number, orderDate: string, samples: See
     };
   });
   const total = built.reduce((sum, sample) => sum + sample.price, 0) + parseAmount('49.00');
-  return { id, customerId, orderDate, campaignCode: null, total, settled: true, samples: built };
+  return {
+    id,
+    customerId,
+    orderDate,
+    campaignCode: null,
+    total,
+    settled: true,
+    bags: [],
+    samples: built,
+  };
 }
 
 function post(id: number, created: string, title: string, excerpt: string, content: string): Post {
@@ -172,6 +182,7 @@ export function seedState(): State {
       [DEMO.validBag, 'valid'],
       [DEMO.expiredBag, 'expired'],
     ]),
+    heldBags: new Map(),
     orders: [],
     payments: [],
     posts: [
@@ -204,6 +215,8 @@ export function seedState(): State {
     sentPasswords: [],
     pushTokens: [],
     pushNotices: [],
+    pendingSignUps: [],
+    signInFailures: new Map(),
     nextId: { customer: 4, order: 1001, sample: 5001, post: 4 },
   };
 

@@ -19,7 +19,10 @@ export interface Customer {
   customerInfo: CustomerInfo;
   /** null once the account is activated. */
   inactiveDetail: InactiveDetail | null;
+  /** The code the last SMS carried, while it can still be used. */
   verificationCode: string | null;
+  /** Wrong codes given for the current one. */
+  verificationFailures: number;
   token: string | null;
 }
 
@@ -79,6 +82,8 @@ export interface Order {
   total: number;
   /** Paid through Swish, or free; only settled orders are seen by the customer and the laboratory. */
   settled: boolean;
+  /** The prepaid bags that pay a base analysis in this order. */
+  bags: string[];
   samples: Sample[];
 }
 
@@ -127,12 +132,20 @@ export interface PushNotice {
   to: string[];
 }
 
+export interface SignInFailures {
+  count: number;
+  /** Until when (ms since the epoch) sign-ins of the address are refused; 0 when they are not. */
+  refusedUntil: number;
+}
+
 export interface State {
   customers: Customer[];
   tests: TestType[];
   sampleParts: SamplePart[];
   campaigns: Campaign[];
   bags: Map<string, BagState>;
+  /** Bags kept for an unpaid order: code → order id. */
+  heldBags: Map<string, number>;
   orders: Order[];
   payments: Payment[];
   posts: Post[];
@@ -141,5 +154,9 @@ export interface State {
   sentPasswords: SentPassword[];
   pushTokens: PushToken[];
   pushNotices: PushNotice[];
+  /** Ids of signed-up accounts not activated yet, oldest first. */
+  pendingSignUps: number[];
+  /** Failed sign-ins per lower-cased address. */
+  signInFailures: Map<string, SignInFailures>;
   nextId: { customer: number; order: number; sample: number; post: number };
 }

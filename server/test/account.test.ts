@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { DEMO } from '../state/seed';
-import { serverForThisFile } from './helpers';
+import { startServer } from '../index';
+import { createClient, serverForThisFile } from './helpers';
 
 const server = serverForThisFile();
 
@@ -122,7 +123,13 @@ describe('registration and SMS verification', () => {
   it('activates the seeded account with the code shown in the dev console', async () => {
     const sms = (await server.dev('GET', '/dev/api/sms')).body;
     assert.deepEqual(sms, [
-      { customerId: 2, email: DEMO.notActivated, phoneNumber: '0709876543', code: DEMO.smsCode },
+      {
+        customerId: 2,
+        email: DEMO.notActivated,
+        phoneNumber: '0709876543',
+        code: DEMO.smsCode,
+        status: 'waiting',
+      },
     ]);
     const right = await server.call('POST', '/api/v1/customer-verification/2/', {
       body: { verification_code: DEMO.smsCode },
@@ -280,5 +287,103 @@ describe('token check on signed-in endpoints', () => {
         assert.equal(typeof answer.body.detail, 'string');
       }
     }
+  });
+});
+
+describe('guessing', () => {
+  const verify = (id: number, code: string) =>
+    server.call('POST', `/api/v1/customer-verification/${id}/`, {
+      body: { verification_code: code },
+    });
+  const wrongCodeFor = (code: string) => (code === '000000' ? '111111' : '000000');
+
+  it('spends an SMS code after 5 wrong ones; the dev console sends a new one', async () => {
+    for (let attempt = 0; attempt < 5; attempt++) {
+      const wrong = await verify(2, wrongCodeFor(DEMO.smsCode));
+      assert.deepEqual(wrong.body, { verification_code: ['Fel aktiveringskod.'] });
+    }
+    const spent = await verify(2, DEMO.smsCode);
+    assert.deepEqual(spent.body, { verification_code: ['Fel aktiveringskod.'] });
+    const [seeded] = (await server.dev('GET', '/dev/api/sms')).body;
+    assert.equal(seeded.status, 'spent');
+
+    const fresh = await server.dev('POST', '/dev/api/customers/2/sms');
+    assert.equal(fresh.status, 201);
+    assert.equal(fresh.body.status, 'waiting');
+    const list = (await server.dev('GET', '/dev/api/sms')).body;
+    assert.deepEqual(
+      list.map((message: { status: string }) => message.status),
+      ['replaced', 'waiting'],
+    );
+    assert.equal((await verify(2, fresh.body.code)).status, 200);
+    assert.ok(await server.signIn(DEMO.notActivated));
+  });
+
+  it('activates from the dev console an account the app cannot confirm', async () => {
+    const answer = await server.dev('POST', '/dev/api/customers/2/activate');
+    assert.equal(answer.status, 200);
+    assert.ok(await server.signIn(DEMO.notActivated));
+    assert.equal((await server.dev('POST', '/dev/api/customers/2/activate')).status, 409);
+    assert.equal((await server.dev('POST', '/dev/api/customers/1/sms')).status, 409);
+  });
+
+  it('refuses an address for a minute after 10 failed sign-ins, as a wrong password', async () => {
+    let clock = Date.UTC(2026, 11, 24, 8);
+    const running = await startServer({ port: 0, quiet: true, now: () => clock });
+    const client = createClient(() => running.url);
+    const signIn = (password: string, username = DEMO.email.toUpperCase()) =>
+      client.call('POST', '/api-token-auth/', { body: { password, username } });
+    try {
+      for (let attempt = 0; attempt < 10; attempt++) {
+        assert.deepEqual((await signIn(`fel${attempt}`)).body, {
+          detail: 'Incorrect authentication credentials.',
+        });
+      }
+      const paused = await signIn(DEMO.password);
+      assert.equal(paused.status, 400);
+      assert.deepEqual(paused.body, { detail: 'Incorrect authentication credentials.' });
+      // Other addresses are not paused with it.
+      const other = await signIn(DEMO.password, DEMO.notActivated);
+      assert.deepEqual(other.body, { detail: 'Account is not activated' });
+      clock += 59_000;
+      assert.equal((await signIn(DEMO.password)).status, 400);
+      clock += 1_000;
+      assert.equal((await signIn(DEMO.password)).status, 200);
+    } finally {
+      await running.close();
+    }
+  });
+
+  it('ends the old token when the password is reset', async () => {
+    const token = await server.signIn();
+    await server.call('POST', '/api/v1/customers/reset-password/', {
+      body: { email: DEMO.email },
+    });
+    const old = await server.call('GET', '/api/v1/customers/me/', { token });
+    assert.deepEqual(old.body, { detail: 'Invalid token.' });
+    const [{ password }] = (await server.dev('GET', '/dev/api/passwords')).body;
+    const fresh = await server.signIn(DEMO.email, password);
+    assert.notEqual(fresh, token);
+  });
+
+  it('never gives one account an address another holds', async () => {
+    const token = await server.signIn();
+    for (const body of [
+      { username: DEMO.email, email: DEMO.notActivated },
+      { username: 'anna@example.se', email: DEMO.customerNotActivated },
+      { email: DEMO.notActivated },
+      { username: DEMO.customerNotActivated },
+    ]) {
+      const answer = await server.call('PATCH', '/api/v1/customers/me/', { token, body });
+      assert.equal(answer.status, 400, JSON.stringify(body));
+      assert.equal(answer.body.id, undefined);
+    }
+    const me = (await server.call('GET', '/api/v1/customers/me/', { token })).body;
+    assert.deepEqual([me.username, me.email], [DEMO.email, DEMO.email]);
+    // A sign-up cannot take an existing account's mail address under another login name.
+    const signUp = await server.call('POST', '/api/v1/customers/signup/', {
+      body: { ...newCustomer, email: DEMO.email },
+    });
+    assert.ok(signUp.body.non_field_errors, signUp.text);
   });
 });

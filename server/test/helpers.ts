@@ -1,4 +1,5 @@
 import { after, before, beforeEach } from 'node:test';
+import { request as httpRequest } from 'node:http';
 import { startServer, type RunningServer } from '../index';
 import { DEMO } from '../state/seed';
 
@@ -61,7 +62,10 @@ export function createClient(url: () => string): TestServer {
       return answer.body.token;
     },
     dev(method, path, body) {
-      return client.call(method, path, { body });
+      // The dev API takes JSON only, also for calls without a body.
+      const headers: Record<string, string> =
+        method === 'GET' ? {} : { 'Content-Type': 'application/json' };
+      return client.call(method, path, { body, headers });
     },
   };
   return client;
@@ -111,4 +115,38 @@ export function kitUnit(kitId: number) {
     sampleReference: 'Vexilo Kit',
     tests: [kitId],
   };
+}
+
+export interface RawRequest {
+  method?: string;
+  path: string;
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+/** A request with headers fetch will not send as given (Host, say); status and text of the answer. */
+export function rawCall(
+  url: string,
+  { method = 'GET', path, headers = {}, body }: RawRequest,
+): Promise<{ status: number; text: string; headers: Record<string, unknown> }> {
+  return new Promise((resolve, reject) => {
+    const target = new URL(url);
+    const request = httpRequest({
+      host: target.hostname,
+      port: target.port,
+      method,
+      path,
+      headers,
+    });
+    request.on('response', (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, text, headers: response.headers }),
+      );
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
 }

@@ -400,3 +400,92 @@ describe('auto-payment', () => {
     }
   });
 });
+
+describe('a prepaid bag in several orders', () => {
+  // A frozen sample: the bag pays its base analysis (250.00), the surcharge (50.00) stays.
+  const bagged = () => cartSample({ prepayment: DEMO.validBag, tests: [1, 2] });
+  const WITH_BAG = '99.00';
+  const WITHOUT_BAG = '349.00';
+  const pay = (orderId: number, token: string) =>
+    server.call('POST', `/api/v1/swish/payment/${orderId}/`, { token });
+
+  it('pays the base analysis of one order only: the customer’s latest unpaid one', async () => {
+    const token = await server.signIn();
+    const orders: number[] = [];
+    for (let index = 0; index < 5; index++) {
+      const order = await placeOrder(token, { campaign: null, samples: [bagged()] });
+      assert.equal(order.checkout.totalPrice, WITH_BAG, `order ${index}`);
+      orders.push(order.orderId);
+    }
+    const payments: string[] = [];
+    for (const orderId of orders.slice(0, 4)) {
+      const refused = await pay(orderId, token);
+      assert.equal(refused.status, 400, `order ${orderId}`);
+      assert.equal(typeof refused.body.detail, 'string');
+    }
+    payments.push((await pay(orders[4], token)).body.id);
+    assert.equal((await server.dev('POST', `/dev/api/payments/${payments[0]}/pay`)).status, 200);
+    const listed = (await server.call('GET', '/api/v1/orders/', { token })).body;
+    assert.deepEqual(
+      listed
+        .filter((order: { id: number }) => orders.includes(order.id))
+        .map((o: { id: number }) => o.id),
+      [orders[4]],
+    );
+    const after = await price(token, { campaign: null, samples: [bagged()] });
+    assert.equal(after.body.checkout.totalPrice, WITHOUT_BAG);
+  });
+
+  it('refuses to settle a payment made before the bag moved to a newer order', async () => {
+    const token = await server.signIn();
+    const first = await placeOrder(token, { campaign: null, samples: [bagged()] });
+    const firstPayment = (await pay(first.orderId, token)).body.id;
+    const second = await placeOrder(token, { campaign: null, samples: [bagged()] });
+    const secondPayment = (await pay(second.orderId, token)).body.id;
+    assert.equal((await server.dev('POST', `/dev/api/payments/${secondPayment}/pay`)).status, 200);
+    const late = await server.dev('POST', `/dev/api/payments/${firstPayment}/pay`);
+    assert.equal(late.status, 409);
+    assert.equal(typeof late.body.detail, 'string');
+    const listed = (await server.call('GET', '/api/v1/orders/', { token })).body;
+    assert.ok(!listed.some((order: { id: number }) => order.id === first.orderId));
+  });
+
+  it('is held for an unpaid order against other customers, who are priced with the base test', async () => {
+    const token = await server.signIn();
+    const other = await otherCustomerToken(server);
+    const held = await placeOrder(token, { campaign: null, samples: [bagged()] });
+    const bagCheck = (as: string) =>
+      server.call('GET', `/api/v1/prepayment-valid/${encodeURIComponent(DEMO.validBag)}/`, {
+        token: as,
+      });
+    assert.deepEqual((await bagCheck(token)).body, { valid: true }, 'for its holder');
+    assert.deepEqual((await bagCheck(other)).body, { valid: false }, 'for another customer');
+    // "Avbryt" on the payment leaves the order unpaid; another customer cannot take its bag.
+    const theirs = await placeOrder(other, { campaign: null, samples: [bagged()] });
+    assert.equal(theirs.checkout.totalPrice, WITHOUT_BAG);
+    assert.equal(theirs.order[0].samples[0].price, '300.00');
+    const payment = (await pay(held.orderId, token)).body.id;
+    assert.equal((await server.dev('POST', `/dev/api/payments/${payment}/pay`)).status, 200);
+    const theirPayment = await pay(theirs.orderId, other);
+    assert.equal(theirPayment.status, 201, 'their order pays its full price');
+  });
+
+  it('refuses a test repeated in one sample', async () => {
+    const token = await server.signIn();
+    for (const tests of [
+      [1, 1],
+      [1, 1, 1, 1, 1],
+      [2, 1, 2],
+    ]) {
+      const answer = await price(token, {
+        saveOrder: true,
+        campaign: null,
+        samples: [cartSample({ prepayment: DEMO.validBag, tests })],
+      });
+      assert.equal(answer.status, 400, JSON.stringify(tests));
+      assert.ok(answer.body.samples[0].tests, answer.text);
+    }
+    const listed = (await server.call('GET', '/api/v1/orders/', { token })).body;
+    assert.equal(listed.length, 3, 'no order was made');
+  });
+});

@@ -40,12 +40,7 @@ describe('bad bodies', () => {
 });
 
 describe('CORS', () => {
-  const allowed = [
-    'http://localhost:8081',
-    'http://127.0.0.1:19006',
-    'http://192.168.1.20:8081',
-    'http://10.0.0.5:8081',
-  ];
+  const allowed = ['http://localhost:8081', 'http://127.0.0.1:19006', 'http://[::1]:8081'];
 
   it('answers preflights from the development origins', async () => {
     for (const origin of allowed) {
@@ -75,6 +70,10 @@ describe('CORS', () => {
       'https://evil.example',
       'http://localhost.evil.example',
       'http://8.8.8.8:80',
+      // Other machines of the local network are strangers too.
+      'http://192.168.1.20:8081',
+      'http://10.0.0.5:8081',
+      'null',
     ]) {
       const answer = await server.call('GET', '/api/v1/orders/', { headers: { Origin: stranger } });
       assert.equal(answer.headers.get('access-control-allow-origin'), null, stranger);
