@@ -20,7 +20,7 @@ import { BottomTabNavigator } from './BottomTabNavigator';
 import { bootstrapAsync } from './bootstrap';
 import { navigationHandle } from './navigationHandle';
 import { RegisterForPushNotificationsAsync } from './pushRegistration';
-import { RootStack, signedOutScreens } from './stacks';
+import { RootStack, signedOutScreens, stackScreenOptions } from './stacks';
 
 dayjs.locale('sv');
 initCrashReports(settings.crashReportDsn);
@@ -56,7 +56,7 @@ export function AppNavigation() {
   return (
     <View style={styles.root}>
       <NavigationContainer ref={navigationHandle}>
-        <RootStack.Navigator screenOptions={{ headerShown: false }}>
+        <RootStack.Navigator screenOptions={stackScreenOptions}>
           {state.token ? (
             <RootStack.Screen name="Root" component={BottomTabNavigator} />
           ) : (

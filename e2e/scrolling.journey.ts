@@ -1,0 +1,84 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test, withFakeCamera } from './fixtures';
+import { pressAt, reach, typeInto, type ScrollInput } from './reach';
+
+// A small phone: every control of the order road, with the tab bar and without, is reached by scrolling
+// with the wheel or a finger, and pressed where it then shows.
+
+const BAG = 'VXL-PREPAID-2026-0001-ABCDEFGH';
+const SMALL = { width: 320, height: 520 };
+
+test.use(withFakeCamera(BAG));
+
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+
+async function signIn(page: Page, input: ScrollInput) {
+  await page.goto('/');
+  await typeInto(page.getByPlaceholder('EPOST'), input, 'demo@vexilo.se');
+  await typeInto(page.getByPlaceholder('LÖSENORD'), input, 'Demo1234');
+  await pressAt(page.getByRole('button', { name: 'Login', exact: false }), input);
+  await expect(button(page, 'Mina prover')).toBeVisible();
+}
+
+for (const input of ['wheel', 'touch'] as const) {
+  test.describe(`on a 320 × 520 window, by ${input}`, () => {
+    test.use({ viewport: SMALL, hasTouch: input === 'touch' });
+
+    test('a sample is registered, the payment left with "Avbryt", and a free order confirmed and closed', async ({
+      page,
+    }) => {
+      test.setTimeout(90_000);
+      await signIn(page, input);
+      await pressAt(button(page, 'Registrera prov'), input);
+      await expect(page.getByText('Provet är förbetalt! ( normaltaxa )')).toBeVisible({
+        timeout: 15_000,
+      });
+      await typeInto(page.getByPlaceholder('Ange provmärkning'), input, 'Gris 7');
+      await typeInto(page.getByPlaceholder('Ort'), input, 'Åby');
+      await pressAt(button(page, 'FRYST'), input);
+      await pressAt(button(page, 'KÄKMUSKEL'), input);
+      await pressAt(button(page, 'SPARA PROV'), input);
+      await expect(page.getByText('99.00 SEK')).toBeAttached();
+
+      // The payment screen hides the tab bar; its last button lies below the window.
+      await pressAt(page.getByRole('checkbox'), input);
+      await pressAt(button(page, 'Betalning'), input);
+      await expect(page.getByText('Bekräfta nedanstående beställning')).toBeVisible();
+      await pressAt(button(page, 'Avbryt'), input);
+      await expect(page.getByText('Bekräfta nedanstående beställning')).toBeHidden();
+
+      await typeInto(
+        page.getByPlaceholder('Scanna eller skriv in ev. kampanjkod'),
+        input,
+        'GRATIS',
+      );
+      await pressAt(page.getByText('Betalsätt:'), input);
+      await expect(page.getByText('Rabattkoden är giltig')).toBeAttached();
+      await pressAt(button(page, 'Nästa'), input);
+      await pressAt(button(page, 'Bekräfta'), input);
+
+      // The confirmation, also without the tab bar: the address and "Stäng" at its foot.
+      await expect(
+        page.getByRole('heading', { name: 'Tack för din beställning!' }).first(),
+      ).toBeVisible();
+      await reach(page.getByText('Stellmar Divo & Roru'), input);
+      await pressAt(button(page, 'Stäng'), input);
+      await expect(page.getByRole('heading', { name: 'Mina prover' })).toBeVisible();
+    });
+
+    test('the last entry of the information menu and the foot of a page are reached', async ({
+      page,
+    }) => {
+      await signIn(page, input);
+      await pressAt(button(page, 'Information'), input);
+      await pressAt(button(page, 'Om'), input);
+      await expect(page.getByText('App Version')).toBeVisible();
+      await pressAt(button(page, 'TILLBAKA'), input);
+      await pressAt(button(page, 'FAQ'), input);
+      await pressAt(button(page, 'TILLBAKA'), input);
+      await expect(button(page, 'Instruktioner')).toBeVisible();
+    });
+  });
+}
