@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test, withFakeCamera } from './fixtures';
 import { pressAt, reach, typeInto, type ScrollInput } from './reach';
@@ -82,3 +82,59 @@ for (const input of ['wheel', 'touch'] as const) {
     });
   });
 }
+
+test.describe('on a 320-wide phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  /** The number of lines the element's text takes. */
+  const lineCount = (text: Locator) =>
+    text.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    });
+
+  /** The text is drawn whole: not cut by its own box. */
+  const whole = (page: Page, text: string) =>
+    page
+      .getByText(text, { exact: true })
+      .filter({ visible: true })
+      .first()
+      .evaluate((element) => element.scrollWidth <= element.clientWidth + 1);
+
+  test('row dates, tab titles, the campaign placeholder and hyphenated labels show whole', async ({
+    page,
+    app,
+  }) => {
+    await app.signIn(page);
+    const date = page.getByText(/^\d\d-\d\d-\d\d$/).first();
+    await expect(date).toBeVisible();
+    expect(await whole(page, (await date.textContent())!)).toBe(true);
+    for (const title of ['Mina prover', 'Profil', 'Registrera prov', 'Information'])
+      expect(
+        await lineCount(
+          page.getByRole('button', { name: title, exact: true }).getByText(title, { exact: true }),
+        ),
+        title,
+      ).toBe(1);
+
+    await page.getByRole('button', { name: 'Registrera prov', exact: true }).click();
+    await expect(page.getByText('Provet är förbetalt! ( normaltaxa )')).toBeVisible({
+      timeout: 15_000,
+    });
+    await page.getByPlaceholder('Ange provmärkning').fill('Gris 7');
+    await page.getByPlaceholder('Ort').fill('Åby');
+    await page.getByRole('button', { name: 'FRYST' }).click();
+    await page.getByRole('button', { name: 'KÄKMUSKEL' }).click();
+    await page.getByRole('button', { name: 'SPARA PROV' }).click();
+    await expect(page.getByText('trikin-prov', { exact: true })).toBeVisible();
+    expect(await lineCount(page.getByText('trikin-prov', { exact: true }))).toBe(1);
+    const placeholder = page.getByText('Scanna eller skriv in ev. kampanjkod', { exact: true });
+    expect(await whole(page, 'Scanna eller skriv in ev. kampanjkod')).toBe(true);
+    const field = (await page
+      .getByPlaceholder('Scanna eller skriv in ev. kampanjkod')
+      .boundingBox())!;
+    const shown = (await placeholder.boundingBox())!;
+    expect(shown.x + shown.width).toBeLessThanOrEqual(field.x + field.width + 1);
+  });
+});

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
 import { CITY_AUTOFILL } from '../platform/autofill';
@@ -14,6 +14,7 @@ import { AccountField } from './AccountField';
 import { KeyboardDismissArea } from './KeyboardDismissArea';
 import { useSignUp, type SignUpErrorKey, type SignUpTexts } from './useSignUp';
 import { isValidEmail } from './validators';
+import { PressableArea } from '../platform/pressable';
 
 type FieldSpec = {
   name: keyof SignUpTexts;
@@ -143,7 +144,7 @@ export default function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) 
               onErrorPress={() => form.clearError(field.errorKey)}
               accessory={
                 isPassword && (
-                  <Pressable
+                  <PressableArea
                     onPress={form.togglePasswordHidden}
                     accessibilityRole="button"
                     accessibilityLabel={form.passwordHidden ? 'Visa lösenord' : 'Dölj lösenord'}
@@ -151,7 +152,7 @@ export default function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) 
                     style={styles.eye}
                   >
                     <EyeSvg crossed={form.passwordHidden} />
-                  </Pressable>
+                  </PressableArea>
                 )
               }
             />
@@ -159,7 +160,7 @@ export default function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) 
         })}
 
         <View style={styles.terms}>
-          <Pressable
+          <PressableArea
             onPress={form.toggleTerms}
             accessibilityRole="checkbox"
             accessibilityLabel="Jag godkänner villkoren"
@@ -168,7 +169,7 @@ export default function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) 
             style={[styles.checkbox, form.termsAccepted && styles.checkboxTicked]}
           >
             {form.termsAccepted && <CheckSvg width={14} height={14} />}
-          </Pressable>
+          </PressableArea>
           <Text style={styles.termsText}>
             Jag godkänner
             <Text

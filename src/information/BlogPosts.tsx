@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { asList } from '../api/json';
 import { fetchPosts, readPost, type PostRecord } from '../api/posts';
@@ -12,6 +12,7 @@ import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors, fonts } from '../ui/theme';
 import { decodeReferences, formatPostDate } from './postText';
 import { goToInformationMenu } from './TextsWrapper';
+import { PressableArea } from '../platform/pressable';
 
 /**
  * The posts, fetched on every focus. Until the first list has arrived `posts` is undefined; a failed
@@ -62,11 +63,12 @@ export default function BlogPosts({ navigation }: TextScreenProps<'BlogPosts'>) 
 
 function PostCard({ post, onPress }: { post: PostRecord; onPress: () => void }) {
   return (
-    <Pressable
+    <PressableArea
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={decodeReferences(post.title)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      pressedOpacity={0.8}
+      style={styles.card}
     >
       <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
         {decodeReferences(post.title)}
@@ -78,7 +80,7 @@ function PostCard({ post, onPress }: { post: PostRecord; onPress: () => void }) 
       <View style={styles.arrow}>
         <ArrowRight fill={colors.white} />
       </View>
-    </Pressable>
+    </PressableArea>
   );
 }
 
@@ -87,7 +89,6 @@ const styles = StyleSheet.create({
   listContent: { paddingVertical: 20, gap: 22 },
   heading: { fontFamily: fonts.robotoBold, fontSize: 22, lineHeight: 29, color: colors.text },
   card: { backgroundColor: colors.softOrange, borderRadius: 20, padding: 20, paddingRight: 40 },
-  pressed: { opacity: 0.8 },
   title: { fontFamily: fonts.robotoBold, fontSize: 22, lineHeight: 29, color: colors.white },
   date: {
     fontFamily: fonts.robotoLight,

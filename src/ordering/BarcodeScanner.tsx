@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppTabOptions } from '../app/routes';
@@ -8,6 +8,7 @@ import { showAlert } from '../platform/alert';
 import { requestScannerPermission, ScannerCamera, type ScannedCode } from '../platform/camera';
 import { CrossSvg } from '../ui/icons';
 import { colors, fonts } from '../ui/theme';
+import { PressableArea } from '../platform/pressable';
 
 export type { ScannedCode } from '../platform/camera';
 
@@ -120,7 +121,7 @@ export function BarcodeScanner({
             <Text style={styles.text}>{bottomText}</Text>
           </View>
         )}
-        <Pressable
+        <PressableArea
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="Stäng"
@@ -128,7 +129,7 @@ export function BarcodeScanner({
           style={styles.close}
         >
           <CrossSvg width={24} height={24} />
-        </Pressable>
+        </PressableArea>
       </View>
     </View>
   );

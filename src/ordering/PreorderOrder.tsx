@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { OrdersScreenProps } from '../app/routes';
 import { HtmlRenderer } from '../information/HtmlRenderer';
@@ -16,6 +16,7 @@ import {
 } from './CheckoutParts';
 import { DottedRule } from './DottedRule';
 import { usePreorder, type KitRow } from './usePreorder';
+import { PressableArea } from '../platform/pressable';
 
 function QuantityButton({
   sign,
@@ -29,7 +30,7 @@ function QuantityButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <PressableArea
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
@@ -38,7 +39,7 @@ function QuantityButton({
       style={[styles.quantityButton, disabled && styles.disabled]}
     >
       <Text style={styles.sign}>{sign}</Text>
-    </Pressable>
+    </PressableArea>
   );
 }
 

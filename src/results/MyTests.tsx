@@ -2,7 +2,6 @@ import { useCallback, useState } from 'react';
 import {
   Animated,
   FlatList,
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -22,6 +21,7 @@ import { SAMPLE_ROW_SPAN, SampleRow } from './SampleRow';
 import type { ListedSample } from './sampleRows';
 import { StatusLegend } from './StatusLegend';
 import { useMyTests } from './useMyTests';
+import { PressableArea } from '../platform/pressable';
 
 const SIDE_INSET = 20;
 const keyOf = (sample: ListedSample) => sample.key;
@@ -65,9 +65,9 @@ export default function MyTests({ navigation }: TestsScreenProps<'MyTests'>) {
         onPress={list.orderTestKits}
         style={styles.button}
       />
-      <Pressable onPress={list.openInstructions} accessibilityRole="link" style={styles.howTo}>
+      <PressableArea onPress={list.openInstructions} accessibilityRole="link" style={styles.howTo}>
         <Text style={styles.howToText}>Så här fungerar appen</Text>
-      </Pressable>
+      </PressableArea>
       <View style={styles.headingRow}>
         <Text style={styles.heading} accessibilityRole="header">
           Mina prover
