@@ -186,7 +186,6 @@ export default function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) 
           <Button
             kind="softOrange"
             label="Avbryt"
-            opacity={faded}
             onPress={() => navigation.popTo('SignIn')}
             style={styles.button}
           />

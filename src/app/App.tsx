@@ -64,7 +64,8 @@ export function AppNavigation() {
           )}
         </RootStack.Navigator>
       </NavigationContainer>
-      <StatusBar style="auto" />
+      {/* Every page is white, in dark mode too: the clock and battery stay dark. */}
+      <StatusBar style="dark" />
       <AlertHost />
     </View>
   );
