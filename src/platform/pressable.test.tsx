@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { Platform, Text, type PressableProps } from 'react-native';
+import { Platform, StyleSheet, Text, type PressableProps } from 'react-native';
 
 import { Button } from '../ui/Button';
 import { PressableArea } from './pressable';
@@ -14,8 +14,7 @@ function heldStyle(name: string) {
       [node.props['aria-label'], node.props.accessibilityLabel].includes(name),
   );
   const style = (pressable.props as PressableProps).style;
-  const held = typeof style === 'function' ? style({ pressed: true, hovered: false }) : style;
-  return Object.assign({}, ...[held].flat(Infinity).filter(Boolean)) as { opacity?: number };
+  return StyleSheet.flatten(typeof style === 'function' ? style({ pressed: true }) : style);
 }
 
 describe('press feedback', () => {
