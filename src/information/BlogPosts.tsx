@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { asList } from '../api/json';
@@ -34,18 +34,29 @@ function usePosts(): PostRecord[] | undefined {
   return posts;
 }
 
+/** One key per card: the post's id, with a count added where the backend repeats an id. */
+function cardKeys(posts: PostRecord[]): string[] {
+  const seen = new Map<number, number>();
+  return posts.map(({ id }) => {
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return count === 0 ? String(id) : `${id}-${count}`;
+  });
+}
+
 /** The laboratory's news as cards; a card opens the whole post. */
 export default function BlogPosts({ navigation }: TextScreenProps<'BlogPosts'>) {
   const posts = usePosts();
+  const keys = useMemo(() => cardKeys(posts ?? []), [posts]);
   return (
     <ScreenFrame scroll={false}>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         <Text style={styles.heading} accessibilityRole="header">
           Information från Stellmar
         </Text>
-        {posts?.map((post) => (
+        {posts?.map((post, index) => (
           <PostCard
-            key={post.id}
+            key={keys[index]}
             post={post}
             onPress={() => navigation.navigate('SingleBlogPost', { id: post.id })}
           />
