@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
 
 /**
  * Scrolling as a user does it, by the mouse wheel or by dragging a finger, and pressing by coordinates.
@@ -9,14 +9,33 @@ export type ScrollInput = 'wheel' | 'touch';
 
 const STEP = 200;
 
-/** Where the user puts the pointer or finger: near the window's left edge, in the page's side margin. */
-const grip = (page: Page) => {
-  const { height } = page.viewportSize()!;
-  return { x: 8, y: Math.round(height / 2) };
-};
+type Point = { x: number; y: number };
 
-async function scrollBy(page: Page, input: ScrollInput, dy: number) {
-  const { x, y } = grip(page);
+/**
+ * Where the user puts the pointer or finger: on the scrolling area that holds `target`, just inside its
+ * left edge (the page's side margin, clear of its controls), halfway down its visible part.
+ */
+async function grip(target: Locator): Promise<Point> {
+  const { width, height } = target.page().viewportSize()!;
+  const area = await target.evaluate((element) => {
+    for (let node = element.parentElement; node; node = node.parentElement) {
+      const { overflowY } = getComputedStyle(node);
+      if (/auto|scroll/.test(overflowY) && node.scrollHeight > node.clientHeight) {
+        const { left, top, bottom } = node.getBoundingClientRect();
+        return { left, top, bottom };
+      }
+    }
+    return undefined;
+  });
+  if (!area) return { x: Math.round(width / 2), y: Math.round(height / 2) };
+  const top = Math.max(area.top, 0);
+  const bottom = Math.min(area.bottom, height);
+  return { x: Math.round(area.left + 8), y: Math.round((top + bottom) / 2) };
+}
+
+async function scrollBy(target: Locator, input: ScrollInput, dy: number) {
+  const page = target.page();
+  const { x, y } = await grip(target);
   if (input === 'wheel') {
     await page.mouse.move(x, y);
     await page.mouse.wheel(0, dy);
@@ -36,13 +55,30 @@ async function scrollBy(page: Page, input: ScrollInput, dy: number) {
   await page.waitForTimeout(150);
 }
 
-/** The element's box lies wholly inside the window and nothing covers its centre. */
+/** The part of the window in which `target` can be seen: the window less what its clipping parents cut. */
+async function visibleBand(target: Locator): Promise<{ top: number; bottom: number }> {
+  const { height } = target.page().viewportSize()!;
+  return target.evaluate((element, windowHeight) => {
+    let top = 0;
+    let bottom = windowHeight;
+    for (let node = element.parentElement; node; node = node.parentElement) {
+      const { overflowX, overflowY } = getComputedStyle(node);
+      if (!/hidden|clip|auto|scroll/.test(overflowX + overflowY)) continue;
+      const rect = node.getBoundingClientRect();
+      top = Math.max(top, rect.top);
+      bottom = Math.min(bottom, rect.bottom);
+    }
+    return { top, bottom };
+  }, height);
+}
+
+/** The element's box lies wholly inside the window, uncut by its scrolling area, and nothing covers its centre. */
 async function inReach(target: Locator): Promise<'above' | 'below' | 'in' | 'covered'> {
-  const page = target.page();
   const box = await settledBox(target);
-  const { height, width } = page.viewportSize()!;
-  if (box.y < 0) return 'above';
-  if (box.y + box.height > height) return 'below';
+  const band = await visibleBand(target);
+  const { width } = target.page().viewportSize()!;
+  if (box.y < band.top - 0.5) return 'above';
+  if (box.y + box.height > band.bottom + 0.5) return 'below';
   expect(box.x >= 0 && box.x + box.width <= width, `${target} lies within the window's width`).toBe(
     true,
   );
@@ -58,7 +94,6 @@ async function inReach(target: Locator): Promise<'above' | 'below' | 'in' | 'cov
 
 /** Scrolls with `input` until `target` lies wholly inside the window; fails when scrolling no longer moves it. */
 export async function reach(target: Locator, input: ScrollInput): Promise<void> {
-  const page = target.page();
   await expect(target).toBeAttached();
   let stuck = 0;
   let lastY: number | undefined;
@@ -69,7 +104,7 @@ export async function reach(target: Locator, input: ScrollInput): Promise<void> 
     stuck = lastY !== undefined && Math.abs(lastY - y) < 1 ? stuck + 1 : 0;
     if (stuck >= 2) break;
     lastY = y;
-    await scrollBy(page, input, where === 'above' ? -STEP : STEP);
+    await scrollBy(target, input, where === 'above' ? -STEP : STEP);
   }
   throw new Error(`${target} cannot be scrolled into the window by ${input}`);
 }

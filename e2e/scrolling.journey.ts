@@ -83,6 +83,49 @@ for (const input of ['wheel', 'touch'] as const) {
   });
 }
 
+test.describe('on a 320 × 520 window, by wheel, the foot of every other screen', () => {
+  test.use({ viewport: SMALL });
+  const input = 'wheel';
+
+  test('signed out: the sign-up and the password reset', async ({ page, app }) => {
+    await app.openApp(page);
+    await pressAt(button(page, 'Skapa Konto'), input);
+    await reach(button(page, 'Verifiera'), input);
+    await pressAt(button(page, 'Avbryt'), input);
+    await pressAt(page.getByText('Glömt lösenord?'), input);
+    await reach(button(page, 'Skicka'), input);
+    await page.goBack();
+    await expect(page.getByPlaceholder('EPOST')).toBeVisible();
+  });
+
+  test('signed in: the lists, the detail, the profile, the news and the kit preorder', async ({
+    page,
+    app,
+  }) => {
+    await app.signIn(page);
+    await pressAt(page.getByRole('button', { name: /^\d\d-\d\d-\d\d, Galt 1,/ }), input);
+    await pressAt(button(page, 'Tillbaka'), input);
+    // The legend at the foot of the list.
+    await reach(page.getByText('Påvisat', { exact: true }).last(), input);
+
+    await pressAt(button(page, 'Profil'), input);
+    await reach(button(page, 'LOGGA UT'), input);
+    await pressAt(button(page, 'Namn och Adress'), input);
+    await reach(button(page, 'SPARA'), input);
+
+    await pressAt(button(page, 'Information'), input);
+    await pressAt(button(page, 'Nyheter'), input);
+    await pressAt(button(page, 'Svar på 24 timmar'), input);
+    await pressAt(button(page, 'TILLBAKA'), input);
+    await reach(button(page, 'TILLBAKA'), input);
+
+    await pressAt(button(page, 'Mina prover'), input);
+    await pressAt(button(page, 'BESTÄLL FÖRBETALDA TRIKINPROV'), input);
+    await expect(page.getByText('Översikt beställning')).toBeVisible();
+    await reach(button(page, 'Nästa'), input);
+  });
+});
+
 test.describe('on a 320-wide phone', () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
