@@ -2,13 +2,13 @@ import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 
 import type { RootScreenProps } from '../app/routes';
 import { KeyboardAwareScrollView } from '../platform/keyboard';
+import { PressableArea } from '../platform/pressable';
 import { Button } from '../ui/Button';
 import { images } from '../ui/images';
 import { colors, fonts } from '../ui/theme';
 import { AccountField } from './AccountField';
 import { KeyboardDismissArea } from './KeyboardDismissArea';
 import { useSignIn } from './useSignIn';
-import { PressableArea } from '../platform/pressable';
 
 const PAGE_COLOR = '#718DB3';
 

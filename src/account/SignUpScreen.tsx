@@ -5,6 +5,7 @@ import type { RootScreenProps } from '../app/routes';
 import { CITY_AUTOFILL } from '../platform/autofill';
 import { openInAppBrowser } from '../platform/browser';
 import { onBrowserBack } from '../platform/browserBack';
+import { PressableArea } from '../platform/pressable';
 import { settings } from '../platform/settings';
 import { Button } from '../ui/Button';
 import { CheckSvg, EyeSvg } from '../ui/icons';
@@ -14,7 +15,6 @@ import { AccountField } from './AccountField';
 import { KeyboardDismissArea } from './KeyboardDismissArea';
 import { useSignUp, type SignUpErrorKey, type SignUpTexts } from './useSignUp';
 import { isValidEmail } from './validators';
-import { PressableArea } from '../platform/pressable';
 
 type FieldSpec = {
   name: keyof SignUpTexts;

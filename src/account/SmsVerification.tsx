@@ -3,13 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
 import { onBrowserBack } from '../platform/browserBack';
+import { PressableArea } from '../platform/pressable';
 import { Button } from '../ui/Button';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors, fonts } from '../ui/theme';
 import { CODE_LENGTH, CodeBoxes } from './CodeBoxes';
 import { KeyboardDismissArea } from './KeyboardDismissArea';
 import { useSmsVerification } from './useSmsVerification';
-import { PressableArea } from '../platform/pressable';
 
 export default function SmsVerification({ navigation, route }: RootScreenProps<'SmsVerification'>) {
   const { username, password } = route.params;

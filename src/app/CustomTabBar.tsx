@@ -4,11 +4,11 @@ import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PressableArea } from '../platform/pressable';
 import { selectedTabProps } from '../platform/selectedTab';
 import { AddSvg, BookSvg, PencilIcon, ProfileSvg } from '../ui/icons';
 import { colors, fonts } from '../ui/theme';
 import type { AppTabOptions, TabParamList } from './routes';
-import { PressableArea } from '../platform/pressable';
 
 const SELECTED_ICON = '#000';
 

@@ -6,13 +6,13 @@ import { asList } from '../api/json';
 import { fetchPosts, readPost, type PostRecord } from '../api/posts';
 import { useSession } from '../app/AuthContext';
 import type { TextScreenProps } from '../app/routes';
+import { PressableArea } from '../platform/pressable';
 import { Button } from '../ui/Button';
 import { ArrowRight } from '../ui/icons';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors, fonts } from '../ui/theme';
 import { decodeReferences, formatPostDate } from './postText';
 import { goToInformationMenu } from './TextsWrapper';
-import { PressableArea } from '../platform/pressable';
 
 /**
  * The posts, fetched on every focus. Until the first list has arrived `posts` is undefined; a failed

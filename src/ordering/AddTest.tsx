@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { TEST_ID } from '../api/orders';
 import type { OrdersScreenProps } from '../app/routes';
 import { DatePickerDialog, SelectField } from '../platform/pickers';
+import { PressableArea } from '../platform/pressable';
 import { Button } from '../ui/Button';
 import { AnimalSvg, ArrownDown, CalendarSvg, MarkSvg, QrCodeBox, QrCodeString } from '../ui/icons';
 import { ScreenFrame } from '../ui/ScreenFrame';
@@ -12,7 +13,6 @@ import { BarcodeScanner } from './BarcodeScanner';
 import { DottedRule } from './DottedRule';
 import { ChoiceRow } from './ChoiceRow';
 import { ANIMALS, priceOf, useAddTest, type FieldKey } from './useAddTest';
-import { PressableArea } from '../platform/pressable';
 
 const SAMPLE_PART_WITH_SURCHARGE = 3;
 

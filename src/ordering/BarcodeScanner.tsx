@@ -6,9 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppTabOptions } from '../app/routes';
 import { showAlert } from '../platform/alert';
 import { requestScannerPermission, ScannerCamera, type ScannedCode } from '../platform/camera';
+import { PressableArea } from '../platform/pressable';
 import { CrossSvg } from '../ui/icons';
 import { colors, fonts } from '../ui/theme';
-import { PressableArea } from '../platform/pressable';
 
 export type { ScannedCode } from '../platform/camera';
 

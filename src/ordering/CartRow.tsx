@@ -5,9 +5,9 @@ import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
+import { PressableArea, pressFeedback } from '../platform/pressable';
 import { ScienceSvg, TrashSVG } from '../ui/icons';
 import { colors, fonts } from '../ui/theme';
-import { PressableArea, pressFeedback } from '../platform/pressable';
 
 type CartRowProps = {
   text: string;

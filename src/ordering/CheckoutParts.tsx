@@ -1,10 +1,10 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { PressableArea } from '../platform/pressable';
 import { Button } from '../ui/Button';
 import { QrCodeBox } from '../ui/icons';
 import { colors, fonts } from '../ui/theme';
 import { FadeIn } from './FadeIn';
-import { PressableArea } from '../platform/pressable';
 
 // The lower half that the two cart screens (samples and test kits) share: campaign code, discount,
 // totals, payment method, the private-person confirmation and the two buttons.

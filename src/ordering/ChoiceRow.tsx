@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../ui/theme';
 import { PressableArea } from '../platform/pressable';
+import { colors, fonts } from '../ui/theme';
 
 type ChoiceRowProps = {
   label: string;

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { OrdersScreenProps } from '../app/routes';
 import { HtmlRenderer } from '../information/HtmlRenderer';
 import { contentHtml, useContent } from '../information/useContent';
+import { PressableArea } from '../platform/pressable';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors, fonts } from '../ui/theme';
 import { BarcodeScanner } from './BarcodeScanner';
@@ -16,7 +17,6 @@ import {
 } from './CheckoutParts';
 import { DottedRule } from './DottedRule';
 import { usePreorder, type KitRow } from './usePreorder';
-import { PressableArea } from '../platform/pressable';
 
 function QuantityButton({
   sign,

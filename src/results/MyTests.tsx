@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { TestsScreenProps } from '../app/routes';
+import { PressableArea } from '../platform/pressable';
 import { Button } from '../ui/Button';
 import { FullpageLoading } from '../ui/FullpageLoading';
 import { ScreenFrame } from '../ui/ScreenFrame';
@@ -21,7 +22,6 @@ import { SAMPLE_ROW_SPAN, SampleRow } from './SampleRow';
 import type { ListedSample } from './sampleRows';
 import { StatusLegend } from './StatusLegend';
 import { useMyTests } from './useMyTests';
-import { PressableArea } from '../platform/pressable';
 
 const SIDE_INSET = 20;
 const keyOf = (sample: ListedSample) => sample.key;

@@ -1,6 +1,7 @@
 import { memo, type ComponentType } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { PressableArea } from '../platform/pressable';
 import {
   AnimalSvg,
   BoxSvg,
@@ -12,7 +13,6 @@ import {
 } from '../ui/icons';
 import { colors, fonts } from '../ui/theme';
 import type { ListedSample, RowResult, SampleStatus } from './sampleRows';
-import { PressableArea } from '../platform/pressable';
 
 export const STATUS_TEXT: Record<SampleStatus, string> = {
   received: 'Beställning mottagen',

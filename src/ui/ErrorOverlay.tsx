@@ -1,7 +1,7 @@
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fonts } from './theme';
 import { PressableArea } from '../platform/pressable';
+import { colors, fonts } from './theme';
 
 type ErrorOverlayProps = {
   message: string;

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { PressableArea } from '../platform/pressable';
 import { ArrowRight } from './icons';
 import { colors, fonts } from './theme';
-import { PressableArea } from '../platform/pressable';
 
 type MenuRowProps = {
   label: string;
