@@ -13,8 +13,8 @@ import { openUrl } from '../platform/linking';
 import { colors, fonts } from '../ui/theme';
 import { boundInlineStyle } from './boundInlineStyle';
 
-/** Images and boxes are kept this much narrower than the window: the text column. */
-const IMAGE_MARGIN = 40;
+/** The text column, and so every image and box of server HTML, is this much narrower than the window. */
+const COLUMN_MARGIN = 40;
 
 /**
  * Where a link of server HTML goes: web pages to the in-app browser, mail and phone addresses to
@@ -78,7 +78,7 @@ export default function HtmlView({ html, padding = true }: HtmlViewProps) {
         const { style } = element.attribs;
         if (style)
           element.attribs.style = boundInlineStyle(style, {
-            columnWidth: width - IMAGE_MARGIN,
+            columnWidth: width - COLUMN_MARGIN,
             windowHeight: height,
           });
       },
@@ -87,7 +87,7 @@ export default function HtmlView({ html, padding = true }: HtmlViewProps) {
   );
   const computeEmbeddedMaxWidth = useMemo(
     () => (contentWidth: number, tagName: string) =>
-      tagName === 'img' ? Math.min(contentWidth, width - IMAGE_MARGIN) : contentWidth,
+      tagName === 'img' ? Math.min(contentWidth, width - COLUMN_MARGIN) : contentWidth,
     [width],
   );
 
