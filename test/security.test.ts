@@ -13,7 +13,8 @@ import * as WebBrowser from 'expo-web-browser';
 
 import { assertSafeApiBaseUrl } from '../app.config';
 import { startServer } from '../server';
-import { apiPath } from '../src/api/client';
+import { apiPath, UnsendablePathValue } from '../src/api/client';
+import { checkPrepayment } from '../src/api/orders';
 import { initCrashReports, scrubSecrets } from '../src/platform/crashReports';
 import { fakeBackend } from './fakeBackend';
 import { renderApp, signedOut } from './renderApp';
@@ -235,4 +236,15 @@ describe('values in paths', () => {
       await server.close();
     }
   });
+
+  it.each(['', '.', '..'])(
+    'never send %p, which a URL collapses: the bag check answers as one without `valid`',
+    async (code) => {
+      const sent = jest.spyOn(globalThis, 'fetch');
+      expect(() => apiPath`/api/v1/samples/id/${code}/`).toThrow(UnsendablePathValue);
+      await expect(checkPrepayment('token', code)).resolves.toEqual({ status: 0, body: {} });
+      expect(sent).not.toHaveBeenCalled();
+      sent.mockRestore();
+    },
+  );
 });

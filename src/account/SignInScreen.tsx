@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
 import { KeyboardAwareScrollView } from '../platform/keyboard';
+import { PressableArea } from '../platform/pressable';
 import { Button } from '../ui/Button';
 import { images } from '../ui/images';
 import { colors, fonts } from '../ui/theme';
@@ -57,24 +58,24 @@ export default function SignInScreen({ navigation }: RootScreenProps<'SignIn'>) 
           error={form.errors.includes('password') ? 'FELAKTIGT LÖSENORD' : undefined}
           onErrorPress={form.clearErrors}
         />
-        <Pressable
+        <PressableArea
           onPress={() => navigation.navigate('ForgotPassword')}
           accessibilityRole="link"
           style={styles.forgot}
         >
           <Text style={styles.forgotText}>Glömt lösenord?</Text>
-        </Pressable>
+        </PressableArea>
 
         <View style={styles.push} />
         <Button kind="blue" label=" Login " busy={form.busy} onPress={form.SignInUser} />
-        <Pressable
+        <PressableArea
           onPress={() => navigation.navigate('SignUp')}
           accessibilityRole="button"
           accessibilityLabel="Skapa Konto"
-          style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}
+          style={styles.outlined}
         >
           <Text style={styles.outlinedLabel}>Skapa Konto</Text>
-        </Pressable>
+        </PressableArea>
       </KeyboardAwareScrollView>
     </KeyboardDismissArea>
   );
@@ -111,7 +112,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.6 },
   outlinedLabel: {
     color: colors.white,
     fontFamily: fonts.robotoMedium,

@@ -100,11 +100,11 @@ describe('SignUpScreen', () => {
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(settings.privacyPolicyUrl);
   });
 
-  it('fades both buttons until every field is filled and the terms accepted, and then sends nothing without the terms', async () => {
+  it('fades "Verifiera" alone until every field is filled and the terms accepted, and then sends nothing without the terms', async () => {
     const backend = fakeBackend();
     await openSignUp();
     const button = (name: string) => screen.getByRole('button', { name });
-    expect(button('Avbryt')).toHaveStyle({ opacity: 0.2 });
+    expect(button('Avbryt')).not.toHaveStyle({ opacity: 0.2 });
     expect(button('Verifiera')).toHaveStyle({ opacity: 0.2 });
 
     fill(complete);
@@ -151,38 +151,41 @@ describe('SignUpScreen', () => {
     expect(backend.requests).toHaveLength(0);
   });
 
-  it('registers with the texts as typed, keeps the id and opens the SMS verification with an emptied form behind it', async () => {
-    const backend = fakeBackend().on('POST', SIGNUP, {
-      status: 201,
-      json: { id: 12, username: 'anna@vexilo.se' },
-    });
-    await openSignUp();
-    fill(complete);
-    acceptTerms();
-    await pressVerify();
+  it.each([12, '12'])(
+    'registers with the texts as typed, keeps the id %p and opens the SMS verification with an emptied form behind it',
+    async (id) => {
+      const backend = fakeBackend().on('POST', SIGNUP, {
+        status: 201,
+        json: { id, username: 'anna@vexilo.se' },
+      });
+      await openSignUp();
+      fill(complete);
+      acceptTerms();
+      await pressVerify();
 
-    const [request] = backend.requestsTo('POST', SIGNUP);
-    expect(request.body).toBe(
-      '{"email":"anna@vexilo.se","username":"anna@vexilo.se","password":"Hemligt1","firstName":"Anna",' +
-        '"lastName":"Svensson ","customerInfo":{"addressLine1":"Storgatan 1","zipCode":"753 20","city":"Uppsala",' +
-        '"phoneNumber":"0701234567"}}',
-    );
-    expect(request.headers).toEqual({ 'Content-Type': 'application/json' });
-    expect(
-      screen.getByText('Verifiera ditt konto, ange den kod som har skickats till dig via SMS:'),
-    ).toBeTruthy();
-    expect(navigationHandle.getCurrentRoute()?.params).toEqual({
-      username: 'anna@vexilo.se',
-      password: 'Hemligt1',
-    });
-    expect(await SecureStore.getItemAsync('authTempUserID')).toBe('12');
+      const [request] = backend.requestsTo('POST', SIGNUP);
+      expect(request.body).toBe(
+        '{"email":"anna@vexilo.se","username":"anna@vexilo.se","password":"Hemligt1","firstName":"Anna",' +
+          '"lastName":"Svensson ","customerInfo":{"addressLine1":"Storgatan 1","zipCode":"753 20","city":"Uppsala",' +
+          '"phoneNumber":"0701234567"}}',
+      );
+      expect(request.headers).toEqual({ 'Content-Type': 'application/json' });
+      expect(
+        screen.getByText('Verifiera ditt konto, ange den kod som har skickats till dig via SMS:'),
+      ).toBeTruthy();
+      expect(navigationHandle.getCurrentRoute()?.params).toEqual({
+        username: 'anna@vexilo.se',
+        password: 'Hemligt1',
+      });
+      expect(await SecureStore.getItemAsync('authTempUserID')).toBe('12');
 
-    await act(async () => navigationHandle.goBack());
-    await transitionEnds();
-    expect(screen.getByPlaceholderText('Förnamn').props.value).toBe('');
-    expect(screen.getByPlaceholderText('Lösenord').props.value).toBe('');
-    expect(screen.getByRole('checkbox', { name: 'Jag godkänner villkoren' })).not.toBeChecked();
-  });
+      await act(async () => navigationHandle.goBack());
+      await transitionEnds();
+      expect(screen.getByPlaceholderText('Förnamn').props.value).toBe('');
+      expect(screen.getByPlaceholderText('Lösenord').props.value).toBe('');
+      expect(screen.getByRole('checkbox', { name: 'Jag godkänner villkoren' })).not.toBeChecked();
+    },
+  );
 
   it.each([
     [

@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
 import { CITY_AUTOFILL } from '../platform/autofill';
 import { openInAppBrowser } from '../platform/browser';
 import { onBrowserBack } from '../platform/browserBack';
+import { PressableArea } from '../platform/pressable';
 import { settings } from '../platform/settings';
 import { Button } from '../ui/Button';
 import { CheckSvg, EyeSvg } from '../ui/icons';
@@ -143,7 +144,7 @@ export default function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) 
               onErrorPress={() => form.clearError(field.errorKey)}
               accessory={
                 isPassword && (
-                  <Pressable
+                  <PressableArea
                     onPress={form.togglePasswordHidden}
                     accessibilityRole="button"
                     accessibilityLabel={form.passwordHidden ? 'Visa lösenord' : 'Dölj lösenord'}
@@ -151,7 +152,7 @@ export default function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) 
                     style={styles.eye}
                   >
                     <EyeSvg crossed={form.passwordHidden} />
-                  </Pressable>
+                  </PressableArea>
                 )
               }
             />
@@ -159,7 +160,7 @@ export default function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) 
         })}
 
         <View style={styles.terms}>
-          <Pressable
+          <PressableArea
             onPress={form.toggleTerms}
             accessibilityRole="checkbox"
             accessibilityLabel="Jag godkänner villkoren"
@@ -168,7 +169,7 @@ export default function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) 
             style={[styles.checkbox, form.termsAccepted && styles.checkboxTicked]}
           >
             {form.termsAccepted && <CheckSvg width={14} height={14} />}
-          </Pressable>
+          </PressableArea>
           <Text style={styles.termsText}>
             Jag godkänner
             <Text
@@ -185,7 +186,6 @@ export default function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) 
           <Button
             kind="softOrange"
             label="Avbryt"
-            opacity={faded}
             onPress={() => navigation.popTo('SignIn')}
             style={styles.button}
           />

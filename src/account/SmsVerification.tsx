@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../app/routes';
 import { onBrowserBack } from '../platform/browserBack';
+import { PressableArea } from '../platform/pressable';
 import { Button } from '../ui/Button';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors, fonts } from '../ui/theme';
@@ -37,13 +38,13 @@ export default function SmsVerification({ navigation, route }: RootScreenProps<'
           onPress={verification.sendSmsRequest}
         />
         {/* Sending the code again is not offered: this button gives only its press feedback. */}
-        <Pressable
+        <PressableArea
           accessibilityRole="button"
           accessibilityLabel="Jag har inte fått någon kod"
-          style={({ pressed }) => [styles.noCode, pressed && styles.pressed]}
+          style={styles.noCode}
         >
           <Text style={styles.noCodeLabel}>Jag har inte fått någon kod</Text>
-        </Pressable>
+        </PressableArea>
       </ScreenFrame>
     </KeyboardDismissArea>
   );
@@ -61,7 +62,6 @@ const styles = StyleSheet.create({
   },
   push: { flexGrow: 1, minHeight: 30 },
   noCode: { height: 56, alignItems: 'center', justifyContent: 'center', marginTop: 6 },
-  pressed: { opacity: 0.5 },
   noCodeLabel: {
     color: colors.blue,
     fontFamily: fonts.robotoMedium,

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { registerCustomer } from '../api/account';
-import { hasValue, isRecord, member } from '../api/json';
+import { hasValue, idValue, isRecord, member } from '../api/json';
 import { useSession } from '../app/AuthContext';
 import type { RootScreenProps } from '../app/routes';
 import { tokenOf } from './completeSignIn';
@@ -101,8 +101,8 @@ export function useSignUp(navigation: RootScreenProps<'SignUp'>['navigation']) {
           ...('password' in answer ? ['password' as const] : []),
         ]);
       }
-      const id = member(answer, 'id');
-      if (typeof id === 'number') {
+      const id = idValue(member(answer, 'id'));
+      if (id !== undefined) {
         setTexts(emptyTexts);
         setTermsAccepted(false);
         setErrors([]);

@@ -62,7 +62,7 @@ export function registerCustomer(registration: Registration) {
 }
 
 /** Confirms the SMS code for the customer that the last sign-up on this device created. */
-export function verifyCustomer(customerId: string, code: string) {
+export async function verifyCustomer(customerId: string, code: string) {
   return requestJson('POST', apiPath`/api/v1/customer-verification/${customerId}/`, {
     body: { verification_code: code },
   });

@@ -38,16 +38,32 @@ export type RequestOptions = {
 };
 
 /**
+ * A value that cannot stand as a path segment: the empty text, "." and "..", which URLs collapse
+ * (also when percent-encoded), so that the request would name another path.
+ */
+export class UnsendablePathValue extends Error {
+  constructor(readonly value: string) {
+    super('A path value may not be empty, "." or ".."');
+    this.name = 'UnsendablePathValue';
+  }
+}
+
+const COLLAPSING_SEGMENTS = ['', '.', '..'];
+
+/**
  * Builds a path in which every interpolated value is percent-encoded as one path segment,
  * so that a scanned code holding "/", "?" or "#" still names one segment:
- * apiPath`/api/v1/prepayment-valid/${code}/`.
+ * apiPath`/api/v1/prepayment-valid/${code}/`. Throws `UnsendablePathValue` for a value that would
+ * not stay a segment of its own; the calls that build such paths are async, so it rejects their
+ * promise like a failed request.
  */
 export function apiPath(parts: TemplateStringsArray, ...values: (string | number)[]): string {
-  return parts.reduce(
-    (path, part, i) =>
-      path + part + (i < values.length ? encodeURIComponent(String(values[i])) : ''),
-    '',
-  );
+  return parts.reduce((path, part, i) => {
+    if (i >= values.length) return path + part;
+    const value = String(values[i]);
+    if (COLLAPSING_SEGMENTS.includes(value)) throw new UnsendablePathValue(value);
+    return path + part + encodeURIComponent(value);
+  }, '');
 }
 
 /** Sends one request to the backend and reads the answer as JSON whatever its status. */

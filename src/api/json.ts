@@ -33,3 +33,13 @@ export function amountValue(value: unknown): number {
   if (typeof value === 'string' && value.trim() !== '') return Number(value);
   return Number.NaN;
 }
+
+/** A record id as the backend may give it: a whole number, or a text of decimal digits ("57"). */
+export function idValue(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  if (typeof value === 'string' && /^\d+$/.test(value)) {
+    const id = Number(value);
+    return Number.isSafeInteger(id) ? id : undefined;
+  }
+  return undefined;
+}

@@ -1,4 +1,4 @@
-import { apiPath, requestJson } from './client';
+import { apiPath, requestJson, UnsendablePathValue, type JsonAnswer } from './client';
 import { hasDetail } from './refusals';
 
 // Samples, orders, prices and payment. Answers come back unchecked (`unknown`):
@@ -107,15 +107,23 @@ export async function isTokenRefused(token: string): Promise<boolean> {
   return hasDetail(body);
 }
 
-export function fetchSample(token: string, id: number | string) {
+export async function fetchSample(token: string, id: number | string) {
   return requestJson('GET', apiPath`/api/v1/samples/id/${id}/`, { token });
 }
 
-export function checkPrepayment(token: string, code: string) {
-  return requestJson('GET', apiPath`/api/v1/prepayment-valid/${code}/`, {
-    token,
-    jsonContentType: true,
-  });
+/**
+ * Asks whether the bag `code` is prepaid. A code that cannot be a path segment ("", ".", "..") is
+ * not sent and answers as no bag does, without `valid`.
+ */
+export async function checkPrepayment(token: string, code: string): Promise<JsonAnswer> {
+  let path: string;
+  try {
+    path = apiPath`/api/v1/prepayment-valid/${code}/`;
+  } catch (error) {
+    if (error instanceof UnsendablePathValue) return { status: 0, body: {} };
+    throw error;
+  }
+  return requestJson('GET', path, { token, jsonContentType: true });
 }
 
 export function fetchSampleParts(token: string) {
@@ -146,14 +154,14 @@ export function createOrder(
   return requestJson('POST', '/api/v1/checkout/', { token, body });
 }
 
-export function createSwishPayment(token: string, orderId: number | string) {
+export async function createSwishPayment(token: string, orderId: number | string) {
   return requestJson('POST', apiPath`/api/v1/swish/payment/${orderId}/`, {
     token,
     jsonContentType: true,
   });
 }
 
-export function fetchSwishPayment(token: string, paymentId: string) {
+export async function fetchSwishPayment(token: string, paymentId: string) {
   return requestJson('GET', apiPath`/api/v1/swish/payment/${paymentId}/`, {
     token,
     jsonContentType: true,

@@ -21,7 +21,7 @@ import { BottomTabNavigator } from './BottomTabNavigator';
 import { bootstrapAsync } from './bootstrap';
 import { navigationHandle } from './navigationHandle';
 import { RegisterForPushNotificationsAsync } from './pushRegistration';
-import { RootStack, signedOutScreens } from './stacks';
+import { RootStack, signedOutScreens, stackScreenOptions } from './stacks';
 
 dayjs.locale('sv');
 initCrashReports(settings.crashReportDsn);
@@ -57,7 +57,7 @@ export function AppNavigation() {
   return (
     <View style={styles.root}>
       <NavigationContainer ref={navigationHandle}>
-        <RootStack.Navigator screenOptions={{ headerShown: false }}>
+        <RootStack.Navigator screenOptions={stackScreenOptions}>
           {state.token ? (
             <RootStack.Screen name="Root" component={BottomTabNavigator} />
           ) : (
@@ -65,7 +65,8 @@ export function AppNavigation() {
           )}
         </RootStack.Navigator>
       </NavigationContainer>
-      <StatusBar style="auto" />
+      {/* Every page is white, in dark mode too: the clock and battery stay dark. */}
+      <StatusBar style="dark" />
       <AlertHost />
     </View>
   );

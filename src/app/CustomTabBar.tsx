@@ -1,9 +1,10 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PressableArea } from '../platform/pressable';
 import { selectedTabProps } from '../platform/selectedTab';
 import { AddSvg, BookSvg, PencilIcon, ProfileSvg } from '../ui/icons';
 import { colors, fonts } from '../ui/theme';
@@ -52,14 +53,15 @@ export function CustomTabBar({ state, descriptors, navigation }: BottomTabBarPro
           }
         };
         return (
-          <Pressable
+          <PressableArea
             key={route.key}
             role="button"
             {...selectedTabProps(selected)}
             aria-label={title}
             onPress={press}
             onLongPress={press}
-            style={({ pressed }) => [styles.cell, pressed && styles.held]}
+            pressedOpacity={0.5}
+            style={styles.cell}
           >
             <View style={styles.icon}>
               <Icon color={selected ? SELECTED_ICON : colors.muted} />
@@ -68,7 +70,7 @@ export function CustomTabBar({ state, descriptors, navigation }: BottomTabBarPro
               {title}
             </Text>
             <View style={styles.dotSlot}>{selected ? <View style={styles.dot} /> : null}</View>
-          </Pressable>
+          </PressableArea>
         );
       })}
     </View>
@@ -77,8 +79,9 @@ export function CustomTabBar({ state, descriptors, navigation }: BottomTabBarPro
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: colors.white },
-  cell: { flex: 1, alignItems: 'center', paddingTop: 8 },
-  held: { opacity: 0.5 },
+  // Each cell as wide as its title and a share of the room left, so that a title such as
+  // "Registrera prov" stays on one line on a 320-wide phone.
+  cell: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', alignItems: 'center', paddingTop: 8 },
   icon: { height: 19, justifyContent: 'center', alignItems: 'center' },
   title: { fontFamily: fonts.robotoMedium, fontSize: 12, marginTop: 4 },
   dotSlot: {

@@ -28,13 +28,21 @@ import type {
   TextStackParamList,
 } from './routes';
 
-// No screen has a header bar; the screens draw the logo header themselves.
-const withoutHeader: StackNavigationOptions = { headerShown: false };
+/**
+ * No screen has a header bar; the screens draw the logo header themselves. Each card keeps the height
+ * of its stack: in a browser the stack library otherwise lets a card that fills the window grow to its
+ * content, for the page itself to scroll, and the app's frame clips it, so nothing below the window
+ * could be reached. Each screen scrolls its own content instead.
+ */
+export const stackScreenOptions: StackNavigationOptions = {
+  headerShown: false,
+  cardStyle: { flex: 1 },
+};
 
 const Tests = createStackNavigator<TestsStackParamList>();
 export function TestsStack() {
   return (
-    <Tests.Navigator initialRouteName="MyTests" screenOptions={withoutHeader}>
+    <Tests.Navigator initialRouteName="MyTests" screenOptions={stackScreenOptions}>
       <Tests.Screen name="MyTests" component={MyTests} />
       <Tests.Screen name="SingleTest" component={SingleTest} />
     </Tests.Navigator>
@@ -44,7 +52,7 @@ export function TestsStack() {
 const Orders = createStackNavigator<OrdersStackParamList>();
 export function OrdersStack() {
   return (
-    <Orders.Navigator initialRouteName="CreateOrder" screenOptions={withoutHeader}>
+    <Orders.Navigator initialRouteName="CreateOrder" screenOptions={stackScreenOptions}>
       <Orders.Screen name="CreateOrder" component={CreateOrder} />
       {/* No swipe back from the confirmation to the payment of an order already made. */}
       <Orders.Screen
@@ -62,7 +70,7 @@ export function OrdersStack() {
 const Profile = createStackNavigator<MyProfileStackParamList>();
 export function MyProfileStack() {
   return (
-    <Profile.Navigator initialRouteName="MyProfile" screenOptions={withoutHeader}>
+    <Profile.Navigator initialRouteName="MyProfile" screenOptions={stackScreenOptions}>
       <Profile.Screen name="MyProfile" component={MyProfile} />
       <Profile.Screen name="EditNameAndAddress" component={EditNameAndAddress} />
       <Profile.Screen name="GDPR" component={GDPRScreen} />
@@ -73,7 +81,7 @@ export function MyProfileStack() {
 const Text = createStackNavigator<TextStackParamList>();
 export function TextStack() {
   return (
-    <Text.Navigator initialRouteName="Texts" screenOptions={withoutHeader}>
+    <Text.Navigator initialRouteName="Texts" screenOptions={stackScreenOptions}>
       <Text.Screen name="Texts" component={TextsHomePage} />
       <Text.Screen name="Instructions" component={Instructions} />
       <Text.Screen name="BlogPosts" component={BlogPosts} />

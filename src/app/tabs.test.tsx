@@ -6,16 +6,23 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StatusBar, Text, View } from 'react-native';
 
 import { fakeBackend } from '../../test/fakeBackend';
 import { __tapListenerCount, __tapNotification } from '../../test/mocks/notifications';
-import { demoSession } from '../../test/renderApp';
+import { demoSession, renderApp } from '../../test/renderApp';
 import { probedSession, SessionProbe } from '../../test/sessionProbe';
 import { AppNavigation, AppProviders } from './App';
 import { CustomTabBar } from './CustomTabBar';
 import { navigationHandle } from './navigationHandle';
 import type { AppTabOptions } from './routes';
+
+// The phone's light or dark mode, as the status bar reads it.
+let mockColorScheme: 'light' | 'dark' = 'light';
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: () => mockColorScheme,
+}));
 
 describe('the tab bar', () => {
   type Screens = { First: undefined; Second: undefined };
@@ -226,4 +233,16 @@ describe('notification routing', () => {
       ['SingleTest', { id: 5 }],
     ]);
   });
+});
+
+describe('the status bar', () => {
+  it.each(['light', 'dark'] as const)(
+    'draws dark content over the white pages in %s mode',
+    async (scheme) => {
+      mockColorScheme = scheme;
+      fakeBackend().on('GET', '/api/v1/orders/', { json: [] });
+      await renderApp();
+      expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
+    },
+  );
 });

@@ -109,6 +109,16 @@ describe('news list', () => {
     expect(server.requestsTo('GET', POSTS)).toHaveLength(2);
     expect(screen.getByText('Vi har stängt')).toBeTruthy();
   });
+
+  it('shows every card, each under its own key, when the backend repeats an id', async () => {
+    const errors = jest.spyOn(console, 'error');
+    backend().on('GET', POSTS, { json: [firstPost, { ...secondPost, id: 7 }] });
+    await renderApp({ route: { tab: 'Texts', screen: 'BlogPosts' } });
+    expect(screen.getByText('Ny analysmetod på labbet')).toBeTruthy();
+    expect(screen.getByText('Julens öppettider')).toBeTruthy();
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+    errors.mockRestore();
+  });
 });
 
 describe('news list, pull to refresh', () => {

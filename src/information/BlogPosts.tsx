@@ -1,12 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { asList } from '../api/json';
 import { fetchPosts, readPost, type PostRecord } from '../api/posts';
 import { useSession } from '../app/AuthContext';
 import type { TextScreenProps } from '../app/routes';
 import { pullToRefresh } from '../platform/refresh';
+import { PressableArea } from '../platform/pressable';
 import { Button } from '../ui/Button';
 import { ArrowRight } from '../ui/icons';
 import { RefreshButton } from '../ui/RefreshButton';
@@ -42,9 +43,20 @@ function usePosts() {
   return { posts, ...useRefresh(loadPosts) };
 }
 
+/** One key per card: the post's id, with a count added where the backend repeats an id. */
+function cardKeys(posts: PostRecord[]): string[] {
+  const seen = new Map<number, number>();
+  return posts.map(({ id }) => {
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return count === 0 ? String(id) : `${id}-${count}`;
+  });
+}
+
 /** The laboratory's news as cards; a card opens the whole post. */
 export default function BlogPosts({ navigation }: TextScreenProps<'BlogPosts'>) {
   const { posts, refreshing, refresh } = usePosts();
+  const keys = useMemo(() => cardKeys(posts ?? []), [posts]);
   return (
     <ScreenFrame scroll={false}>
       <ScrollView
@@ -56,9 +68,9 @@ export default function BlogPosts({ navigation }: TextScreenProps<'BlogPosts'>) 
           Information från Stellmar
         </Text>
         <RefreshButton refreshing={refreshing} onRefresh={refresh} style={styles.refresh} />
-        {posts?.map((post) => (
+        {posts?.map((post, index) => (
           <PostCard
-            key={post.id}
+            key={keys[index]}
             post={post}
             onPress={() => navigation.navigate('SingleBlogPost', { id: post.id })}
           />
@@ -76,11 +88,12 @@ export default function BlogPosts({ navigation }: TextScreenProps<'BlogPosts'>) 
 
 function PostCard({ post, onPress }: { post: PostRecord; onPress: () => void }) {
   return (
-    <Pressable
+    <PressableArea
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={decodeReferences(post.title)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      pressedOpacity={0.8}
+      style={styles.card}
     >
       <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
         {decodeReferences(post.title)}
@@ -92,7 +105,7 @@ function PostCard({ post, onPress }: { post: PostRecord; onPress: () => void }) 
       <View style={styles.arrow}>
         <ArrowRight fill={colors.white} />
       </View>
-    </Pressable>
+    </PressableArea>
   );
 }
 
@@ -102,7 +115,6 @@ const styles = StyleSheet.create({
   heading: { fontFamily: fonts.robotoBold, fontSize: 22, lineHeight: 29, color: colors.text },
   refresh: { alignSelf: 'flex-end' },
   card: { backgroundColor: colors.softOrange, borderRadius: 20, padding: 20, paddingRight: 40 },
-  pressed: { opacity: 0.8 },
   title: { fontFamily: fonts.robotoBold, fontSize: 22, lineHeight: 29, color: colors.white },
   date: {
     fontFamily: fonts.robotoLight,

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
-import { Image, Linking, StyleSheet, useWindowDimensions } from 'react-native';
+import { Image, Linking, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { HtmlRenderer } from './HtmlRenderer';
 
@@ -17,14 +17,18 @@ beforeEach(() => {
   }) as typeof Image.getSize);
 });
 
-function windowWidth() {
-  let width = 0;
+function windowSize() {
+  let size = { width: 0, height: 0 };
   function Probe() {
-    width = useWindowDimensions().width;
+    size = useWindowDimensions();
     return null;
   }
   render(<Probe />);
-  return width;
+  return size;
+}
+
+function windowWidth() {
+  return windowSize().width;
 }
 
 describe('HtmlRenderer', () => {
@@ -76,5 +80,41 @@ describe('HtmlRenderer', () => {
   it('shows character references as the characters they stand for', () => {
     render(<HtmlRenderer html="<p>Smått &amp; gott &ndash; &#229;r</p>" />);
     expect(screen.getByText('Smått & gott – år')).toBeTruthy();
+  });
+
+  it('scales a picture taller than the window down to its height, keeping its aspect', async () => {
+    const { height } = windowSize();
+    pictureSize = { width: 100, height: 100_000 };
+    render(
+      <HtmlRenderer html='<img src="https://stellmar.se/tall.png" style="max-height:99999px" />' />,
+    );
+    const tall = StyleSheet.flatten((await screen.findByTestId('image-success')).props.style);
+    expect(tall.height).toBeCloseTo(height);
+    expect(tall.width).toBeCloseTo((height * 100) / 100_000);
+  });
+
+  it('bounds inline font sizes to 10–31 and boxes to the text column and the window', () => {
+    const { width, height } = windowSize();
+    render(
+      <HtmlRenderer
+        html={
+          '<p style="font-size:900px">Stor</p><p style="font-size:1px">Liten</p>' +
+          '<div style="width:2000px;height:2000px"><p>Ruta</p></div>'
+        }
+      />,
+    );
+    expect(StyleSheet.flatten(screen.getByText('Stor').props.style).fontSize).toBe(31);
+    expect(StyleSheet.flatten(screen.getByText('Liten').props.style).fontSize).toBe(10);
+    const box = screen
+      .UNSAFE_getAllByType(View)
+      .map((view) => StyleSheet.flatten(view.props.style))
+      .find((style) => style?.width !== undefined && style?.height !== undefined);
+    expect(box).toMatchObject({ width: width - 40, height });
+  });
+
+  it('draws headings and strong text in their font cut without added bold', () => {
+    render(<HtmlRenderer html="<h1>Rubrik</h1><h3>Under</h3><p><strong>Viktigt</strong></p>" />);
+    for (const text of ['Rubrik', 'Under', 'Viktigt'])
+      expect(StyleSheet.flatten(screen.getByText(text).props.style).fontWeight).not.toBe('bold');
   });
 });

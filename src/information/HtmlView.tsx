@@ -1,5 +1,6 @@
 import RenderHTML, {
   defaultSystemFonts,
+  type Element,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
   type RenderersProps,
@@ -10,9 +11,10 @@ import { useWindowDimensions } from 'react-native';
 import { openInAppBrowser } from '../platform/browser';
 import { openUrl } from '../platform/linking';
 import { colors, fonts } from '../ui/theme';
+import { boundInlineStyle } from './boundInlineStyle';
 
-/** Images are kept this much narrower than the window. */
-const IMAGE_MARGIN = 40;
+/** The text column, and so every image and box of server HTML, is this much narrower than the window. */
+const COLUMN_MARGIN = 40;
 
 /**
  * Where a link of server HTML goes: web pages to the in-app browser, mail and phone addresses to
@@ -48,14 +50,16 @@ const paddedStyle: MixedStyleDeclaration = {
   paddingHorizontal: 20,
 };
 
+// Headings and strong text are drawn in their font cut alone: the HTML view's own bold on top of a
+// cut makes the platform thicken it once more.
 const tagsStyles: MixedStyleRecord = {
-  h1: { fontFamily: fonts.robotoMedium, fontSize: 31, lineHeight: 40 },
-  h2: { fontFamily: fonts.robotoMedium, fontSize: 25, lineHeight: 33 },
-  h3: { fontFamily: fonts.robotoMedium, fontSize: 20, lineHeight: 28 },
-  h4: { fontFamily: fonts.robotoMedium, fontSize: 18 },
-  h5: { fontFamily: fonts.robotoLight, fontSize: 15 },
+  h1: { fontFamily: fonts.robotoMedium, fontSize: 31, lineHeight: 40, fontWeight: 'normal' },
+  h2: { fontFamily: fonts.robotoMedium, fontSize: 25, lineHeight: 33, fontWeight: 'normal' },
+  h3: { fontFamily: fonts.robotoMedium, fontSize: 20, lineHeight: 28, fontWeight: 'normal' },
+  h4: { fontFamily: fonts.robotoMedium, fontSize: 18, fontWeight: 'normal' },
+  h5: { fontFamily: fonts.robotoLight, fontSize: 15, fontWeight: 'normal' },
   a: { fontFamily: fonts.robotoBold, textDecorationLine: 'underline', color: colors.accentBlue },
-  strong: { fontFamily: fonts.robotoMedium },
+  strong: { fontFamily: fonts.robotoMedium, fontWeight: 'normal' },
 };
 
 const defaultTextProps = { allowFontScaling: true };
@@ -64,11 +68,26 @@ export type HtmlViewProps = { html: string; padding?: boolean };
 
 /** Shows one HTML fragment from the backend in the app's type styles, as wide as the window. */
 export default function HtmlView({ html, padding = true }: HtmlViewProps) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const source = useMemo(() => ({ html }), [html]);
+  // Images keep their aspect within the text column and the window's height.
+  const styles = useMemo(() => ({ ...tagsStyles, img: { maxHeight: height } }), [height]);
+  const domVisitors = useMemo(
+    () => ({
+      onElement(element: Element) {
+        const { style } = element.attribs;
+        if (style)
+          element.attribs.style = boundInlineStyle(style, {
+            columnWidth: width - COLUMN_MARGIN,
+            windowHeight: height,
+          });
+      },
+    }),
+    [width, height],
+  );
   const computeEmbeddedMaxWidth = useMemo(
     () => (contentWidth: number, tagName: string) =>
-      tagName === 'img' ? Math.min(contentWidth, width - IMAGE_MARGIN) : contentWidth,
+      tagName === 'img' ? Math.min(contentWidth, width - COLUMN_MARGIN) : contentWidth,
     [width],
   );
 
@@ -78,7 +97,8 @@ export default function HtmlView({ html, padding = true }: HtmlViewProps) {
       contentWidth={width}
       computeEmbeddedMaxWidth={computeEmbeddedMaxWidth}
       baseStyle={padding ? paddedStyle : baseStyle}
-      tagsStyles={tagsStyles}
+      tagsStyles={styles}
+      domVisitors={domVisitors}
       systemFonts={systemFonts}
       renderersProps={renderersProps}
       defaultTextProps={defaultTextProps}

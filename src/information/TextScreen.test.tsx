@@ -25,6 +25,8 @@ describe('content pages', () => {
       })
       .once('GET', INSTRUCTIONS, { status: 401, json: { detail: 'Invalid token.' } })
       .once('GET', INSTRUCTIONS, { json: [] })
+      .once('GET', INSTRUCTIONS, { json: [{}] })
+      .once('GET', INSTRUCTIONS, { json: [{ content: null }, { content: '<p>Andra</p>' }] })
       .once('GET', INSTRUCTIONS, { text: '<html>502 Bad Gateway</html>' })
       .once('GET', INSTRUCTIONS, { networkError: true })
       .once('GET', INSTRUCTIONS, { json: [{ content: '<p>Nya instruktioner</p>' }] });
@@ -35,7 +37,7 @@ describe('content pages', () => {
     );
 
     // Each return to the open page asks again; the old text stays meanwhile and through every failure.
-    for (let visit = 0; visit < 4; visit++) {
+    for (let visit = 0; visit < 6; visit++) {
       await press('Profil');
       await press('Information');
       expect(screen.getByText('Så skickar du ett prov')).toBeTruthy();
@@ -43,7 +45,7 @@ describe('content pages', () => {
     await press('Profil');
     await press('Information');
     expect(screen.getByText('Nya instruktioner')).toBeTruthy();
-    expect(backend.requestsTo('GET', INSTRUCTIONS)).toHaveLength(6);
+    expect(backend.requestsTo('GET', INSTRUCTIONS)).toHaveLength(8);
   });
 
   it.each([

@@ -19,7 +19,7 @@ const ENTRIES: {
 /** The information menu, first screen of the information tab. */
 export default function TextsHomePage({ navigation }: TextScreenProps<'Texts'>) {
   return (
-    <ScreenFrame scroll={false} contentStyle={styles.page}>
+    <ScreenFrame contentStyle={styles.page}>
       <Text style={styles.heading} accessibilityRole="header">
         Information
       </Text>

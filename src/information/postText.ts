@@ -1,12 +1,12 @@
 import 'dayjs/locale/sv';
 
-import dayjs from 'dayjs';
+import { parseIsoDate } from '../api/dates';
 import { decode } from 'html-entities';
 
 /** A post's publishing time in local time, as "Fredag, 5 januari 2024"; empty when it is no date. */
 export function formatPostDate(created: string): string {
-  const date = dayjs(created);
-  if (created === '' || !date.isValid()) return '';
+  const date = parseIsoDate(created);
+  if (!date) return '';
   const text = date.locale('sv').format('dddd, D MMMM YYYY');
   return text.charAt(0).toUpperCase() + text.slice(1);
 }

@@ -22,7 +22,7 @@ export function contentHtml(content: ContentRecord | ''): string {
 /**
  * Loads the backend's text under `code` each time the screen gains focus (and when the token or
  * code changes while focused). The previous text stays until a new one arrives; an answer that is
- * no list, an empty list or a failed request leaves it as it was.
+ * no list, an empty list, a first record without a content text or a failed request leaves it as it was.
  */
 export function useContent(code: ContentCode): ContentLoader {
   const { token } = useSession().state;
@@ -35,8 +35,9 @@ export function useContent(code: ContentCode): ContentLoader {
       setIsLoading(true);
       fetchContent(token ?? undefined, code)
         .then(({ body }) => {
+          // A first record without a content text counts as an empty list.
           const first = asList(body)?.[0];
-          if (isRecord(first)) setContent(first);
+          if (isRecord(first) && typeof first.content === 'string') setContent(first);
         })
         .catch(() => undefined)
         .finally(() => setIsLoading(false));

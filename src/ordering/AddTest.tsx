@@ -1,9 +1,10 @@
 import dayjs from 'dayjs';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { TEST_ID } from '../api/orders';
 import type { OrdersScreenProps } from '../app/routes';
 import { DatePickerDialog, SelectField } from '../platform/pickers';
+import { PressableArea } from '../platform/pressable';
 import { Button } from '../ui/Button';
 import { AnimalSvg, ArrownDown, CalendarSvg, MarkSvg, QrCodeBox, QrCodeString } from '../ui/icons';
 import { ScreenFrame } from '../ui/ScreenFrame';
@@ -86,7 +87,7 @@ export default function AddTest(props: OrdersScreenProps<'AddTest'>) {
 
         <Text style={styles.label}>Välj provtagningsdatum:</Text>
         <View style={styles.dateLine}>
-          <Pressable
+          <PressableArea
             style={[fieldStyle('datePicker'), styles.fieldRow, styles.dateField]}
             onPress={form.openDateDialog}
             accessibilityRole="button"
@@ -94,15 +95,15 @@ export default function AddTest(props: OrdersScreenProps<'AddTest'>) {
           >
             <AnimalSvg />
             <Text style={styles.fieldValue}>{dayjs(form.samplingDate).format('YYYY-MM-DD')}</Text>
-          </Pressable>
-          <Pressable
+          </PressableArea>
+          <PressableArea
             onPress={form.openDateDialog}
             accessibilityRole="button"
             accessibilityLabel="Välj datum"
             hitSlop={8}
           >
             <CalendarSvg width={40} height={40} />
-          </Pressable>
+          </PressableArea>
         </View>
         <DatePickerDialog
           visible={form.dateDialogOpen}
@@ -119,14 +120,14 @@ export default function AddTest(props: OrdersScreenProps<'AddTest'>) {
         <View style={styles.bagLine}>
           <QrCodeString />
           <Text style={styles.bagCode}>{form.bagCode}</Text>
-          <Pressable
+          <PressableArea
             onPress={form.scanner.startBarCodeScanner}
             accessibilityRole="button"
             accessibilityLabel="Scanna QR-kod"
             hitSlop={8}
           >
             <QrCodeBox />
-          </Pressable>
+          </PressableArea>
         </View>
         <DottedRule />
 
@@ -182,6 +183,7 @@ export default function AddTest(props: OrdersScreenProps<'AddTest'>) {
             label="SPARA PROV"
             onPress={form.addInformationToContext}
             opacity={form.allFieldsFilled ? undefined : 0.3}
+            pressFeedback={form.allFieldsFilled}
             style={styles.button}
           />
         </View>

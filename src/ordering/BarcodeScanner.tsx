@@ -1,11 +1,12 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppTabOptions } from '../app/routes';
 import { showAlert } from '../platform/alert';
 import { requestScannerPermission, ScannerCamera, type ScannedCode } from '../platform/camera';
+import { PressableArea } from '../platform/pressable';
 import { CrossSvg } from '../ui/icons';
 import { PartBoundary } from '../ui/PartBoundary';
 import { colors, fonts } from '../ui/theme';
@@ -126,7 +127,7 @@ export function BarcodeScanner({
             <Text style={styles.text}>{bottomText}</Text>
           </View>
         )}
-        <Pressable
+        <PressableArea
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="Stäng"
@@ -134,7 +135,7 @@ export function BarcodeScanner({
           style={styles.close}
         >
           <CrossSvg width={24} height={24} />
-        </Pressable>
+        </PressableArea>
       </View>
     </View>
   );

@@ -1,10 +1,11 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Pressable as GesturePressable } from 'react-native-gesture-handler';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
+import { PressableArea, pressFeedback } from '../platform/pressable';
 import { ScienceSvg, TrashSVG } from '../ui/icons';
 import { colors, fonts } from '../ui/theme';
 
@@ -48,14 +49,14 @@ export function CartRow({ text, price, onEdit, onDelete }: CartRowProps) {
       onSwipeableOpen={settle}
       onSwipeableClose={settle}
       renderRightActions={() => (
-        <Pressable
+        <PressableArea
           onPress={remove}
           accessibilityRole="button"
           accessibilityLabel="Ta bort"
           style={styles.delete}
         >
           <TrashSVG />
-        </Pressable>
+        </PressableArea>
       )}
     >
       {/* The gesture library's own pressable: a swipe that starts on the row cancels its press. */}
@@ -65,7 +66,7 @@ export function CartRow({ text, price, onEdit, onDelete }: CartRowProps) {
         accessibilityLabel={text}
         accessibilityActions={[{ name: 'delete', label: 'Ta bort' }]}
         onAccessibilityAction={(event) => event.nativeEvent.actionName === 'delete' && remove()}
-        style={styles.row}
+        {...pressFeedback(styles.row)}
       >
         <ScienceSvg />
         <Text style={styles.text} numberOfLines={2}>

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { PressableArea } from '../platform/pressable';
 import { Button } from '../ui/Button';
 import { QrCodeBox } from '../ui/icons';
 import { colors, fonts } from '../ui/theme';
@@ -17,6 +18,8 @@ type CampaignCodeFieldProps = {
   autoCapitalize?: TextInputProps['autoCapitalize'];
 };
 
+const CAMPAIGN_PLACEHOLDER = 'Scanna eller skriv in ev. kampanjkod';
+
 /** The campaign-code field with the QR button that opens the code scanner. */
 export function CampaignCodeField({
   code,
@@ -27,24 +30,35 @@ export function CampaignCodeField({
 }: CampaignCodeFieldProps) {
   return (
     <View style={styles.campaignField}>
-      <TextInput
-        style={styles.campaignInput}
-        placeholder="Scanna eller skriv in ev. kampanjkod"
-        placeholderTextColor={colors.muted}
-        autoCapitalize={autoCapitalize}
-        autoCorrect={false}
-        value={code ?? ''}
-        onChangeText={onChangeText}
-        onBlur={onEndEditing}
-      />
-      <Pressable
+      <View style={styles.campaignEntry}>
+        {/* A field's own placeholder is cut where it does not fit on one line: the one shown is this
+            text, which wraps on a narrow phone and keeps the field tall enough for it. */}
+        <Text
+          style={[styles.campaignText, styles.campaignPlaceholder, code ? styles.hidden : null]}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {CAMPAIGN_PLACEHOLDER}
+        </Text>
+        <TextInput
+          style={[styles.campaignText, styles.campaignInput]}
+          placeholder={CAMPAIGN_PLACEHOLDER}
+          placeholderTextColor="transparent"
+          autoCapitalize={autoCapitalize}
+          autoCorrect={false}
+          value={code ?? ''}
+          onChangeText={onChangeText}
+          onBlur={onEndEditing}
+        />
+      </View>
+      <PressableArea
         onPress={onScan}
         accessibilityRole="button"
         accessibilityLabel="Scanna kampanjkod"
         hitSlop={8}
       >
         <QrCodeBox />
-      </Pressable>
+      </PressableArea>
     </View>
   );
 }
@@ -134,7 +148,7 @@ export function PrivatePersonConfirmation({
   onToggle: () => void;
 }) {
   return (
-    <Pressable
+    <PressableArea
       onPress={onToggle}
       accessibilityRole="checkbox"
       aria-checked={confirmed}
@@ -144,7 +158,7 @@ export function PrivatePersonConfirmation({
       <Text style={[styles.optionText, styles.confirmText]}>
         Härmed bekräftas att proverna beställs av en privatperson, och att de inte ska säljas vidare
       </Text>
-    </Pressable>
+    </PressableArea>
   );
 }
 
@@ -190,13 +204,14 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 8,
   },
+  campaignEntry: { flex: 1, minWidth: 0, justifyContent: 'center' },
+  campaignText: { fontFamily: fonts.robotoBold, fontSize: 15, paddingVertical: 12 },
+  campaignPlaceholder: { color: colors.muted },
+  hidden: { opacity: 0 },
   campaignInput: {
-    flex: 1,
-    minWidth: 0,
-    fontFamily: fonts.robotoBold,
-    fontSize: 15,
+    ...StyleSheet.absoluteFill,
+    height: '100%',
     color: colors.text,
-    paddingVertical: 12,
   },
   totalRow: {
     flexDirection: 'row',

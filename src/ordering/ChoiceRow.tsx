@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { PressableArea } from '../platform/pressable';
 import { colors, fonts } from '../ui/theme';
 
 type ChoiceRowProps = {
@@ -14,7 +15,7 @@ type ChoiceRowProps = {
 /** A choice with its price box; drawn selected with a double-width blue border on a light blue ground. */
 export function ChoiceRow({ label, selected, price, onPress }: ChoiceRowProps) {
   return (
-    <Pressable
+    <PressableArea
       onPress={onPress}
       disabled={!onPress}
       accessibilityRole={onPress ? 'button' : undefined}
@@ -26,7 +27,7 @@ export function ChoiceRow({ label, selected, price, onPress }: ChoiceRowProps) {
       <View style={[styles.priceBox, selected && styles.priceBoxSelected]}>
         <Text style={[styles.price, selected && styles.textSelected]}>{selected ? price : ''}</Text>
       </View>
-    </Pressable>
+    </PressableArea>
   );
 }
 

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { OrdersScreenProps } from '../app/routes';
 import { HtmlRenderer } from '../information/HtmlRenderer';
 import { contentHtml, useContent } from '../information/useContent';
+import { PressableArea } from '../platform/pressable';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors, fonts } from '../ui/theme';
 import { BarcodeScanner } from './BarcodeScanner';
@@ -29,7 +30,7 @@ function QuantityButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <PressableArea
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
@@ -38,7 +39,7 @@ function QuantityButton({
       style={[styles.quantityButton, disabled && styles.disabled]}
     >
       <Text style={styles.sign}>{sign}</Text>
-    </Pressable>
+    </PressableArea>
   );
 }
 

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, AlertOptions } from './alert';
+import { PressableArea } from './pressable';
 
 export type { AlertButton, AlertOptions };
 
@@ -66,11 +67,11 @@ export function AlertHost() {
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.buttons}>
             {current.buttons.map((button, index) => (
-              <Pressable
+              <PressableArea
                 key={`${index}-${button.text}`}
                 role="button"
                 accessibilityLabel={button.text}
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+                style={styles.button}
                 onPress={() => close(current, button)}
               >
                 <Text
@@ -78,7 +79,7 @@ export function AlertHost() {
                 >
                   {button.text}
                 </Text>
-              </Pressable>
+              </PressableArea>
             ))}
           </View>
         </Pressable>
@@ -115,7 +116,6 @@ const styles = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
   button: { paddingVertical: 12, paddingHorizontal: 14, minWidth: 64, alignItems: 'center' },
-  pressed: { opacity: 0.5 },
   buttonText: { fontFamily: 'robotoMedium', fontSize: 15, color: '#003883' },
   destructive: { color: '#ff0000' },
 });

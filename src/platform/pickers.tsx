@@ -1,9 +1,10 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { Picker } from '@react-native-picker/picker';
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { Modal, Platform, StyleSheet, Text, useColorScheme, View } from 'react-native';
 
 import type { DatePickerDialogProps, SelectFieldProps } from './pickerTypes';
+import { PressableArea } from './pressable';
 
 export type { DatePickerDialogProps, SelectFieldProps } from './pickerTypes';
 
@@ -81,14 +82,14 @@ function SheetSelectField({
   };
   return (
     <>
-      <Pressable
+      <PressableArea
         style={style}
         onPress={show}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
       >
         {children}
-      </Pressable>
+      </PressableArea>
       <Modal visible={open} transparent animationType="slide" onRequestClose={confirm}>
         <View style={styles.sheetBackdrop}>
           <View style={styles.sheet}>
@@ -182,14 +183,14 @@ function SheetDateDialog({
 
 function SheetButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable
+    <PressableArea
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       style={styles.sheetButton}
     >
       <Text style={styles.sheetButtonText}>{label}</Text>
-    </Pressable>
+    </PressableArea>
   );
 }
 

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import type { DatePickerDialogProps, SelectFieldProps } from './pickerTypes';
+import { PressableArea } from './pressable';
 
 export type { DatePickerDialogProps, SelectFieldProps } from './pickerTypes';
 
@@ -111,14 +112,14 @@ function DateDialog({
 
 function DialogButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable
+    <PressableArea
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       style={styles.button}
     >
       <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
+    </PressableArea>
   );
 }
 

@@ -2,7 +2,6 @@ import { useCallback, useState } from 'react';
 import {
   Animated,
   FlatList,
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -15,6 +14,7 @@ import {
 
 import type { TestsScreenProps } from '../app/routes';
 import { pullToRefresh } from '../platform/refresh';
+import { PressableArea } from '../platform/pressable';
 import { Button } from '../ui/Button';
 import { FullpageLoading } from '../ui/FullpageLoading';
 import { RefreshButton } from '../ui/RefreshButton';
@@ -85,9 +85,9 @@ export default function MyTests({ navigation }: TestsScreenProps<'MyTests'>) {
         onPress={list.orderTestKits}
         style={styles.button}
       />
-      <Pressable onPress={list.openInstructions} accessibilityRole="link" style={styles.howTo}>
+      <PressableArea onPress={list.openInstructions} accessibilityRole="link" style={styles.howTo}>
         <Text style={styles.howToText}>Så här fungerar appen</Text>
-      </Pressable>
+      </PressableArea>
       <View style={styles.headingRow}>
         <Text style={styles.heading} accessibilityRole="header">
           Mina prover

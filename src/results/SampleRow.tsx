@@ -1,6 +1,7 @@
 import { memo, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { PressableArea } from '../platform/pressable';
 import {
   AnimalSvg,
   BoxSvg,
@@ -86,24 +87,23 @@ export const SampleRow = memo(function SampleRow({ sample, onOpen }: SampleRowPr
     RESULT_TEXT[result],
   ].join(', ');
   return (
-    <Pressable
+    <PressableArea
       onPress={id === undefined ? undefined : () => onOpen(id)}
       disabled={id === undefined}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={({ pressed }) => [
+      style={[
         styles.row,
         { borderColor: RESULT_BORDER[result], backgroundColor: RESULT_FILL[result] },
-        pressed && styles.pressed,
       ]}
     >
-      <Cell icon={CalendarSvg} text={sample.orderDay} style={styles.fill} />
+      <Cell icon={CalendarSvg} text={sample.orderDay} style={styles.date} />
       <Cell icon={MarkSvg} text={sample.reference} style={isKit ? styles.wide : styles.narrow} />
       {!isKit && <Cell icon={AnimalSvg} text={sample.animal} style={styles.narrow} />}
       <View style={styles.status}>
         <StatusIcon />
       </View>
-    </Pressable>
+    </PressableArea>
   );
 });
 
@@ -117,11 +117,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  pressed: { opacity: 0.6 },
   cell: { flexDirection: 'row', alignItems: 'center', paddingRight: 6 },
-  fill: { flex: 1 },
-  narrow: { width: '28%' },
-  wide: { width: '56%' },
+  // The date never shortens: on a narrow phone the marking and the animal give up room first.
+  date: { flexGrow: 1, flexShrink: 0 },
+  narrow: { width: '28%', flexShrink: 1 },
+  wide: { width: '56%', flexShrink: 1 },
   text: {
     flexShrink: 1,
     marginLeft: 6,

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
+import { PressableArea } from '../platform/pressable';
 import { CrossSvg } from '../ui/icons';
 import { colors, fonts } from '../ui/theme';
 
@@ -27,7 +28,7 @@ export function SampleSearch({ query, onChange, onClear }: SampleSearchProps) {
         keyboardAppearance="light"
       />
       {query !== '' && (
-        <Pressable
+        <PressableArea
           onPress={onClear}
           accessibilityRole="button"
           accessibilityLabel="Rensa sökningen"
@@ -35,7 +36,7 @@ export function SampleSearch({ query, onChange, onClear }: SampleSearchProps) {
           style={styles.clear}
         >
           <CrossSvg width={10} height={10} />
-        </Pressable>
+        </PressableArea>
       )}
     </View>
   );

@@ -1,13 +1,11 @@
-import dayjs from 'dayjs';
+import { parseIsoDate } from '../api/dates';
 
 // The backend writes dates as ISO texts, with or without a time of day. They are shown as the
 // calendar day on the device (a sampling time just after midnight in Sweden is stored as the
-// previous day's date in UTC), and as the empty text when the value is no date at all.
+// previous day's date in UTC), and as the empty text when the value is no ISO date at all.
 
 function formatDay(value: unknown, format: string): string {
-  if (typeof value !== 'string' || value.trim() === '') return '';
-  const day = dayjs(value);
-  return day.isValid() ? day.format(format) : '';
+  return parseIsoDate(value)?.format(format) ?? '';
 }
 
 /** The order date on the sample list: "YY-MM-DD". */

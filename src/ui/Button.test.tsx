@@ -51,4 +51,13 @@ describe('Button', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Nästa' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
+
+  it('breaks a label with a hyphenated word only between words, keeping every character', () => {
+    render(
+      <Button kind="softOrange" label="Registrera ytterligare trikin-prov" onPress={jest.fn()} />,
+    );
+    expect(screen.getByRole('button', { name: 'Registrera ytterligare trikin-prov' })).toBeTruthy();
+    for (const word of ['Registrera', 'ytterligare', 'trikin-prov'])
+      expect(screen.getByText(word)).toBeOnTheScreen();
+  });
 });

@@ -1,13 +1,14 @@
 import {
   ActivityIndicator,
-  Pressable,
   StyleSheet,
   Text,
+  View,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
+import { PressableArea } from '../platform/pressable';
 import { colors, fonts } from './theme';
 
 export type ButtonKind = 'blue' | 'orange' | 'softOrange' | 'outlinedOrange';
@@ -21,6 +22,8 @@ type ButtonProps = {
   busy?: boolean;
   /** A faded look; the button stays pressable unless disabled. */
   opacity?: number;
+  /** False where a press does nothing and so shows nothing (a faded "SPARA PROV"). */
+  pressFeedback?: boolean;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
 };
@@ -33,12 +36,14 @@ export function Button({
   disabled = false,
   busy = false,
   opacity,
+  pressFeedback = true,
   style,
   accessibilityLabel,
 }: ButtonProps) {
   return (
-    <Pressable
+    <PressableArea
       onPress={onPress}
+      feedback={pressFeedback}
       // A press while busy would send the same request a second time.
       disabled={disabled || busy}
       accessibilityRole="button"
@@ -50,9 +55,29 @@ export function Button({
       {busy ? (
         <ActivityIndicator size="small" color={colors.white} />
       ) : (
-        <Text style={[styles.label, labelStyles[kind]]}>{label}</Text>
+        <Label text={label} style={[styles.label, labelStyles[kind]]} />
       )}
-    </Pressable>
+    </PressableArea>
+  );
+}
+
+/**
+ * A line may break after the hyphen inside a word ("TRIKIN-PROV"): a label with such a word is laid
+ * out word by word, so that it breaks only between words.
+ */
+function Label({ text, style }: { text: string; style: StyleProp<TextStyle> }) {
+  if (!/\S-\S/.test(text)) return <Text style={style}>{text}</Text>;
+  return (
+    <View style={styles.words}>
+      {text
+        .trim()
+        .split(/\s+/)
+        .map((word, index) => (
+          <Text key={index} style={style}>
+            {word}
+          </Text>
+        ))}
+    </View>
   );
 }
 
@@ -63,7 +88,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
+    // Keeps the Android ripple inside the rounded corners.
+    overflow: 'hidden',
   },
+  words: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 4 },
   label: {
     fontFamily: fonts.robotoMedium,
     fontSize: 16,

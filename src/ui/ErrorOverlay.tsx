@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { PressableArea } from '../platform/pressable';
 import { colors, fonts } from './theme';
 
 type ErrorOverlayProps = {
@@ -12,14 +13,14 @@ type ErrorOverlayProps = {
 /** The pale-red cover laid over an invalid entry field, with its error message. */
 export function ErrorOverlay({ message, onPress, style }: ErrorOverlayProps) {
   return (
-    <Pressable
+    <PressableArea
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={message}
       style={[styles.overlay, style]}
     >
       <Text style={styles.message}>{message}</Text>
-    </Pressable>
+    </PressableArea>
   );
 }
 

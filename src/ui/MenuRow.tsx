@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { PressableArea } from '../platform/pressable';
 import { ArrowRight } from './icons';
 import { colors, fonts } from './theme';
 
@@ -17,11 +18,11 @@ type MenuRowProps = {
 export function MenuRow({ label, onPress, icon, tone = 'plain' }: MenuRowProps) {
   const orange = tone === 'orange';
   return (
-    <Pressable
+    <PressableArea
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={({ pressed }) => [styles.row, orange && styles.orangeRow, pressed && styles.pressed]}
+      style={[styles.row, orange && styles.orangeRow]}
     >
       {!orange && icon !== undefined && <View style={styles.icon}>{icon}</View>}
       <Text style={[styles.label, orange ? styles.orangeLabel : styles.plainLabel]}>{label}</Text>
@@ -30,7 +31,7 @@ export function MenuRow({ label, onPress, icon, tone = 'plain' }: MenuRowProps) 
           <ArrowRight fill="#000000" />
         </View>
       )}
-    </Pressable>
+    </PressableArea>
   );
 }
 
@@ -45,7 +46,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   orangeRow: { borderColor: colors.orange, justifyContent: 'center' },
-  pressed: { opacity: 0.8 },
   icon: { marginRight: 20 },
   label: { fontFamily: fonts.robotoBold, fontSize: 15, color: colors.text },
   plainLabel: { flex: 1 },

@@ -1,6 +1,5 @@
 import {
   ActivityIndicator,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -8,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { PressableArea } from '../platform/pressable';
 import { refreshesByPull } from '../platform/refresh';
 import { RefreshSvg } from './icons';
 import { colors, fonts } from './theme';
@@ -25,14 +25,14 @@ type RefreshButtonProps = {
 export function RefreshButton({ refreshing, onRefresh, style }: RefreshButtonProps) {
   if (refreshesByPull) return null;
   return (
-    <Pressable
+    <PressableArea
       onPress={onRefresh}
       disabled={refreshing}
       accessibilityRole="button"
       accessibilityLabel="Uppdatera"
       aria-busy={refreshing}
       aria-disabled={refreshing}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
+      style={[styles.button, style]}
     >
       <View style={styles.spinner}>
         {refreshing ? (
@@ -42,7 +42,7 @@ export function RefreshButton({ refreshing, onRefresh, style }: RefreshButtonPro
         )}
       </View>
       <Text style={styles.label}>Uppdatera</Text>
-    </Pressable>
+    </PressableArea>
   );
 }
 
@@ -56,7 +56,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.orange,
   },
-  pressed: { opacity: 0.6 },
   spinner: { width: 20, marginRight: 4, alignItems: 'center' },
   label: { fontFamily: fonts.robotoMedium, fontSize: 13, color: colors.orange },
 });

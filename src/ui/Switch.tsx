@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
+import { PressableArea } from '../platform/pressable';
 
 const OFF = 2;
 const ON = 29;
@@ -29,7 +30,7 @@ export function Switch({ isActive, onChange, accessibilityLabel }: SwitchProps) 
     outputRange: ['rgb(150, 169, 198)', 'rgb(0, 56, 131)'],
   });
   return (
-    <Pressable
+    <PressableArea
       onPress={onChange}
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
@@ -42,7 +43,7 @@ export function Switch({ isActive, onChange, accessibilityLabel }: SwitchProps) 
           style={[styles.knob, { left: position, backgroundColor: color }]}
         />
       </Animated.View>
-    </Pressable>
+    </PressableArea>
   );
 }
 
