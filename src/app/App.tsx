@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OrderProvider, type OrderState } from '../ordering/OrderContext';
+import { StoredCartKeeper } from '../ordering/storedCart';
 import { AlertHost } from '../platform/alert';
 import { initCrashReports } from '../platform/crashReports';
 import { GestureRoot } from '../platform/gestureRoot';
@@ -42,7 +43,10 @@ export function AppProviders({
       <SafeAreaProvider>
         <KeyboardProvider>
           <AuthProvider initialState={initialSession}>
-            <OrderProvider initialState={initialOrders}>{children}</OrderProvider>
+            <OrderProvider initialState={initialOrders}>
+              <StoredCartKeeper />
+              {children}
+            </OrderProvider>
           </AuthProvider>
         </KeyboardProvider>
       </SafeAreaProvider>

@@ -47,7 +47,9 @@ export type OrderAction =
   | { type: 'CLEAR_ORDERS' }
   | { type: 'SET_CHECKOUT_ORDER_DATA'; order: CheckoutData }
   | { type: 'SET_CAMPAIGN_CODE'; code: string | null }
-  | { type: 'UPDATE_PREORDER_ITEMS'; orders: number[] };
+  | { type: 'UPDATE_PREORDER_ITEMS'; orders: number[] }
+  /** The cart kept on the device for the user whose session began. */
+  | { type: 'RESTORE_CART'; orders: OrderItem[]; campaignCode: string | null };
 
 export const initialOrderState: OrderState = {
   orders: [],
@@ -80,6 +82,8 @@ export function orderReducer(state: OrderState, action: OrderAction): OrderState
       return { ...state, campaignCode: action.code };
     case 'UPDATE_PREORDER_ITEMS':
       return { ...state, preOrder: action.orders };
+    case 'RESTORE_CART':
+      return { ...state, orders: action.orders, campaignCode: action.campaignCode };
     default:
       return { ...state };
   }

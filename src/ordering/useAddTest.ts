@@ -13,6 +13,7 @@ import { useSession } from '../app/AuthContext';
 import type { OrdersScreenProps } from '../app/routes';
 import { useBarcodeScanner, type ScannedCode } from './BarcodeScanner';
 import { useOrderStore, type OrderItem } from './OrderContext';
+import { useSampleDraft, type SampleDraft } from './storedCart';
 
 export const ANIMALS = ['Galt', 'Sugga', 'Gylta', 'Kulting'] as const;
 
@@ -154,6 +155,26 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
     ]),
   );
 
+  // A new sample is kept on the device while it is typed; an edit is the cart's item itself.
+  const draft = useSampleDraft(
+    { bagCode, marking, animal, place, samplingDate, condition, samplePartId },
+    !isEdit,
+    (kept: SampleDraft) => {
+      // A bag code handed over by the cart's scanner is newer than the one kept.
+      const hasQrCode = qrCodeParam !== undefined && qrCodeParam !== '';
+      if (!hasQrCode && kept.bagCode !== '') {
+        setBagCode(kept.bagCode);
+        checkQrCode(kept.bagCode);
+      }
+      setMarking(kept.marking);
+      setAnimal(kept.animal);
+      setPlace(kept.place);
+      setSamplingDate(kept.samplingDate);
+      setCondition(kept.condition);
+      setSamplePartId(kept.samplePartId);
+    },
+  );
+
   const handleBlur = (value: string | undefined, key: FieldKey) => {
     setFocusedField(undefined);
     setInvalidFields((fields) =>
@@ -192,6 +213,7 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
         type: 'ADD_ITEM',
         data: { id: `${session.state.userId}-${store.orders.length + 1}`, ...fields },
       });
+      draft.forget();
     }
     navigation.popTo('CreateOrder');
   };
@@ -234,6 +256,9 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
     closeDateDialog,
     allFieldsFilled,
     addInformationToContext,
-    cancel: () => navigation.push('CreateOrder', { noCamera: true }),
+    cancel: () => {
+      if (!isEdit) draft.forget();
+      navigation.push('CreateOrder', { noCamera: true });
+    },
   };
 }
