@@ -82,9 +82,7 @@ function readItem(value: unknown): OrderItem | undefined {
 export function decodeCart(stored: string | null): StoredCart | undefined {
   const value = parse(stored);
   if (!isRecord(value) || !Array.isArray(value.orders)) return undefined;
-  const orders = value.orders
-    .map(readItem)
-    .filter((item): item is OrderItem => item !== undefined);
+  const orders = value.orders.map(readItem).filter((item): item is OrderItem => item !== undefined);
   const code = value.campaignCode;
   return { orders, campaignCode: text(code) && code !== '' ? code : null };
 }
