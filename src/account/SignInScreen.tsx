@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import type { RootScreenProps } from '../app/routes';
 import { KeyboardAwareScrollView } from '../platform/keyboard';
 import { Button } from '../ui/Button';
+import { FeedbackNote } from '../ui/FeedbackNote';
 import { images } from '../ui/images';
 import { colors, fonts } from '../ui/theme';
 import { AccountField } from './AccountField';
@@ -67,6 +68,7 @@ export default function SignInScreen({ navigation }: RootScreenProps<'SignIn'>) 
 
         <View style={styles.push} />
         <Button kind="blue" label=" Login " busy={form.busy} onPress={form.SignInUser} />
+        <FeedbackNote text={form.note} onDark />
         <Pressable
           onPress={() => navigation.navigate('SignUp')}
           accessibilityRole="button"

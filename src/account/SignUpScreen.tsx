@@ -7,6 +7,7 @@ import { openInAppBrowser } from '../platform/browser';
 import { onBrowserBack } from '../platform/browserBack';
 import { settings } from '../platform/settings';
 import { Button } from '../ui/Button';
+import { FeedbackNote } from '../ui/FeedbackNote';
 import { CheckSvg, EyeSvg } from '../ui/icons';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors, fonts } from '../ui/theme';
@@ -198,6 +199,7 @@ export default function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) 
             style={styles.button}
           />
         </View>
+        <FeedbackNote text={form.note} />
       </ScreenFrame>
     </KeyboardDismissArea>
   );

@@ -16,6 +16,7 @@ import { KeyboardProvider } from '../platform/keyboard';
 import { settings } from '../platform/settings';
 import { hideSplashScreen, keepSplashScreen, loadFonts } from '../platform/splash';
 import { fontFiles } from '../ui/fontFiles';
+import { OfflineBanner } from '../ui/OfflineBanner';
 import { AuthProvider, useSession, type SessionState } from './AuthContext';
 import { BottomTabNavigator } from './BottomTabNavigator';
 import { bootstrapAsync } from './bootstrap';
@@ -59,6 +60,7 @@ export function AppNavigation() {
   const { state } = useSession();
   return (
     <View style={styles.root}>
+      <OfflineBanner />
       <NavigationContainer ref={navigationHandle}>
         <RootStack.Navigator screenOptions={{ headerShown: false }}>
           {state.token ? (
