@@ -7,8 +7,11 @@ import { fetchPosts, readPost, type PostRecord } from '../api/posts';
 import { useSession } from '../app/AuthContext';
 import type { TextScreenProps } from '../app/routes';
 import { Button } from '../ui/Button';
+import { FeedbackNote } from '../ui/FeedbackNote';
 import { ArrowRight } from '../ui/icons';
+import { useWaiting, WAITING_TEXT } from '../ui/requestFeedback';
 import { ScreenFrame } from '../ui/ScreenFrame';
+import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';
 import { colors, fonts } from '../ui/theme';
 import { decodeReferences, formatPostDate } from './postText';
 import { goToInformationMenu } from './TextsWrapper';
@@ -17,31 +20,33 @@ import { goToInformationMenu } from './TextsWrapper';
  * The posts, fetched on every focus. Until the first list has arrived `posts` is undefined; a failed
  * request or an answer that is no list (the backend's error record) leaves everything as it was.
  */
-function usePosts(): PostRecord[] | undefined {
+function usePosts() {
   const { token } = useSession().state;
   const [posts, setPosts] = useState<PostRecord[]>();
-  useFocusEffect(
-    useCallback(() => {
-      fetchPosts(token ?? undefined)
-        .then(({ body }) => {
-          const list = asList(body);
-          if (list) setPosts(list.map(readPost).filter((post) => post !== undefined));
-        })
-        .catch(() => undefined);
-    }, [token]),
-  );
-  return posts;
+  const { waiting, track } = useWaiting();
+  const load = useCallback(() => {
+    track(fetchPosts(token ?? undefined))
+      .then(({ body }) => {
+        const list = asList(body);
+        if (list) setPosts(list.map(readPost).filter((post) => post !== undefined));
+      })
+      .catch(() => undefined);
+  }, [token, track]);
+  useFocusEffect(load);
+  useReloadOnReconnect(load);
+  return { posts, waiting };
 }
 
 /** The laboratory's news as cards; a card opens the whole post. */
 export default function BlogPosts({ navigation }: TextScreenProps<'BlogPosts'>) {
-  const posts = usePosts();
+  const { posts, waiting } = usePosts();
   return (
     <ScreenFrame scroll={false}>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         <Text style={styles.heading} accessibilityRole="header">
           Information från Stellmar
         </Text>
+        <FeedbackNote text={waiting ? WAITING_TEXT : null} />
         {posts?.map((post) => (
           <PostCard
             key={post.id}

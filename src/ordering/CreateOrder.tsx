@@ -73,6 +73,7 @@ export default function CreateOrder(props: OrdersScreenProps<'CreateOrder'>) {
           vat={cart.vat}
           total={cart.total}
           loading={cart.loading}
+          waiting={cart.pricingWaiting}
         />
 
         <DottedRule />
@@ -84,6 +85,7 @@ export default function CreateOrder(props: OrdersScreenProps<'CreateOrder'>) {
           mainFaded={cart.mainFaded}
           onCancel={cart.clearOrder}
           onContinue={cart.goToPayment}
+          note={cart.paymentNote}
         />
       </ScreenFrame>
 

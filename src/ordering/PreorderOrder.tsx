@@ -127,6 +127,7 @@ export default function PreorderOrder(props: OrdersScreenProps<'PreorderOrder'>)
           vat={preorder.vat}
           total={preorder.total}
           loading={preorder.pricing}
+          waiting={preorder.pricingWaiting}
         />
 
         <DottedRule />
@@ -142,6 +143,7 @@ export default function PreorderOrder(props: OrdersScreenProps<'PreorderOrder'>)
           mainFaded={preorder.mainFaded}
           onCancel={preorder.clearOrder}
           onContinue={preorder.goToPayment}
+          note={preorder.paymentNote}
         />
       </ScreenFrame>
 

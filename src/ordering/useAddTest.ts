@@ -11,6 +11,8 @@ import {
 } from '../api/orders';
 import { useSession } from '../app/AuthContext';
 import type { OrdersScreenProps } from '../app/routes';
+import { useSendFeedback } from '../ui/requestFeedback';
+import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';
 import { useBarcodeScanner, type ScannedCode } from './BarcodeScanner';
 import { useOrderStore, type OrderItem } from './OrderContext';
 import { useSampleDraft, type SampleDraft } from './storedCart';
@@ -61,6 +63,7 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
   const session = useSession();
   const { state: store, dispatch } = useOrderStore();
   const scanner = useBarcodeScanner();
+  const bagCheck = useSendFeedback();
 
   const [bagCode, setBagCode] = useState('');
   const [prepaid, setPrepaid] = useState(false);
@@ -83,9 +86,11 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
   const qrCodeParam = route.params?.qrCode;
   const isEdit = editOrderIndex !== undefined && editOrderIndex >= 0;
 
+  const { refuseOffline, send } = bagCheck;
   const checkQrCode = useCallback(
     (code: string) => {
-      checkPrepayment(token, code)
+      if (refuseOffline()) return;
+      send(checkPrepayment(token, code))
         .then(({ body }) => {
           const valid = member(body, 'valid') === true;
           setPrepaid(valid);
@@ -94,7 +99,7 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
         })
         .catch(ignore);
     },
-    [token],
+    [token, refuseOffline, send],
   );
 
   const { closebarCodeScanner, startBarCodeScanner } = scanner;
@@ -113,20 +118,30 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
     ordersNow.current = store.orders;
   }, [store.orders]);
 
+  const loadCatalogue = useCallback(() => {
+    fetchSampleParts(token)
+      .then(({ body }) => {
+        const parts = samplePartsOf(body);
+        if (parts) setSampleParts(parts);
+      })
+      .catch(ignore);
+    fetchTests(token)
+      .then(({ body }) => {
+        const catalogue = testsOf(body);
+        if (catalogue) setTests(catalogue);
+      })
+      .catch(ignore);
+  }, [token]);
+
+  // Back online: the catalogue again, and the check of a bag code that got no answer.
+  useReloadOnReconnect(() => {
+    loadCatalogue();
+    if (bagCode !== '' && !checkShown) checkQrCode(bagCode);
+  });
+
   useFocusEffect(
     useCallback(() => {
-      fetchSampleParts(token)
-        .then(({ body }) => {
-          const parts = samplePartsOf(body);
-          if (parts) setSampleParts(parts);
-        })
-        .catch(ignore);
-      fetchTests(token)
-        .then(({ body }) => {
-          const catalogue = testsOf(body);
-          if (catalogue) setTests(catalogue);
-        })
-        .catch(ignore);
+      loadCatalogue();
 
       const hasQrCode = qrCodeParam !== undefined && qrCodeParam !== '';
       if (hasQrCode) handleBarCodeScanned({ data: qrCodeParam });
@@ -145,7 +160,7 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
 
       if (!hasQrCode && !isEdit) void startBarCodeScanner();
     }, [
-      token,
+      loadCatalogue,
       qrCodeParam,
       isEdit,
       editOrderIndex,
@@ -232,6 +247,7 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
     scanner,
     handleBarCodeScanned,
     bagCode,
+    bagNote: bagCheck.note,
     prepaid,
     checkShown,
     marking,

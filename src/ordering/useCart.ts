@@ -13,6 +13,8 @@ import {
 import { priceCheckout, type CheckoutSample } from '../api/orders';
 import { useSession } from '../app/AuthContext';
 import type { OrdersScreenProps } from '../app/routes';
+import { useSendFeedback, useWaiting } from '../ui/requestFeedback';
+import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';
 import { useBarcodeScanner, type ScannedCode } from './BarcodeScanner';
 import { checkoutSamples } from './checkoutSamples';
 import { useOrderStore } from './OrderContext';
@@ -40,6 +42,8 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
   const [pricedSinceEdit, setPricedSinceEdit] = useState(false);
   const [samples, setSamples] = useState<CheckoutSample[]>([]);
   const [loading, setLoading] = useState(true);
+  const pricing = useWaiting();
+  const payment = useSendFeedback();
 
   const token = session.state.token ?? '';
   const noCamera = route.params?.noCamera === true;
@@ -57,10 +61,11 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
   }, []);
 
   /** Prices the cart; requests overlap freely and the answer that arrives last is the one kept. */
+  const { track } = pricing;
   const loadCart = useCallback(
     (campaign: string | null = storeNow.current.campaignCode) => {
       setLoading(true);
-      priceCheckout(token, campaign, createOrderPayload())
+      track(priceCheckout(token, campaign, createOrderPayload()))
         .then(({ body }) => {
           // Only a priced order replaces the shown one: an error object would empty the rows of a full cart.
           if (!isRecord(body) || !isRecord(member(body, 'checkout'))) return;
@@ -70,8 +75,9 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
         .catch(ignore)
         .finally(() => setLoading(false));
     },
-    [token, createOrderPayload, dispatch],
+    [token, createOrderPayload, dispatch, track],
   );
+  useReloadOnReconnect(() => loadCart());
 
   // Priced when first shown and whenever a screen is opened over the cart or closed again.
   const stackDepth = useNavigationState((state) => state.routes.length);
@@ -146,7 +152,8 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
   const canPay = rows.length > 0 && confirmed;
 
   const goToPayment = () => {
-    if (!canPay) return;
+    // Offline the payment screen could send nothing: the note says why instead.
+    if (!canPay || payment.refuseOffline()) return;
     navigation.push('SwishPayment', {
       order: data,
       samples,
@@ -159,6 +166,8 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
     scanner,
     handleBarCodeScanned,
     loading,
+    pricingWaiting: pricing.waiting,
+    paymentNote: payment.note,
     rows,
     hasSamples: store.orders.length > 0,
     answerHasOrders: pricedOrders.length > 0,

@@ -13,6 +13,8 @@ import { fetchTestKits, priceCheckout, type CheckoutSample } from '../api/orders
 import { useSession } from '../app/AuthContext';
 import type { OrdersScreenProps } from '../app/routes';
 import { showAlert } from '../platform/alert';
+import { useSendFeedback, useWaiting } from '../ui/requestFeedback';
+import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';
 import { useBarcodeScanner, type ScannedCode } from './BarcodeScanner';
 import { kitSamples } from './kitSamples';
 import { lineSum } from './lineSum';
@@ -62,6 +64,8 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
   const [confirmed, setConfirmed] = useState(false);
   const [samples, setSamples] = useState<CheckoutSample[]>([]);
   const [pricing, setPricing] = useState(true);
+  const pricingWait = useWaiting();
+  const payment = useSendFeedback();
 
   // Handlers read the store as it is at that moment, not as it was when they were made.
   const storeNow = useRef(store);
@@ -70,6 +74,7 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
   }, [store]);
 
   /** Prices a kit cart (the stored one by default); overlapping answers are each stored as they arrive. */
+  const { track } = pricingWait;
   const loadCart = useCallback(
     (
       cart: number[] = storeNow.current.preOrder,
@@ -78,7 +83,7 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
       setPricing(true);
       const payload = kitSamples(cart);
       setSamples(payload);
-      priceCheckout(token, campaign, payload)
+      track(priceCheckout(token, campaign, payload))
         .then(({ body }) => {
           if (!isRecord(body)) return;
           // Only a priced order replaces the shown one: an error object would empty the lines.
@@ -92,8 +97,9 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
         .catch(ignore)
         .finally(() => setPricing(false));
     },
-    [token, dispatch],
+    [token, dispatch, track],
   );
+  useReloadOnReconnect(() => loadCart());
 
   // Once, when the screen is created: the catalogue, an emptied store (a sample cart in progress
   // is discarded) and a pricing of the empty kit cart.
@@ -132,7 +138,8 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
   const cartEmpty = store.preOrder.length === 0;
 
   const goToPayment = () => {
-    if (cartEmpty || !confirmed) return;
+    // Offline the payment screen could send nothing: the note says why instead.
+    if (cartEmpty || !confirmed || payment.refuseOffline()) return;
     navigation.navigate('SwishPayment', {
       order: store.checkoutOrderData,
       // Free only when the backend said so: a missing total must never skip the payment.
@@ -165,6 +172,8 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
   return {
     rows,
     pricing,
+    pricingWaiting: pricingWait.waiting,
+    paymentNote: payment.note,
     campaignCode: store.campaignCode,
     campaignApplied: hasValue(member(firstOrder, 'campaign')),
     discount: amount(member(checkout, 'totalPriceDiscount')),

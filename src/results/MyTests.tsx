@@ -14,6 +14,7 @@ import {
 import type { TestsScreenProps } from '../app/routes';
 import { Button } from '../ui/Button';
 import { FullpageLoading } from '../ui/FullpageLoading';
+import { WAITING_TEXT } from '../ui/requestFeedback';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { Switch } from '../ui/Switch';
 import { colors, fonts } from '../ui/theme';
@@ -112,7 +113,7 @@ export default function MyTests({ navigation }: TestsScreenProps<'MyTests'>) {
       </ScreenFrame>
       {list.loading && (
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: list.overlayOpacity }]}>
-          <FullpageLoading />
+          <FullpageLoading note={list.waiting ? WAITING_TEXT : null} />
         </Animated.View>
       )}
     </View>

@@ -6,6 +6,8 @@ import { asList } from '../api/json';
 import { fetchOrders } from '../api/orders';
 import { useSession } from '../app/AuthContext';
 import type { TestsScreenProps } from '../app/routes';
+import { useWaiting } from '../ui/requestFeedback';
+import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';
 import { listedSamples } from './sampleRows';
 
 const FADE_MS = 200;
@@ -23,6 +25,7 @@ export function useMyTests(navigation: Navigation) {
   const [overlayOpacity] = useState(() => new Animated.Value(1));
   const [showKits, setShowKits] = useState(true);
   const coverTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const { waiting, track } = useWaiting();
 
   const cover = useCallback(() => {
     overlayOpacity.setValue(1);
@@ -41,23 +44,28 @@ export function useMyTests(navigation: Navigation) {
     );
   }, [overlayOpacity]);
 
+  const load = useCallback(() => {
+    clearTimeout(coverTimer.current);
+    cover();
+    track(fetchOrders(token ?? ''))
+      .then(({ body }) => {
+        // Anything but a list (the `detail` of a refused token, an error record) leaves the list as it was.
+        const list = asList(body);
+        if (list) setOrders(list);
+      })
+      .catch(() => undefined)
+      .finally(uncover);
+  }, [token, cover, uncover, track]);
+
   useFocusEffect(
     useCallback(() => {
-      clearTimeout(coverTimer.current);
-      cover();
-      fetchOrders(token ?? '')
-        .then(({ body }) => {
-          // Anything but a list (the `detail` of a refused token, an error record) leaves the list as it was.
-          const list = asList(body);
-          if (list) setOrders(list);
-        })
-        .catch(() => undefined)
-        .finally(uncover);
+      load();
       return () => {
         coverTimer.current = setTimeout(cover, COVER_AFTER_BLUR_MS);
       };
-    }, [token, cover, uncover]),
+    }, [load, cover]),
   );
+  useReloadOnReconnect(load);
   useEffect(() => () => clearTimeout(coverTimer.current), []);
 
   const samples = useMemo(() => listedSamples(orders), [orders]);
@@ -75,6 +83,7 @@ export function useMyTests(navigation: Navigation) {
   return {
     userLine: `${session.userFirstName ?? ''} ${session.userLastName ?? ''}, ${session.userId ?? ''}`,
     loading,
+    waiting,
     overlayOpacity,
     shownSamples,
     hasKitRows,

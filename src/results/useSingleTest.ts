@@ -4,6 +4,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { displayText, member } from '../api/json';
 import { fetchSample } from '../api/orders';
 import { useSession } from '../app/AuthContext';
+import { useWaiting } from '../ui/requestFeedback';
+import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';
 import { sampleAnalysis } from './analysis';
 import { samplingDay } from './dates';
 
@@ -18,18 +20,19 @@ export function useSingleTest(id: number | string) {
   // Whatever the backend answered, also an error record: that shows as a sample without fields.
   const [sample, setSample] = useState<unknown>({});
   const settleTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const { waiting, track } = useWaiting();
 
-  useFocusEffect(
-    useCallback(() => {
-      fetchSample(token ?? '', id)
-        .then(({ body }) => setSample(body))
-        .catch(() => undefined)
-        .finally(() => {
-          clearTimeout(settleTimer.current);
-          settleTimer.current = setTimeout(() => setLoading(false), SETTLE_MS);
-        });
-    }, [token, id]),
-  );
+  const load = useCallback(() => {
+    track(fetchSample(token ?? '', id))
+      .then(({ body }) => setSample(body))
+      .catch(() => undefined)
+      .finally(() => {
+        clearTimeout(settleTimer.current);
+        settleTimer.current = setTimeout(() => setLoading(false), SETTLE_MS);
+      });
+  }, [token, id, track]);
+  useFocusEffect(load);
+  useReloadOnReconnect(load);
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
   const field = (key: string) => displayText(member(sample, key));
@@ -37,6 +40,7 @@ export function useSingleTest(id: number | string) {
   const { conclusion, method } = sampleAnalysis(sample);
   return {
     loading,
+    waiting,
     userLine: `${session.username ?? ''}, ${session.userId ?? ''}`,
     labId: field('eLimsSampleCode'),
     // Without a sample there is no sample number to show.
