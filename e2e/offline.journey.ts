@@ -63,13 +63,15 @@ test('a send the backend drops says so beside its button, and keeps the typing',
   backend,
 }) => {
   await app.openApp(page);
-  await backend.devApi('POST', '/dev/api/faults', { group: 'account', fault: 'drop', times: 1 });
+  // Until cleared: the browser may try a dropped request once more by itself.
+  await backend.devApi('POST', '/dev/api/faults', { group: 'account', fault: 'drop' });
   await shown(page.getByPlaceholder('EPOST')).fill('demo@vexilo.se');
   await shown(page.getByPlaceholder('LÖSENORD')).fill('Demo1234');
   await shown(page.getByRole('button', { name: 'Login' })).click();
   await expect(shown(page.getByText('Kunde inte nå servern. Försök igen.'))).toBeVisible();
   await expect(shown(page.getByPlaceholder('LÖSENORD'))).toHaveValue('Demo1234');
 
+  await backend.devApi('DELETE', '/dev/api/faults');
   await shown(page.getByRole('button', { name: 'Login' })).click();
   await expect(button(page, 'Mina prover')).toBeVisible();
 });
