@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { assertNoUnhandledRequests } from './fakeBackend';
+import { __setConnected } from './mocks/netinfo';
 import { __reset as resetSecureStore } from './mocks/secureStore';
 
 beforeEach(async () => {
   resetSecureStore();
+  __setConnected(true);
   await AsyncStorage.clear();
   global.fetch = jest.fn(async (input: RequestInfo | URL) => {
     throw new Error(`fetch called without a fake backend: ${String(input)}`);

@@ -7,6 +7,7 @@ jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),
 );
 jest.mock('expo-secure-store', () => require('./mocks/secureStore'));
+jest.mock('@react-native-community/netinfo', () => require('./mocks/netinfo'));
 jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
 }));

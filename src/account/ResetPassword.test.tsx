@@ -74,8 +74,6 @@ describe('ResetPassword', () => {
     ['a refusal that claims success', { status: 404, json: { status: 'Success' } }, true],
     ['"success" in other letter case', { json: { status: 'success' } }, false],
     ['an answer without status', { json: {} }, false],
-    ['a 200 that is not JSON', { text: 'OK' }, false],
-    ['no network', { networkError: true }, false],
   ])('empties the field and stays on the form after %s', async (_case, reply, marked) => {
     fakeBackend().on('POST', RESET, reply);
     await openReset();
@@ -83,6 +81,19 @@ describe('ResetPassword', () => {
     expect(screen.queryByText('Tack!')).toBeNull();
     expect(field().props.value).toBe('');
     expect(screen.queryByRole('button', { name: REFUSED }) !== null).toBe(marked);
+    expect(sendButton()).not.toBeBusy();
+  });
+
+  it.each([
+    ['a 200 that is not JSON', { text: 'OK' }],
+    ['no network', { networkError: true as const }],
+  ])('keeps the address and says the backend was not reached after %s', async (_case, reply) => {
+    fakeBackend().on('POST', RESET, reply);
+    await openReset();
+    await send('anna@vexilo.se');
+    expect(await screen.findByText('Kunde inte nå servern. Försök igen.')).toBeTruthy();
+    expect(field().props.value).toBe('anna@vexilo.se');
+    expect(screen.queryByText('Tack!')).toBeNull();
     expect(sendButton()).not.toBeBusy();
   });
 

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from '../app/routes';
 import { onBrowserBack } from '../platform/browserBack';
 import { Button } from '../ui/Button';
+import { FeedbackNote } from '../ui/FeedbackNote';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors, fonts } from '../ui/theme';
 import { AccountField } from './AccountField';
@@ -53,6 +54,7 @@ export default function ResetPassword({ navigation }: RootScreenProps<'ForgotPas
               busy={form.busy}
               onPress={form.SendResetRequet}
             />
+            <FeedbackNote text={form.note} />
           </>
         ) : (
           <>

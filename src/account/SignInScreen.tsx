@@ -4,6 +4,7 @@ import type { RootScreenProps } from '../app/routes';
 import { KeyboardAwareScrollView } from '../platform/keyboard';
 import { PressableArea } from '../platform/pressable';
 import { Button } from '../ui/Button';
+import { FeedbackNote } from '../ui/FeedbackNote';
 import { images } from '../ui/images';
 import { colors, fonts } from '../ui/theme';
 import { AccountField } from './AccountField';
@@ -68,6 +69,7 @@ export default function SignInScreen({ navigation }: RootScreenProps<'SignIn'>) 
 
         <View style={styles.push} />
         <Button kind="blue" label=" Login " busy={form.busy} onPress={form.SignInUser} />
+        <FeedbackNote text={form.note} onDark />
         <PressableArea
           onPress={() => navigation.navigate('SignUp')}
           accessibilityRole="button"

@@ -8,6 +8,7 @@ import { onBrowserBack } from '../platform/browserBack';
 import { PressableArea } from '../platform/pressable';
 import { settings } from '../platform/settings';
 import { Button } from '../ui/Button';
+import { FeedbackNote } from '../ui/FeedbackNote';
 import { CheckSvg, EyeSvg } from '../ui/icons';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors, fonts } from '../ui/theme';
@@ -198,6 +199,7 @@ export default function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) 
             style={styles.button}
           />
         </View>
+        <FeedbackNote text={form.note} />
       </ScreenFrame>
     </KeyboardDismissArea>
   );

@@ -5,6 +5,7 @@ import type { RootScreenProps } from '../app/routes';
 import { onBrowserBack } from '../platform/browserBack';
 import { PressableArea } from '../platform/pressable';
 import { Button } from '../ui/Button';
+import { FeedbackNote } from '../ui/FeedbackNote';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors, fonts } from '../ui/theme';
 import { CODE_LENGTH, CodeBoxes } from './CodeBoxes';
@@ -37,6 +38,7 @@ export default function SmsVerification({ navigation, route }: RootScreenProps<'
           busy={verification.busy}
           onPress={verification.sendSmsRequest}
         />
+        <FeedbackNote text={verification.note} />
         {/* Sending the code again is not offered: this button gives only its press feedback. */}
         <PressableArea
           accessibilityRole="button"

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { resetPassword } from '../api/account';
 import { BackendUnavailable } from '../api/client';
 import { member } from '../api/json';
+import { useSendFeedback } from '../ui/requestFeedback';
 
 export type ResetPhase = 'sending' | 'Finished';
 
@@ -11,10 +12,11 @@ const inSuccessRange = (status: number) => status >= 200 && status <= 299;
 /**
  * Asks for a new password and decides by the HTTP status first: outside 200-299 is a refusal whatever
  * the body (even an HTML error page); inside it, only `status` "Success", exactly, confirms the reset.
+ * No answer, or one inside 200-299 that is no JSON, leaves it unknown: the backend was not reached.
  */
 export async function requestNewPassword(
   email: string,
-): Promise<'confirmed' | 'refused' | 'unconfirmed'> {
+): Promise<'confirmed' | 'refused' | 'unconfirmed' | 'unreachable'> {
   try {
     const { status, body } = await resetPassword(email);
     if (!inSuccessRange(status)) return 'refused';
@@ -24,7 +26,7 @@ export async function requestNewPassword(
       error instanceof BackendUnavailable &&
       error.status !== undefined &&
       !inSuccessRange(error.status);
-    return refused ? 'refused' : 'unconfirmed';
+    return refused ? 'refused' : 'unreachable';
   }
 }
 
@@ -34,6 +36,7 @@ export function useResetPassword() {
   const [emailMarked, setEmailMarked] = useState(false);
   const [phase, setPhase] = useState<ResetPhase>('sending');
   const [busy, setBusy] = useState(false);
+  const feedback = useSendFeedback();
 
   async function SendResetRequet() {
     // A text of blanks is not empty: the backend judges it.
@@ -41,12 +44,18 @@ export function useResetPassword() {
       setBusy(false);
       return;
     }
+    if (feedback.refuseOffline()) return;
     setBusy(true);
-    const outcome = await requestNewPassword(email);
+    const outcome = await feedback.send(requestNewPassword(email));
+    setBusy(false);
+    // Unreached, the typed address stays for the next try.
+    if (outcome === 'unreachable') {
+      feedback.failed();
+      return;
+    }
     if (outcome === 'refused') setEmailMarked(true);
     if (outcome === 'confirmed') setPhase('Finished');
     setEmail('');
-    setBusy(false);
   }
 
   return {
@@ -56,6 +65,7 @@ export function useResetPassword() {
     clearMark: () => setEmailMarked(false),
     phase,
     busy,
+    note: feedback.note,
     SendResetRequet,
   };
 }

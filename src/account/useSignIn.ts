@@ -4,6 +4,7 @@ import { signInWithPassword } from '../api/account';
 import { isRecord, member } from '../api/json';
 import { useSession } from '../app/AuthContext';
 import type { RootScreenProps } from '../app/routes';
+import { useSendFeedback } from '../ui/requestFeedback';
 import { completeSignIn, tokenOf } from './completeSignIn';
 import { removeSpaceInBeginningAndEnd } from './validators';
 
@@ -20,9 +21,9 @@ export function useSignIn(navigation: RootScreenProps<'SignIn'>['navigation']) {
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<SignInField[]>([]);
   const [busy, setBusy] = useState(false);
+  const feedback = useSendFeedback();
 
   async function SignInUser() {
-    setBusy(true);
     const emailBlank = removeSpaceInBeginningAndEnd(email) === '';
     const passwordBlank = removeSpaceInBeginningAndEnd(password) === '';
     if (emailBlank || passwordBlank) {
@@ -30,13 +31,14 @@ export function useSignIn(navigation: RootScreenProps<'SignIn'>['navigation']) {
         ...(emailBlank ? ['username' as const] : []),
         ...(passwordBlank ? ['password' as const] : []),
       ]);
-      setBusy(false);
       return;
     }
+    if (feedback.refuseOffline()) return;
 
+    setBusy(true);
     let answer: unknown;
     try {
-      ({ body: answer } = await signInWithPassword(email, password));
+      ({ body: answer } = await feedback.send(signInWithPassword(email, password)));
     } catch {
       return;
     } finally {
@@ -56,7 +58,7 @@ export function useSignIn(navigation: RootScreenProps<'SignIn'>['navigation']) {
     if (token !== undefined) {
       let record;
       try {
-        record = await completeSignIn(answer);
+        record = await feedback.send(completeSignIn(answer));
       } catch {
         return;
       }
@@ -77,6 +79,7 @@ export function useSignIn(navigation: RootScreenProps<'SignIn'>['navigation']) {
     errors,
     clearErrors: () => setErrors([]),
     busy,
+    note: feedback.note,
     SignInUser,
   };
 }

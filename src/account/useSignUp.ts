@@ -4,6 +4,7 @@ import { registerCustomer } from '../api/account';
 import { hasValue, idValue, isRecord, member } from '../api/json';
 import { useSession } from '../app/AuthContext';
 import type { RootScreenProps } from '../app/routes';
+import { useSendFeedback } from '../ui/requestFeedback';
 import { tokenOf } from './completeSignIn';
 import {
   isValidEmail,
@@ -64,6 +65,7 @@ export function useSignUp(navigation: RootScreenProps<'SignUp'>['navigation']) {
   const [errors, setErrors] = useState<SignUpErrorKey[]>([]);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [busy, setBusy] = useState(false);
+  const feedback = useSendFeedback();
 
   const AllFieldsFilled = Object.values(texts).every(filled) && termsAccepted;
 
@@ -73,22 +75,25 @@ export function useSignUp(navigation: RootScreenProps<'SignUp'>['navigation']) {
       setErrors(marks);
       return;
     }
+    if (feedback.refuseOffline()) return;
 
     setBusy(true);
     const sent = texts;
     try {
-      const { body: answer } = await registerCustomer({
-        email: sent.email,
-        password: sent.password,
-        firstName: sent.firstName,
-        lastName: sent.lastName,
-        customerInfo: {
-          addressLine1: sent.address,
-          zipCode: sent.postalCode,
-          city: sent.city,
-          phoneNumber: sent.phoneNumber,
-        },
-      });
+      const { body: answer } = await feedback.send(
+        registerCustomer({
+          email: sent.email,
+          password: sent.password,
+          firstName: sent.firstName,
+          lastName: sent.lastName,
+          customerInfo: {
+            addressLine1: sent.address,
+            zipCode: sent.postalCode,
+            city: sent.city,
+            phoneNumber: sent.phoneNumber,
+          },
+        }),
+      );
       // More than one of these can apply; they run in this order.
       if (hasValue(member(answer, 'non_field_errors'))) setErrors(['email']);
       if (
@@ -129,6 +134,7 @@ export function useSignUp(navigation: RootScreenProps<'SignUp'>['navigation']) {
     togglePasswordHidden: () => setPasswordHidden((hidden) => !hidden),
     AllFieldsFilled,
     busy,
+    note: feedback.note,
     SignInUser,
   };
 }

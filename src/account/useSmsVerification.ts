@@ -4,6 +4,7 @@ import { signInWithPassword, verifyCustomer } from '../api/account';
 import { hasValue, member } from '../api/json';
 import { useSession } from '../app/AuthContext';
 import { CODE_LENGTH } from './CodeBoxes';
+import { useSendFeedback } from '../ui/requestFeedback';
 import { completeSignIn } from './completeSignIn';
 
 /** The code as last handed over by the code boxes, its validity, and `sendSmsRequest`. */
@@ -12,6 +13,7 @@ export function useSmsVerification(username: string, password: string) {
   const [code, setCode] = useState('');
   const [isValid, setIsValid] = useState(true);
   const [busy, setBusy] = useState(false);
+  const feedback = useSendFeedback();
 
   function onCodeChange(handedOver: string) {
     setIsValid(true);
@@ -24,26 +26,29 @@ export function useSmsVerification(username: string, password: string) {
       return;
     }
     setIsValid(true);
+    if (feedback.refuseOffline()) return;
     setBusy(true);
     try {
       const customerId = await getTempUserId();
       // Without an id kept by a sign-up on this device there is no account to confirm the code for.
       const answer =
-        customerId === null ? undefined : (await verifyCustomer(customerId, code)).body;
+        customerId === null
+          ? undefined
+          : (await feedback.send(verifyCustomer(customerId, code))).body;
       if (!hasValue(member(answer, 'verificationCode'))) {
         setIsValid(false);
         return;
       }
       // The account is activated now; if what follows fails, a sign-in from the sign-in screen works.
-      const { body: tokenAnswer } = await signInWithPassword(username, password);
-      const record = await completeSignIn(tokenAnswer);
+      const { body: tokenAnswer } = await feedback.send(signInWithPassword(username, password));
+      const record = await feedback.send(completeSignIn(tokenAnswer));
       if (record) await signIn(record);
     } catch {
-      // No network or no JSON: the code stays in the boxes, no message.
+      // No network or no JSON: the code stays in the boxes and the note says so.
     } finally {
       setBusy(false);
     }
   }
 
-  return { code, isValid, onCodeChange, busy, sendSmsRequest };
+  return { code, isValid, onCodeChange, busy, note: feedback.note, sendSmsRequest };
 }

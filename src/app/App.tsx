@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OrderProvider, type OrderState } from '../ordering/OrderContext';
+import { StoredCartKeeper } from '../ordering/storedCart';
 import { AlertHost } from '../platform/alert';
 import { initCrashReports } from '../platform/crashReports';
 import { GestureRoot } from '../platform/gestureRoot';
@@ -15,6 +16,7 @@ import { KeyboardProvider } from '../platform/keyboard';
 import { settings } from '../platform/settings';
 import { hideSplashScreen, keepSplashScreen, loadFonts } from '../platform/splash';
 import { fontFiles } from '../ui/fontFiles';
+import { OfflineBanner } from '../ui/OfflineBanner';
 import { PartBoundary } from '../ui/PartBoundary';
 import { AuthProvider, useSession, type SessionState } from './AuthContext';
 import { BottomTabNavigator } from './BottomTabNavigator';
@@ -43,7 +45,10 @@ export function AppProviders({
       <SafeAreaProvider>
         <KeyboardProvider>
           <AuthProvider initialState={initialSession}>
-            <OrderProvider initialState={initialOrders}>{children}</OrderProvider>
+            <OrderProvider initialState={initialOrders}>
+              <StoredCartKeeper />
+              {children}
+            </OrderProvider>
           </AuthProvider>
         </KeyboardProvider>
       </SafeAreaProvider>
@@ -56,6 +61,7 @@ export function AppNavigation() {
   const { state } = useSession();
   return (
     <View style={styles.root}>
+      <OfflineBanner />
       <NavigationContainer ref={navigationHandle}>
         <RootStack.Navigator screenOptions={stackScreenOptions}>
           {state.token ? (

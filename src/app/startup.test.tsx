@@ -128,7 +128,12 @@ describe('the start-up sequence', () => {
       userPostalCode: null,
       userCity: null,
     });
-    expect(AsyncStorage.getItem).toHaveBeenCalledTimes(3);
+    // The profile reads stop at the failed one; the kept cart of the restored user is read apart.
+    const profileReads = jest
+      .mocked(AsyncStorage.getItem)
+      .mock.calls.map(([key]) => key)
+      .filter((key) => !key.startsWith('cart.'));
+    expect(profileReads).toEqual(['username', 'userId', 'userFirstName']);
   });
 
   it('lands in the tabs when the push registration fails', async () => {

@@ -9,9 +9,12 @@ import type { TextScreenProps } from '../app/routes';
 import { pullToRefresh } from '../platform/refresh';
 import { PressableArea } from '../platform/pressable';
 import { Button } from '../ui/Button';
+import { FeedbackNote } from '../ui/FeedbackNote';
 import { ArrowRight } from '../ui/icons';
 import { RefreshButton } from '../ui/RefreshButton';
+import { useWaiting, WAITING_TEXT } from '../ui/requestFeedback';
 import { ScreenFrame } from '../ui/ScreenFrame';
+import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';
 import { colors, fonts } from '../ui/theme';
 import { useRefresh } from '../ui/useRefresh';
 import { decodeReferences, formatPostDate } from './postText';
@@ -25,22 +28,23 @@ import { goToInformationMenu } from './TextsWrapper';
 function usePosts() {
   const { token } = useSession().state;
   const [posts, setPosts] = useState<PostRecord[]>();
+  const { waiting, track } = useWaiting();
   const loadPosts = useCallback(
     () =>
-      fetchPosts(token ?? undefined)
+      track(fetchPosts(token ?? undefined))
         .then(({ body }) => {
           const list = asList(body);
           if (list) setPosts(list.map(readPost).filter((post) => post !== undefined));
         })
         .catch(() => undefined),
-    [token],
+    [token, track],
   );
-  useFocusEffect(
-    useCallback(() => {
-      loadPosts();
-    }, [loadPosts]),
-  );
-  return { posts, ...useRefresh(loadPosts) };
+  const load = useCallback(() => {
+    void loadPosts();
+  }, [loadPosts]);
+  useFocusEffect(load);
+  useReloadOnReconnect(load);
+  return { posts, waiting, ...useRefresh(loadPosts) };
 }
 
 /** One key per card: the post's id, with a count added where the backend repeats an id. */
@@ -55,7 +59,7 @@ function cardKeys(posts: PostRecord[]): string[] {
 
 /** The laboratory's news as cards; a card opens the whole post. */
 export default function BlogPosts({ navigation }: TextScreenProps<'BlogPosts'>) {
-  const { posts, refreshing, refresh } = usePosts();
+  const { posts, waiting, refreshing, refresh } = usePosts();
   const keys = useMemo(() => cardKeys(posts ?? []), [posts]);
   return (
     <ScreenFrame scroll={false}>
@@ -68,6 +72,7 @@ export default function BlogPosts({ navigation }: TextScreenProps<'BlogPosts'>) 
           Information från Stellmar
         </Text>
         <RefreshButton refreshing={refreshing} onRefresh={refresh} style={styles.refresh} />
+        <FeedbackNote text={waiting ? WAITING_TEXT : null} />
         {posts?.map((post, index) => (
           <PostCard
             key={keys[index]}

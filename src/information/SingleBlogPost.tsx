@@ -7,37 +7,42 @@ import { fetchPost, readPost, type PostRecord } from '../api/posts';
 import { useSession } from '../app/AuthContext';
 import type { TextScreenProps } from '../app/routes';
 import { Button } from '../ui/Button';
+import { FeedbackNote } from '../ui/FeedbackNote';
+import { useWaiting, WAITING_TEXT } from '../ui/requestFeedback';
 import { ScreenFrame } from '../ui/ScreenFrame';
+import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';
 import { colors, fonts } from '../ui/theme';
 import { HtmlRenderer } from './HtmlRenderer';
 import { decodeReferences, formatPostDate } from './postText';
 
 /** The post with `id`, fetched on every focus and on a new `id`; kept as it was when none arrives. */
-function usePost(id: number | string | undefined): PostRecord | undefined {
+function usePost(id: number | string | undefined) {
   const { token } = useSession().state;
   const [post, setPost] = useState<PostRecord>();
-  useFocusEffect(
-    useCallback(() => {
-      if (id === undefined || id === '') return;
-      fetchPost(token ?? undefined, id)
-        .then(({ body }) => {
-          const found = readPost(asList(body)?.[0]);
-          if (found) setPost(found);
-        })
-        .catch(() => undefined);
-    }, [token, id]),
-  );
-  return post;
+  const { waiting, track } = useWaiting();
+  const load = useCallback(() => {
+    if (id === undefined || id === '') return;
+    track(fetchPost(token ?? undefined, id))
+      .then(({ body }) => {
+        const found = readPost(asList(body)?.[0]);
+        if (found) setPost(found);
+      })
+      .catch(() => undefined);
+  }, [token, id, track]);
+  useFocusEffect(load);
+  useReloadOnReconnect(load);
+  return { post, waiting };
 }
 
 /** One news post in full. */
 export default function SingleBlogPost({ navigation, route }: TextScreenProps<'SingleBlogPost'>) {
   const id = route.params?.id;
-  const post = usePost(id);
+  const { post, waiting } = usePost(id);
   return (
     <ScreenFrame scroll={false}>
       {/* A new post starts at the top: the area is made anew for each id. */}
       <ScrollView key={String(id)} style={styles.area} contentContainerStyle={styles.areaContent}>
+        <FeedbackNote text={waiting ? WAITING_TEXT : null} />
         {post && (
           <>
             <Text style={styles.title} accessibilityRole="header">

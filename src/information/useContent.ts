@@ -4,6 +4,8 @@ import { useCallback, useState } from 'react';
 import { fetchContent, type ContentCode, type ContentRecord } from '../api/content';
 import { asList, isRecord } from '../api/json';
 import { useSession } from '../app/AuthContext';
+import { useWaiting } from '../ui/requestFeedback';
+import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';
 
 export type { ContentCode, ContentRecord };
 
@@ -11,6 +13,8 @@ export type ContentLoader = {
   /** The last record received, or the empty text until one has arrived. */
   content: ContentRecord | '';
   isLoading: boolean;
+  /** The request has gone long without an answer. */
+  waiting: boolean;
 };
 
 /** The record's HTML when it is a non-empty text, else the empty text. */
@@ -28,21 +32,22 @@ export function useContent(code: ContentCode): ContentLoader {
   const { token } = useSession().state;
   const [content, setContent] = useState<ContentRecord | ''>('');
   const [isLoading, setIsLoading] = useState(true);
+  const { waiting, track } = useWaiting();
 
-  useFocusEffect(
-    useCallback(() => {
-      if (!code) return;
-      setIsLoading(true);
-      fetchContent(token ?? undefined, code)
-        .then(({ body }) => {
-          // A first record without a content text counts as an empty list.
-          const first = asList(body)?.[0];
-          if (isRecord(first) && typeof first.content === 'string') setContent(first);
-        })
-        .catch(() => undefined)
-        .finally(() => setIsLoading(false));
-    }, [token, code]),
-  );
+  const load = useCallback(() => {
+    if (!code) return;
+    setIsLoading(true);
+    track(fetchContent(token ?? undefined, code))
+      .then(({ body }) => {
+        // A first record without a content text counts as an empty list.
+        const first = asList(body)?.[0];
+        if (isRecord(first) && typeof first.content === 'string') setContent(first);
+      })
+      .catch(() => undefined)
+      .finally(() => setIsLoading(false));
+  }, [token, code, track]);
+  useFocusEffect(load);
+  useReloadOnReconnect(load);
 
-  return { content, isLoading };
+  return { content, isLoading, waiting };
 }

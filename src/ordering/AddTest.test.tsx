@@ -1,8 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { Picker } from '@react-native-picker/picker';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeBackend, type FakeBackend } from '../../test/fakeBackend';
+import { __setConnected } from '../../test/mocks/netinfo';
 import { renderApp } from '../../test/renderApp';
 import { initialOrderState, type OrderItem, type OrderState } from './OrderContext';
 import { scanCode, setCameraPermission } from './cameraMock';
@@ -188,6 +190,83 @@ describe('a new sample', () => {
     expect(
       backend.requests.some((request) => request.path.startsWith('/api/v1/prepayment-valid/')),
     ).toBe(false);
+  });
+});
+
+describe('a bag code typed in the scanner', () => {
+  it('is checked like a scanned one; offline it waits, unsent, for the connection to return', async () => {
+    const backend = backendWithCatalogue();
+    await openAddTest();
+    await act(async () => __setConnected(false));
+    fireEvent.press(await screen.findByRole('button', { name: 'Skriv in koden' }));
+    fireEvent.changeText(screen.getByLabelText('Koden'), BAG);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Använd koden' }));
+    });
+    expect(screen.queryByText('Scanna QR-koden på provpåsen')).toBeNull();
+    expect(screen.getByText(BAG)).toBeTruthy();
+    expect(screen.getAllByText('Ingen internetanslutning')).toHaveLength(2);
+    expect(backend.requestsTo('GET', `/api/v1/prepayment-valid/${BAG}/`)).toHaveLength(0);
+
+    await act(async () => __setConnected(true));
+    expect(await screen.findByText('Provet är förbetalt! ( normaltaxa )')).toBeTruthy();
+    expect(backend.requestsTo('GET', `/api/v1/prepayment-valid/${BAG}/`)).toHaveLength(1);
+    // The catalogue is asked again too.
+    expect(backend.requestsTo('GET', '/api/v1/tests/')).toHaveLength(2);
+  });
+
+  it('says when the check could not reach the backend', async () => {
+    backendWithCatalogue().on('GET', `/api/v1/prepayment-valid/${BAG}/`, { networkError: true });
+    await openAddTest();
+    await scanCode(BAG);
+    expect(await screen.findByText('Kunde inte nå servern. Försök igen.')).toBeTruthy();
+    expect(screen.queryByText('Provet är förbetalt! ( normaltaxa )')).toBeNull();
+  });
+});
+
+describe('a half-typed new sample', () => {
+  const draft = () => AsyncStorage.getItem('sampleDraft.57');
+
+  it('comes back at the next opening after the app was killed, checked again, and goes once saved', async () => {
+    const backend = backendWithCatalogue();
+    await openAddTest();
+    await scanCode(BAG);
+    await fillInSample();
+    await waitFor(async () => expect(await draft()).not.toBeNull());
+    screen.unmount();
+
+    await openAddTest();
+    fireEvent.press(await screen.findByRole('button', { name: 'Stäng' }));
+    expect(await screen.findByDisplayValue('Gris 7 ')).toBeTruthy();
+    expect(screen.getByDisplayValue(' Åby')).toBeTruthy();
+    expect(screen.getByText(BAG)).toBeTruthy();
+    // Only a new check answer makes the bag prepaid again.
+    expect(await screen.findByText('Provet är förbetalt! ( normaltaxa )')).toBeTruthy();
+    expect(backend.requestsTo('GET', `/api/v1/prepayment-valid/${BAG}/`)).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'SPARA PROV' }));
+    await waitFor(() => expect(lastPricedSamples(backend)[0]).toMatchObject({ prepayment: BAG }));
+    await waitFor(async () => expect(await draft()).toBeNull());
+  });
+
+  it('is dropped by "Avbryt" and is not used when a sample of the cart is edited', async () => {
+    backendWithCatalogue();
+    await openAddTest();
+    fireEvent.press(await screen.findByRole('button', { name: 'Stäng' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Ange provmärkning'), 'Gris 8');
+    await waitFor(async () => expect(await draft()).not.toBeNull());
+    screen.unmount();
+
+    await openAddTest({ editOrderIndex: 0 }, { ...initialOrderState, orders: [savedItem] });
+    expect(await screen.findByDisplayValue('Gris 1')).toBeTruthy();
+    expect(await draft()).not.toBeNull();
+    screen.unmount();
+
+    await openAddTest();
+    fireEvent.press(await screen.findByRole('button', { name: 'Stäng' }));
+    expect(await screen.findByDisplayValue('Gris 8')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Avbryt' }));
+    await waitFor(async () => expect(await draft()).toBeNull());
   });
 });
 

@@ -6,6 +6,7 @@ import type { OrdersScreenProps } from '../app/routes';
 import { DatePickerDialog, SelectField } from '../platform/pickers';
 import { PressableArea } from '../platform/pressable';
 import { Button } from '../ui/Button';
+import { FeedbackNote } from '../ui/FeedbackNote';
 import { AnimalSvg, ArrownDown, CalendarSvg, MarkSvg, QrCodeBox, QrCodeString } from '../ui/icons';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors, fonts } from '../ui/theme';
@@ -129,6 +130,7 @@ export default function AddTest(props: OrdersScreenProps<'AddTest'>) {
             <QrCodeBox />
           </PressableArea>
         </View>
+        <FeedbackNote text={form.bagNote} style={styles.bagNote} />
         <DottedRule />
 
         {form.checkShown &&
@@ -247,6 +249,7 @@ const styles = StyleSheet.create({
   dateLine: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   dateField: { flex: 1 },
   bagLine: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 8 },
+  bagNote: { marginTop: 0, marginBottom: 8 },
   bagCode: { flex: 1, minWidth: 0, fontFamily: fonts.robotoBold, fontSize: 13, color: colors.text },
   status: { fontFamily: fonts.robotoBold, fontSize: 14, marginTop: 12 },
   ok: { color: colors.green },

@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppTabOptions } from '../app/routes';
@@ -104,9 +104,19 @@ export function BarcodeScanner({
   const navigation = useNavigation();
   const inFront = useIsFocused();
   const insets = useSafeAreaInsets();
+  const [typing, setTyping] = useState(false);
+  const [typed, setTyped] = useState('');
   // A report already on its way when a screen opened over the owner is dropped.
   const report = (code: ScannedCode) => {
     if (navigation.isFocused()) onScanned(code);
+  };
+  // A typed code goes the way of a scanned one; blanks around it are slips of the finger.
+  const reportTyped = () => {
+    const data = typed.trim();
+    if (data === '') return;
+    setTyping(false);
+    setTyped('');
+    report({ data });
   };
   return (
     <View style={styles.window}>
@@ -116,16 +126,51 @@ export function BarcodeScanner({
           <ScannerCamera active={inFront} onScanned={report} />
         </PartBoundary>
       )}
-      {topText !== false && (
-        <View style={[styles.textBox, { marginTop: insets.top + 40 }]}>
-          <Text style={styles.text}>{topText}</Text>
-        </View>
-      )}
+      <View style={{ marginTop: insets.top + 40 }}>
+        {topText !== false && (
+          <View style={styles.textBox}>
+            <Text style={styles.text}>{topText}</Text>
+          </View>
+        )}
+        {typing && (
+          <View style={styles.entry}>
+            <TextInput
+              style={styles.entryField}
+              value={typed}
+              onChangeText={setTyped}
+              onSubmitEditing={reportTyped}
+              placeholder="Koden på QR-etiketten"
+              placeholderTextColor={colors.muted}
+              accessibilityLabel="Koden"
+              autoCapitalize="characters"
+              autoCorrect={false}
+              autoFocus
+              returnKeyType="done"
+            />
+            <PressableArea
+              onPress={reportTyped}
+              accessibilityRole="button"
+              style={styles.entryButton}
+            >
+              <Text style={styles.entryButtonText}>Använd koden</Text>
+            </PressableArea>
+          </View>
+        )}
+      </View>
       <View style={[styles.bottom, { paddingBottom: insets.bottom + 30 }]}>
         {bottomText !== false && (
           <View style={styles.textBox}>
             <Text style={styles.text}>{bottomText}</Text>
           </View>
+        )}
+        {!typing && (
+          <PressableArea
+            onPress={() => setTyping(true)}
+            accessibilityRole="button"
+            style={styles.typeButton}
+          >
+            <Text style={styles.text}>Skriv in koden</Text>
+          </PressableArea>
         )}
         <PressableArea
           onPress={onClose}
@@ -157,4 +202,30 @@ const styles = StyleSheet.create({
   text: { color: colors.white, fontFamily: fonts.robotoBold, fontSize: 16, textAlign: 'center' },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   close: { marginTop: 20, padding: 8 },
+  typeButton: {
+    marginTop: 16,
+    paddingVertical: 10,
+    paddingHorizontal: 18,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.6)',
+    borderRadius: 20,
+  },
+  entry: { marginTop: 16, marginHorizontal: 20, gap: 10 },
+  entryField: {
+    minHeight: 50,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    backgroundColor: colors.white,
+    fontFamily: fonts.robotoBold,
+    fontSize: 15,
+    color: colors.text,
+  },
+  entryButton: {
+    minHeight: 50,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.blue,
+  },
+  entryButtonText: { color: colors.white, fontFamily: fonts.robotoBold, fontSize: 16 },
 });

@@ -2,6 +2,8 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-na
 
 import { PressableArea } from '../platform/pressable';
 import { Button } from '../ui/Button';
+import { FeedbackNote } from '../ui/FeedbackNote';
+import { WAITING_TEXT } from '../ui/requestFeedback';
 import { QrCodeBox } from '../ui/icons';
 import { colors, fonts } from '../ui/theme';
 import { FadeIn } from './FadeIn';
@@ -103,14 +105,18 @@ export function TotalRows({
   vat,
   total,
   loading,
+  waiting = false,
 }: {
   adminFee: string;
   vat: string;
   total: string;
   loading: boolean;
+  /** The pricing has gone long without an answer. */
+  waiting?: boolean;
 }) {
   return (
     <>
+      <FeedbackNote text={waiting ? WAITING_TEXT : null} />
       <TotalRow label="Adm.avgift:" amount={adminFee} loading={loading} />
       <TotalRow label="Moms 25%:" amount={vat} loading={loading} />
       <TotalRow label="Summa:" amount={total} loading={loading} strong />
@@ -169,6 +175,7 @@ export function CheckoutButtons({
   mainBusy,
   onCancel,
   onContinue,
+  note = null,
 }: {
   mainLabel: string;
   mainFaded: boolean;
@@ -176,19 +183,24 @@ export function CheckoutButtons({
   mainBusy: boolean;
   onCancel: () => void;
   onContinue: () => void;
+  /** Why the way on did not open (offline). */
+  note?: string | null;
 }) {
   return (
-    <View style={styles.buttons}>
-      <Button kind="softOrange" label="Avbryt" onPress={onCancel} style={styles.button} />
-      <Button
-        kind="blue"
-        label={mainLabel}
-        onPress={onContinue}
-        busy={mainBusy}
-        opacity={mainFaded ? 0.2 : undefined}
-        style={styles.button}
-      />
-    </View>
+    <>
+      <View style={styles.buttons}>
+        <Button kind="softOrange" label="Avbryt" onPress={onCancel} style={styles.button} />
+        <Button
+          kind="blue"
+          label={mainLabel}
+          onPress={onContinue}
+          busy={mainBusy}
+          opacity={mainFaded ? 0.2 : undefined}
+          style={styles.button}
+        />
+      </View>
+      <FeedbackNote text={note} />
+    </>
   );
 }
 

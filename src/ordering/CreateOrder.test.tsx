@@ -6,6 +6,7 @@ import {
   type RecordedRequest,
   type Reply,
 } from '../../test/fakeBackend';
+import { __setConnected } from '../../test/mocks/netinfo';
 import { renderApp } from '../../test/renderApp';
 import { navigationHandle } from '../app/navigationHandle';
 import { scanCode, setCameraPermission } from './cameraMock';
@@ -92,6 +93,15 @@ async function typeCampaign(text: string) {
 }
 
 beforeEach(() => setCameraPermission(true));
+
+/** "Skriv in koden" in the open scanner: the code typed as a user would, then "Använd koden". */
+async function typeCode(code: string) {
+  fireEvent.press(await screen.findByRole('button', { name: 'Skriv in koden' }));
+  fireEvent.changeText(screen.getByLabelText('Koden'), code);
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Använd koden' }));
+  });
+}
 
 describe('the priced cart', () => {
   it('shows the rows and totals of the answer, with catalogue prices followed by ":-"', async () => {
@@ -180,16 +190,19 @@ describe('the campaign code', () => {
   });
 
   it.each([
-    ['24 characters: a campaign code', 'RABATT20'.padEnd(24, '-'), false],
-    ['25 characters: a sample-bag code', 'VXL-PREPAID-2026-0001-ABC', true],
-  ])('a scanned code of %s', async (_case, code, isBagCode) => {
+    ['scanned', '24 characters: a campaign code', 'RABATT20'.padEnd(24, '-'), false],
+    ['scanned', '25 characters: a sample-bag code', 'VXL-PREPAID-2026-0001-ABC', true],
+    ['typed', '24 characters: a campaign code', 'RABATT20'.padEnd(24, '-'), false],
+    ['typed', '25 characters: a sample-bag code', 'VXL-PREPAID-2026-0001-ABC', true],
+  ])('a %s code of %s', async (how, _case, code, isBagCode) => {
     const backend = pricingBackend().on('GET', `/api/v1/prepayment-valid/${code}/`, {
       json: { valid: true },
     });
     await openCart(cartOf(sample('Gris 1')));
     await screen.findByText('Gris 1, Galt');
     fireEvent.press(screen.getByRole('button', { name: 'Scanna kampanjkod' }));
-    await scanCode(code);
+    if (how === 'scanned') await scanCode(code);
+    else await typeCode(` ${code} `);
 
     if (isBagCode) {
       expect(await screen.findByText('Nytt Prov')).toBeTruthy();
@@ -236,6 +249,24 @@ describe('on to payment', () => {
       samples: [expect.objectContaining({ sampleReference: 'Gris 1', tests: [1] })],
       order: { checkout: expect.objectContaining({ totalPrice: '0.00' }) },
     });
+  });
+
+  it('offline, says so beside the button and opens nothing; back online, prices the cart again', async () => {
+    const backend = pricingBackend();
+    await openCart(cartOf(sample('Gris 1')));
+    await screen.findByText('Gris 1, Galt');
+    fireEvent.press(screen.getByRole('checkbox'));
+    const pricedBefore = pricings(backend).length;
+    await act(async () => __setConnected(false));
+    fireEvent.press(screen.getByRole('button', { name: 'Betalning' }));
+    expect(screen.getAllByText('Ingen internetanslutning')).toHaveLength(2);
+    expect(currentRoute()?.name).toBe('CreateOrder');
+
+    await act(async () => __setConnected(true));
+    await waitFor(() => expect(pricings(backend)).toHaveLength(pricedBefore + 1));
+    expect(screen.queryByText('Ingen internetanslutning')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Betalning' }));
+    await waitFor(() => expect(currentRoute()?.name).toBe('SwishPayment'));
   });
 
   it('does nothing with an answer without an order', async () => {

@@ -77,6 +77,7 @@ export default function CreateOrder(props: OrdersScreenProps<'CreateOrder'>) {
           vat={cart.vat}
           total={cart.total}
           loading={cart.loading}
+          waiting={cart.pricingWaiting}
         />
 
         <DottedRule />
@@ -89,6 +90,7 @@ export default function CreateOrder(props: OrdersScreenProps<'CreateOrder'>) {
           mainBusy={cart.mainBusy}
           onCancel={cart.clearOrder}
           onContinue={cart.goToPayment}
+          note={cart.paymentNote}
         />
       </ScreenFrame>
 

@@ -93,8 +93,20 @@ const cases: [name: string, action: OrderAction, expected: OrderState][] = [
     { type: 'UPDATE_PREORDER_ITEMS', orders: [21] },
     { ...filled, preOrder: [21] },
   ],
+  [
+    'RESTORE_CART leaves a store that already holds samples as it is',
+    { type: 'RESTORE_CART', orders: [{ ...item(5), key: undefined } as never], campaignCode: null },
+    filled,
+  ],
   ['an unknown action changes nothing', { type: 'ADD_ITEMS' } as unknown as OrderAction, filled],
 ];
+
+test('RESTORE_CART fills an empty store with the kept samples under new keys', () => {
+  const { key: _key, ...kept } = item(1);
+  const empty = { ...initialOrderState, nextKey: 4 };
+  const state = orderReducer(empty, { type: 'RESTORE_CART', orders: [kept], campaignCode: 'X' });
+  expect(state).toEqual({ ...empty, orders: [{ ...kept, key: 4 }], campaignCode: 'X', nextKey: 5 });
+});
 
 test.each(cases)('%s', (_name, action, expected) => {
   const next = orderReducer(filled, action);

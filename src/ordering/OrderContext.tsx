@@ -62,7 +62,12 @@ export type OrderAction =
   | { type: 'SET_CAMPAIGN_CODE'; code: string | null }
   | { type: 'UPDATE_PREORDER_ITEMS'; orders: number[] }
   /** Sign-out: the store as the next user must find it. Unlike "CLEAR_ORDERS" no act of the user on the cart. */
-  | { type: 'RESET' };
+  | { type: 'RESET' }
+  /**
+   * The cart kept on the device for the user whose session began; its items get keys of this store.
+   * Ignored by a store that already holds samples.
+   */
+  | { type: 'RESTORE_CART'; orders: NewOrderItem[]; campaignCode: string | null };
 
 export const initialOrderState: OrderState = {
   orders: [],
@@ -113,6 +118,20 @@ export function orderReducer(state: OrderState, action: OrderAction): OrderState
       return { ...state, campaignCode: action.code };
     case 'UPDATE_PREORDER_ITEMS':
       return { ...state, preOrder: action.orders };
+    case 'RESTORE_CART': {
+      // Samples already in the store are newer than the device copy: they stay, and the copy follows them.
+      if (state.orders.length > 0) return { ...state };
+      const orders = action.orders.map((item, offset) => ({
+        ...item,
+        key: state.nextKey + offset,
+      }));
+      return {
+        ...state,
+        orders,
+        campaignCode: action.campaignCode,
+        nextKey: state.nextKey + orders.length,
+      };
+    }
     default:
       return { ...state };
   }

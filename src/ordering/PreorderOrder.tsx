@@ -128,6 +128,7 @@ export default function PreorderOrder(props: OrdersScreenProps<'PreorderOrder'>)
           vat={preorder.vat}
           total={preorder.total}
           loading={preorder.pricing}
+          waiting={preorder.pricingWaiting}
         />
 
         <DottedRule />
@@ -144,6 +145,7 @@ export default function PreorderOrder(props: OrdersScreenProps<'PreorderOrder'>)
           mainBusy={preorder.mainBusy}
           onCancel={preorder.clearOrder}
           onContinue={preorder.goToPayment}
+          note={preorder.paymentNote}
         />
       </ScreenFrame>
 

@@ -11,8 +11,11 @@ import {
 } from '../api/orders';
 import { useSession } from '../app/AuthContext';
 import type { OrdersScreenProps } from '../app/routes';
+import { useSendFeedback } from '../ui/requestFeedback';
+import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';
 import { useBarcodeScanner, type ScannedCode } from './BarcodeScanner';
 import { useOrderStore, type OrderItem } from './OrderContext';
+import { useSampleDraft, type SampleDraft } from './storedCart';
 
 export const ANIMALS = ['Galt', 'Sugga', 'Gylta', 'Kulting'] as const;
 
@@ -60,6 +63,7 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
   const session = useSession();
   const { state: store, dispatch } = useOrderStore();
   const scanner = useBarcodeScanner();
+  const bagCheck = useSendFeedback();
 
   const [bagCode, setBagCode] = useState('');
   const [prepaid, setPrepaid] = useState(false);
@@ -90,12 +94,14 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
   /** The store key of the sample being edited, found when the screen first shows it (null: none there). */
   const editKey = useRef<number | null | undefined>(undefined);
 
+  const { refuseOffline, send } = bagCheck;
   /** The code whose check decides: the one shown. An answer for any other code comes too late. */
   const codeShown = useRef('');
   const checkQrCode = useCallback(
     (code: string) => {
       codeShown.current = code;
-      checkPrepayment(token, code)
+      if (refuseOffline()) return;
+      send(checkPrepayment(token, code))
         .then(({ body }) => {
           if (code !== codeShown.current) return;
           const valid = member(body, 'valid') === true;
@@ -105,7 +111,7 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
         })
         .catch(ignore);
     },
-    [token],
+    [token, refuseOffline, send],
   );
 
   const { closebarCodeScanner, startBarCodeScanner } = scanner;
@@ -125,20 +131,30 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
     [checkQrCode, closebarCodeScanner],
   );
 
+  const loadCatalogue = useCallback(() => {
+    fetchSampleParts(token)
+      .then(({ body }) => {
+        const parts = samplePartsOf(body);
+        if (parts) setSampleParts(parts);
+      })
+      .catch(ignore);
+    fetchTests(token)
+      .then(({ body }) => {
+        const catalogue = testsOf(body);
+        if (catalogue) setTests(catalogue);
+      })
+      .catch(ignore);
+  }, [token]);
+
+  // Back online: the catalogue again, and the check of a bag code that got no answer.
+  useReloadOnReconnect(() => {
+    loadCatalogue();
+    if (bagCode !== '' && !checkShown) checkQrCode(bagCode);
+  });
+
   useFocusEffect(
     useCallback(() => {
-      fetchSampleParts(token)
-        .then(({ body }) => {
-          const parts = samplePartsOf(body);
-          if (parts) setSampleParts(parts);
-        })
-        .catch(ignore);
-      fetchTests(token)
-        .then(({ body }) => {
-          const catalogue = testsOf(body);
-          if (catalogue) setTests(catalogue);
-        })
-        .catch(ignore);
+      loadCatalogue();
 
       const hasQrCode = qrCodeParam !== undefined && qrCodeParam !== '';
       if (hasQrCode) handleBarCodeScanned({ data: qrCodeParam });
@@ -161,7 +177,7 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
 
       if (!hasQrCode && !isEdit) void startBarCodeScanner();
     }, [
-      token,
+      loadCatalogue,
       qrCodeParam,
       isEdit,
       editOrderIndex,
@@ -169,6 +185,26 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
       checkQrCode,
       startBarCodeScanner,
     ]),
+  );
+
+  // A new sample is kept on the device while it is typed; an edit is the cart's item itself.
+  const draft = useSampleDraft(
+    { bagCode, marking, animal, place, samplingDate, condition, samplePartId },
+    !isEdit,
+    (kept: SampleDraft) => {
+      // A bag code handed over by the cart's scanner is newer than the one kept.
+      const hasQrCode = qrCodeParam !== undefined && qrCodeParam !== '';
+      if (!hasQrCode && kept.bagCode !== '') {
+        setBagCode(kept.bagCode);
+        checkQrCode(kept.bagCode);
+      }
+      setMarking(kept.marking);
+      setAnimal(kept.animal);
+      setPlace(kept.place);
+      setSamplingDate(kept.samplingDate);
+      setCondition(kept.condition);
+      setSamplePartId(kept.samplePartId);
+    },
   );
 
   const handleBlur = (value: string | undefined, key: FieldKey) => {
@@ -211,6 +247,7 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
         type: 'ADD_ITEM',
         data: { id: `${session.state.userId}-${store.orders.length + 1}`, ...fields },
       });
+      draft.forget();
     }
     // Merged: the cart keeps its own parameters (`noCamera`).
     navigation.popTo('CreateOrder', undefined, { merge: true });
@@ -230,6 +267,7 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
     scanner,
     handleBarCodeScanned,
     bagCode,
+    bagNote: bagCheck.note,
     prepaid,
     checkShown,
     marking,
@@ -254,6 +292,9 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
     closeDateDialog,
     allFieldsFilled,
     addInformationToContext,
-    cancel: () => navigation.push('CreateOrder', { noCamera: true }),
+    cancel: () => {
+      if (!isEdit) draft.forget();
+      navigation.push('CreateOrder', { noCamera: true });
+    },
   };
 }

@@ -13,6 +13,8 @@ import {
 import { priceCheckout } from '../api/orders';
 import { useSession } from '../app/AuthContext';
 import type { OrdersScreenProps } from '../app/routes';
+import { useSendFeedback, useWaiting } from '../ui/requestFeedback';
+import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';
 import { useBarcodeScanner, type ScannedCode } from './BarcodeScanner';
 import { checkoutSamples } from './checkoutSamples';
 import { useOrderStore, type OrderItem } from './OrderContext';
@@ -56,6 +58,8 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
   const [loading, setLoading] = useState(true);
   /** The answer shown, the last of this screen's own to arrive, with what it priced. */
   const [shown, setShown] = useState<Pricing<OrderItem[]>>();
+  const pricing = useWaiting();
+  const payment = useSendFeedback();
 
   const token = session.state.token ?? '';
   const noCamera = route.params?.noCamera === true;
@@ -76,13 +80,14 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
   const inFlight = useRef(0);
 
   /** Prices the cart; requests overlap freely and the answer that arrives last is the one shown. */
+  const { track } = pricing;
   const loadCart = useCallback(
     (campaign: string | null = storeNow.current.campaignCode) => {
       const contents = storeNow.current.orders;
       const samples = checkoutSamples(contents);
       setLoading(true);
       inFlight.current += 1;
-      return priceCheckout(token, campaign, samples)
+      return track(priceCheckout(token, campaign, samples))
         .then(({ body }): Pricing<OrderItem[]> | undefined => {
           // Only a priced order replaces the shown one: an error object would empty the rows of a full cart.
           if (!isRecord(body) || !isRecord(member(body, 'checkout'))) return undefined;
@@ -100,8 +105,9 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
           setLoading(false);
         });
     },
-    [token, dispatch],
+    [token, dispatch, track],
   );
+  useReloadOnReconnect(() => loadCart());
 
   // Priced when first shown and whenever a screen is opened over the cart or closed again.
   useEffect(() => {
@@ -212,6 +218,8 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
     handleBarCodeScanned,
     loading,
     lines,
+    pricingWaiting: pricing.waiting,
+    paymentNote: payment.note,
     hasSamples: store.orders.length > 0,
     answerHasOrders: (asList(member(answer, 'order')) ?? []).length > 0,
     campaignCode: store.campaignCode,
@@ -232,6 +240,10 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
     editItem,
     removeItem,
     clearOrder,
-    goToPayment: () => void main.press(),
+    goToPayment: () => {
+      // A faded button does nothing; offline nothing could be priced or paid, and the note says why.
+      if (!confirmed || store.orders.length === 0 || payment.refuseOffline()) return;
+      void main.press();
+    },
   };
 }

@@ -13,6 +13,8 @@ import { fetchTestKits, priceCheckout } from '../api/orders';
 import { useSession } from '../app/AuthContext';
 import type { OrdersScreenProps } from '../app/routes';
 import { showAlert } from '../platform/alert';
+import { useSendFeedback, useWaiting } from '../ui/requestFeedback';
+import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';
 import { useBarcodeScanner, type ScannedCode } from './BarcodeScanner';
 import { kitSamples } from './kitSamples';
 import { lineSum } from './lineSum';
@@ -63,6 +65,8 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
   /** The answer shown, the last of this screen's own to arrive, with what it priced. */
   const [shown, setShown] = useState<Pricing<number[]>>();
   const inFlight = useRef(0);
+  const pricingWait = useWaiting();
+  const payment = useSendFeedback();
 
   // Handlers read the store as it is at that moment, not as it was when they were made.
   const storeNow = useRef(store);
@@ -71,6 +75,7 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
   }, [store]);
 
   /** Prices a kit cart (the stored one by default); overlapping answers are each stored as they arrive. */
+  const { track } = pricingWait;
   const loadCart = useCallback(
     (
       cart: number[] = storeNow.current.preOrder,
@@ -79,7 +84,7 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
       setPricing(true);
       inFlight.current += 1;
       const samples = kitSamples(cart);
-      return priceCheckout(token, campaign, samples)
+      return track(priceCheckout(token, campaign, samples))
         .then(({ body }): Pricing<number[]> | undefined => {
           if (!isRecord(body)) return undefined;
           // Only a priced order replaces the shown one: an error object would empty the lines.
@@ -102,8 +107,9 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
           setPricing(false);
         });
     },
-    [token, dispatch],
+    [token, dispatch, track],
   );
+  useReloadOnReconnect(() => loadCart());
 
   // Once, when the screen is created: the catalogue, an emptied store (a sample cart in progress
   // is discarded) and a pricing of the empty kit cart.
@@ -186,6 +192,8 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
   return {
     rows,
     pricing,
+    pricingWaiting: pricingWait.waiting,
+    paymentNote: payment.note,
     campaignCode: store.campaignCode,
     campaignApplied: hasValue(member(firstOrder, 'campaign')),
     discount: amount(member(checkout, 'totalPriceDiscount')),
@@ -203,7 +211,11 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
     endCampaignEditing: () => void loadCart(),
     scanner,
     handleBarCodeScanned,
-    goToPayment: () => void main.press(),
+    goToPayment: () => {
+      // A faded button does nothing; offline nothing could be priced or paid, and the note says why.
+      if (cartEmpty || !confirmed || payment.refuseOffline()) return;
+      void main.press();
+    },
     clearOrder,
   };
 }

@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { navigationHandle } from '../app/navigationHandle';
 import { fakeBackend, type Reply } from '../../test/fakeBackend';
+import { __setConnected } from '../../test/mocks/netinfo';
 import { renderApp } from '../../test/renderApp';
 
 const result = (resultConclusionId: number) => ({
@@ -335,5 +336,44 @@ describe('pull to refresh', () => {
     expect(backend.requestsTo('GET', '/api/v1/orders/')).toHaveLength(2);
     expect(spinning()).toBe(false);
     expect(rowNames()).toHaveLength(7);
+  });
+});
+
+describe('on a poor connection', () => {
+  const reconnect = async () => {
+    await act(async () => __setConnected(false));
+    await act(async () => __setConnected(true));
+    await wait(250);
+  };
+
+  it('says over the list that it waits after 10 s, and the late answer fills it', async () => {
+    let answer: (reply: Reply) => void = () => undefined;
+    const backend = fakeBackend().on(
+      'GET',
+      '/api/v1/orders/',
+      () => new Promise<Reply>((resolve) => (answer = resolve)),
+    );
+    await renderApp();
+    await wait(9_000);
+    expect(screen.queryByText('Väntar på svar…')).toBeNull();
+    await wait(1_500);
+    expect(screen.getByText('Väntar på svar…')).toBeTruthy();
+    expect(backend.requests).toHaveLength(1);
+
+    await act(async () => answer({ json: demoOrders }));
+    await wait(250);
+    expect(screen.queryByText('Väntar på svar…')).toBeNull();
+    expect(rowNames()).toHaveLength(7);
+  });
+
+  it('loads again when the connection returns while the list is in front, and only then', async () => {
+    const backend = await showList({ json: demoOrders });
+    await reconnect();
+    expect(backend.requests).toHaveLength(2);
+    expect(overlay()).toBeNull();
+
+    await act(async () => navigationHandle.navigate('Root', { screen: 'MyProfiles' }));
+    await reconnect();
+    expect(backend.requests).toHaveLength(2);
   });
 });

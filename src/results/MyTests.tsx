@@ -18,6 +18,7 @@ import { PressableArea } from '../platform/pressable';
 import { Button } from '../ui/Button';
 import { FullpageLoading } from '../ui/FullpageLoading';
 import { RefreshButton } from '../ui/RefreshButton';
+import { WAITING_TEXT } from '../ui/requestFeedback';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { Switch } from '../ui/Switch';
 import { colors, fonts } from '../ui/theme';
@@ -152,7 +153,7 @@ export default function MyTests({ navigation }: TestsScreenProps<'MyTests'>) {
       </ScreenFrame>
       {list.loading && (
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: list.overlayOpacity }]}>
-          <FullpageLoading />
+          <FullpageLoading note={list.waiting ? WAITING_TEXT : null} />
         </Animated.View>
       )}
     </View>

@@ -12,6 +12,8 @@ import {
   MarkSvg,
   MeasureSvg,
 } from '../ui/icons';
+import { FeedbackNote } from '../ui/FeedbackNote';
+import { WAITING_TEXT } from '../ui/requestFeedback';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors, fonts } from '../ui/theme';
 import { CONCLUSION } from './analysis';
@@ -55,16 +57,18 @@ function ResultBox({ conclusion }: { conclusion: number }) {
 
 export default function SingleTest({ navigation, route }: TestsScreenProps<'SingleTest'>) {
   const detail = useSingleTest(route.params.id);
+  const waitingNote = detail.waiting ? WAITING_TEXT : null;
 
   if (detail.loading) {
     return (
       <ScreenFrame header={false} scroll={false}>
-        {null}
+        <FeedbackNote text={waitingNote} style={styles.waiting} />
       </ScreenFrame>
     );
   }
   return (
     <ScreenFrame>
+      <FeedbackNote text={waitingNote} />
       <Text style={styles.userLine}>{detail.userLine}</Text>
       <Text style={styles.line}>
         Lab-id: <Text style={styles.bold}>{detail.labId}</Text>
@@ -114,6 +118,7 @@ export default function SingleTest({ navigation, route }: TestsScreenProps<'Sing
 }
 
 const styles = StyleSheet.create({
+  waiting: { marginTop: 40 },
   userLine: {
     marginTop: 20,
     marginBottom: 10,

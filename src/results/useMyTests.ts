@@ -8,6 +8,8 @@ import { useSession } from '../app/AuthContext';
 import { openInTab } from '../app/openInTab';
 import type { TestsScreenProps } from '../app/routes';
 import { useRefresh } from '../ui/useRefresh';
+import { useWaiting } from '../ui/requestFeedback';
+import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';
 import { listedSamples } from './sampleRows';
 import { filterSamples } from './sampleSearch';
 
@@ -30,6 +32,7 @@ export function useMyTests(navigation: Navigation) {
   const [showKits, setShowKits] = useState(true);
   const [query, setQuery] = useState('');
   const coverTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const { waiting, track } = useWaiting();
 
   const cover = useCallback(() => {
     overlayOpacity.setValue(1);
@@ -53,27 +56,33 @@ export function useMyTests(navigation: Navigation) {
       // Signed out (the screen still in front while the tabs go): nothing to ask for.
       !token
         ? Promise.resolve()
-        : fetchOrders(token)
+        : track(fetchOrders(token))
             .then(({ body }) => {
               // Anything but a list (the `detail` of a refused token, an error record) leaves the list as it was.
               const list = asList(body);
               if (list) setOrders(list);
             })
             .catch(() => undefined),
-    [token],
+    [token, track],
   );
   const { refreshing, refresh } = useRefresh(loadOrders);
 
+  /** A load under the overlay: on focus, and when the connection comes back. */
+  const load = useCallback(() => {
+    clearTimeout(coverTimer.current);
+    cover();
+    void loadOrders().finally(uncover);
+  }, [loadOrders, cover, uncover]);
+
   useFocusEffect(
     useCallback(() => {
-      clearTimeout(coverTimer.current);
-      cover();
-      loadOrders().finally(uncover);
+      load();
       return () => {
         coverTimer.current = setTimeout(cover, COVER_AFTER_BLUR_MS);
       };
-    }, [loadOrders, cover, uncover]),
+    }, [load, cover]),
   );
+  useReloadOnReconnect(load);
   useEffect(() => () => clearTimeout(coverTimer.current), []);
 
   const samples = useMemo(() => listedSamples(orders), [orders]);
@@ -96,6 +105,7 @@ export function useMyTests(navigation: Navigation) {
   return {
     userLine: `${session.userFirstName ?? ''} ${session.userLastName ?? ''}, ${session.userId ?? ''}`,
     loading,
+    waiting,
     overlayOpacity,
     refreshing,
     refresh,

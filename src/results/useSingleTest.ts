@@ -5,6 +5,8 @@ import { displayText, member } from '../api/json';
 import { fetchSample } from '../api/orders';
 import { useSession } from '../app/AuthContext';
 import { shareText } from '../platform/share';
+import { useWaiting } from '../ui/requestFeedback';
+import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';
 import { sampleAnalysis } from './analysis';
 import { samplingDay } from './dates';
 import { RESULT_TITLE, resultText } from './resultText';
@@ -25,18 +27,19 @@ export function useSingleTest(id: number | string) {
   const [copied, setCopied] = useState(false);
   const copiedTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const sharing = useRef(false);
+  const { waiting, track } = useWaiting();
 
-  useFocusEffect(
-    useCallback(() => {
-      fetchSample(token ?? '', id)
-        .then(({ body }) => setSample(body))
-        .catch(() => undefined)
-        .finally(() => {
-          clearTimeout(settleTimer.current);
-          settleTimer.current = setTimeout(() => setLoading(false), SETTLE_MS);
-        });
-    }, [token, id]),
-  );
+  const load = useCallback(() => {
+    track(fetchSample(token ?? '', id))
+      .then(({ body }) => setSample(body))
+      .catch(() => undefined)
+      .finally(() => {
+        clearTimeout(settleTimer.current);
+        settleTimer.current = setTimeout(() => setLoading(false), SETTLE_MS);
+      });
+  }, [token, id, track]);
+  useFocusEffect(load);
+  useReloadOnReconnect(load);
   useEffect(
     () => () => {
       clearTimeout(settleTimer.current);
@@ -77,6 +80,7 @@ export function useSingleTest(id: number | string) {
 
   return {
     loading,
+    waiting,
     userLine: `${session.username ?? ''}, ${session.userId ?? ''}`,
     labId: field('eLimsSampleCode'),
     statusName: field('sampleStatusName'),

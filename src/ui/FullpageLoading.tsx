@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { FeedbackNote } from './FeedbackNote';
 import { SpinnerSvg } from './icons';
 import { colors } from './theme';
 
 /** A white area with the spinner at its centre, turning once a second for as long as it is shown. */
-export function FullpageLoading() {
+export function FullpageLoading({ note = null }: { note?: string | null }) {
   const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -23,15 +24,13 @@ export function FullpageLoading() {
 
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <View
-      style={styles.page}
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel="Laddar"
-    >
-      <Animated.View testID="fullpage-spinner" style={{ transform: [{ rotate }] }}>
-        <SpinnerSvg />
-      </Animated.View>
+    <View style={styles.page}>
+      <View accessible accessibilityRole="progressbar" accessibilityLabel="Laddar">
+        <Animated.View testID="fullpage-spinner" style={{ transform: [{ rotate }] }}>
+          <SpinnerSvg />
+        </Animated.View>
+      </View>
+      <FeedbackNote text={note} />
     </View>
   );
 }
