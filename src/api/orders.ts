@@ -97,6 +97,30 @@ export function fetchOrders(token: string) {
   return requestJson('GET', '/api/v1/orders/', { token });
 }
 
+/** How long the start-up's orders answer stands in for the list's own first load. */
+const START_ANSWER_FRESH_MS = 5000;
+let startAnswer: { token: string; body: unknown; at: number } | undefined;
+
+/**
+ * The start-up's token check, which is the orders list itself: its answer is kept for the list's first
+ * focus, so that a returning user's start asks the backend once.
+ */
+export async function fetchOrdersAtStart(token: string) {
+  startAnswer = undefined;
+  const answer = await fetchOrders(token);
+  if (token !== '') startAnswer = { token, body: answer.body, at: Date.now() };
+  return answer;
+}
+
+/** The start-up's answer, once, when it is fresh and was asked with this token; else undefined. */
+export function takeStartOrders(token: string): unknown {
+  const kept = startAnswer;
+  startAnswer = undefined;
+  if (!kept || kept.token !== token || Date.now() - kept.at > START_ANSWER_FRESH_MS)
+    return undefined;
+  return kept.body;
+}
+
 export function fetchSample(token: string, id: number | string) {
   return requestJson('GET', apiPath`/api/v1/samples/id/${id}/`, { token });
 }

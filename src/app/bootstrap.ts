@@ -1,6 +1,6 @@
 import type { Dispatch } from 'react';
 
-import { fetchOrders } from '../api/orders';
+import { fetchOrdersAtStart } from '../api/orders';
 import { member } from '../api/json';
 import { getStoredValue } from '../platform/keyValueStore';
 import { getSecureItem } from '../platform/secureStore';
@@ -51,7 +51,7 @@ export async function bootstrapAsync(
     await steps.loadFonts();
     const stored = await readStoredSession();
     // The check is made also without a stored token: the backend then refuses it.
-    const answer = await fetchOrders(stored.token ?? '');
+    const answer = await fetchOrdersAtStart(stored.token ?? '');
     const detail = member(answer.body, 'detail');
     if (detail !== undefined && detail !== null && detail !== '') {
       dispatch({ type: 'SIGN_OUT' });

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
 import { asList } from '../api/json';
-import { fetchOrders } from '../api/orders';
+import { fetchOrders, takeStartOrders } from '../api/orders';
 import { useSession } from '../app/AuthContext';
 import type { TestsScreenProps } from '../app/routes';
 import { listedSamples } from './sampleRows';
@@ -45,7 +45,11 @@ export function useMyTests(navigation: Navigation) {
     useCallback(() => {
       clearTimeout(coverTimer.current);
       cover();
-      fetchOrders(token ?? '')
+      // The first focus right after the start-up shows the start-up's own answer instead of asking again.
+      const startBody = takeStartOrders(token ?? '');
+      const answer =
+        startBody === undefined ? fetchOrders(token ?? '') : Promise.resolve({ body: startBody });
+      answer
         .then(({ body }) => {
           // Anything but a list (the `detail` of a refused token, an error record) leaves the list as it was.
           const list = asList(body);
