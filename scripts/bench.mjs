@@ -267,8 +267,8 @@ async function payAndTime(page, backendUrl) {
   await page.getByRole('checkbox').click();
   await page.getByRole('button', { name: 'Betalning' }).click();
   await page.getByRole('button', { name: 'Betala med swish' }).click();
-  // The web build cannot open the Swish app: its alert is closed, and the status checks go on.
-  await page.getByRole('button', { name: 'OK' }).click();
+  // A desktop browser shows the payment link as a QR code, and the status checks go on.
+  await page.getByRole('img', { name: 'QR-kod för betalning med Swish' }).waitFor();
   let waiting = [];
   while (!waiting.length) {
     waiting = (await call(backendUrl, 'GET', '/dev/api/payments')).filter(

@@ -19,6 +19,8 @@ export type SwishPaymentParams = {
   samples?: CheckoutSample[];
   campaignCode: string | null;
   isFree: boolean;
+  /** A page opened by the Swish app's return (web): the payment to follow again, its order already made. */
+  resumePaymentId?: string;
 };
 
 export type OrdersStackParamList = {

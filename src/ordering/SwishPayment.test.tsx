@@ -19,6 +19,7 @@ jest.mock('../platform/alert', () => ({
 /** The app's own link address for "/" ("vexilo:///"), encoded as a query value. */
 const ENCODED_CALLBACK = 'vexilo%3A%2F%2F%2F';
 const STATUS_PATH = '/api/v1/swish/payment/PAY-1/';
+const OK_BUTTON = [{ text: 'OK', onPress: expect.any(Function) }];
 
 const sampleEntry: CheckoutSample = {
   samplePartId: 3,
@@ -275,10 +276,12 @@ describe('paying with Swish', () => {
     fireEvent.press(payButton());
     await settle();
     expect(screen.queryByText('Betala med swish ')).toBeNull(); // spinner in place of the label
+    expect(screen.getByText('Väntar på betalning i Swish…')).toBeTruthy();
 
     await advance(2000);
     expect(statusChecks()).toBe(2);
     expect(screen.getByText('Betala med swish ')).toBeTruthy();
+    expect(screen.queryByText('Väntar på betalning i Swish…')).toBeNull();
     await advance(2000);
     expect(statusChecks()).toBe(3);
     expect(showAlert).not.toHaveBeenCalled();
@@ -375,6 +378,7 @@ describe('when something fails', () => {
       expect(showAlert).toHaveBeenCalledWith(
         'Något gick fel',
         'Fel vid skapande av order. Var god försök igen.',
+        OK_BUTTON,
       );
       expect(backend.requestsTo('POST', '/api/v1/swish/payment/77/')).toHaveLength(0);
       expect(screen.getByText('Betala med swish ')).toBeTruthy();
@@ -400,6 +404,7 @@ describe('when something fails', () => {
       expect(showAlert).toHaveBeenCalledWith(
         'Något gick fel',
         'Fel vid omdirigering till Swish. Var god försök igen.',
+        OK_BUTTON,
       );
       expect(await getSecureItem('SWISH_PAYMENT_ID')).toBeNull();
       expect(openURL).not.toHaveBeenCalled();
@@ -407,7 +412,7 @@ describe('when something fails', () => {
     },
   );
 
-  it("tells the opener's error when Swish cannot be opened, and keeps checking", async () => {
+  it("tells the opener's error when Swish cannot be opened, keeps checking and confirms only once it is closed", async () => {
     openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
     await openPayment();
     fireEvent.press(payButton());
@@ -415,11 +420,16 @@ describe('when something fails', () => {
     expect(showAlert).toHaveBeenCalledWith(
       'Error while opening swish: ',
       'No Activity found to handle Intent',
+      OK_BUTTON,
     );
     expect(await getSecureItem('SWISH_PAYMENT_ID')).toBe('PAY-1');
     backend.on('GET', STATUS_PATH, { json: { status: 'PAID' } });
     await advance(2000);
+    // Paid while the alert stands: the confirmation waits for its "OK", never opening under it.
+    expect(screen.queryByText('Tack för din beställning!')).toBeNull();
+    await act(async () => jest.mocked(showAlert).mock.calls[0][2]?.[0].onPress?.());
     expect(screen.getByText('Tack för din beställning!')).toBeTruthy();
+    expect(confirmations()).toBe(1);
   });
 });
 

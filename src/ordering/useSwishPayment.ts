@@ -6,8 +6,9 @@ import { createOrder, createSwishPayment, fetchSwishPayment } from '../api/order
 import { useSession } from '../app/AuthContext';
 import type { OrdersScreenProps, SwishPaymentParams } from '../app/routes';
 import { showAlert } from '../platform/alert';
-import { onAppStateChange, openUrl, ownLinkAddress } from '../platform/linking';
+import { onAppStateChange } from '../platform/linking';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
+import { handToSwish } from '../platform/swish';
 import { useHiddenTabBar } from './useHiddenTabBar';
 
 /** The id of the payment in progress, kept in the secure key store. */
@@ -24,6 +25,9 @@ type FlowContext = {
   params: Partial<SwishPaymentParams>;
   navigation: Navigation;
   setBusy: (busy: boolean) => void;
+  /** Whether a payment is waited for in Swish, and the payment link to show as a QR code (desktop browsers). */
+  setWaiting: (waiting: boolean) => void;
+  setSwishCode: (address: string | null) => void;
 };
 
 const ignore = () => undefined;
@@ -36,20 +40,19 @@ function hasOrderId(value: unknown): value is string | number {
 }
 
 /**
- * The address that hands the payment request to the Swish app, which returns through our own link.
- * The token is encoded too: Swish tokens are letters and digits, which encoding leaves as they are.
- */
-function swishAddress(requestToken: string, callback: string): string {
-  return `swish://paymentrequest?token=${encodeURIComponent(requestToken)}&callbackurl=${encodeURIComponent(callback)}`;
-}
-
-/**
  * One payment screen's flow: the attempts (order, payment, hand-over to Swish) and the checks of the
  * payment's status. Only one chain of checks runs (a single timer, at most one request in flight),
  * and it follows only the payment this screen created, so a check after a cancel, a new attempt or
  * the confirmation finds nothing to ask about and the confirmation opens once.
  */
-function createPaymentFlow({ token, params, navigation, setBusy }: FlowContext) {
+function createPaymentFlow({
+  token,
+  params,
+  navigation,
+  setBusy,
+  setWaiting,
+  setSwishCode,
+}: FlowContext) {
   let attached = true;
   let busy = false;
   /** Bumped by each attempt and by a cancel: an attempt still in flight that sees it changed gives up. */
@@ -60,12 +63,42 @@ function createPaymentFlow({ token, params, navigation, setBusy }: FlowContext) 
   let asking: string | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let timerDue = 0;
+  /** This screen's alerts still open: the confirmation never opens under one, it waits for the last. */
+  let openAlerts = 0;
+  let confirmWhenAlertsClose = false;
 
   const updateBusy = (value: boolean) => {
     busy = value;
     if (attached) setBusy(value);
   };
   const isCurrent = (mine: number) => attached && mine === attempt;
+
+  /** Follows a payment (or none): the screen says it waits while one is followed. */
+  function follow(id: string | null) {
+    paymentId = id;
+    if (!attached) return;
+    setWaiting(id !== null);
+    if (id === null) setSwishCode(null);
+  }
+
+  function confirm() {
+    if (attached) navigation.push('OrderOverview', { order: params.order });
+  }
+
+  function tell(title: string, message: string) {
+    openAlerts++;
+    showAlert(title, message, [
+      {
+        text: 'OK',
+        onPress: () => {
+          openAlerts--;
+          if (openAlerts > 0 || !confirmWhenAlertsClose) return;
+          confirmWhenAlertsClose = false;
+          confirm();
+        },
+      },
+    ]);
+  }
 
   function stopChecks() {
     clearTimeout(timer);
@@ -106,22 +139,29 @@ function createPaymentFlow({ token, params, navigation, setBusy }: FlowContext) 
     if (!answered || !attached || paymentId !== id) return;
 
     if (status === 'PAID') {
-      paymentId = null;
+      follow(null);
       stopChecks();
       updateBusy(false);
       await deleteSecureItem(PAYMENT_ID_KEY).catch(ignore);
-      if (attached) navigation.push('OrderOverview', { order: params.order });
+      if (openAlerts > 0) confirmWhenAlertsClose = true;
+      else confirm();
       return;
     }
     // "CREATED" waits for the user in the Swish app; any other status did not go through.
-    if (status !== 'CREATED') updateBusy(false);
+    if (status !== 'CREATED') {
+      updateBusy(false);
+      if (attached) {
+        setWaiting(false);
+        setSwishCode(null);
+      }
+    }
     checkAfter(STATUS_INTERVAL_MS);
   }
 
   async function pay() {
     if (busy || !attached) return;
     const mine = ++attempt;
-    paymentId = null;
+    follow(null);
     updateBusy(true);
     await deleteSecureItem(PAYMENT_ID_KEY).catch(ignore);
     if (!isCurrent(mine)) return;
@@ -136,24 +176,26 @@ function createPaymentFlow({ token, params, navigation, setBusy }: FlowContext) 
     const orderId = member(created, 'orderId');
     if (!hasOrderId(orderId)) {
       updateBusy(false);
-      showAlert('Något gick fel', 'Fel vid skapande av order. Var god försök igen.');
+      tell('Något gick fel', 'Fel vid skapande av order. Var god försök igen.');
       return;
     }
 
     if (params.isFree) {
       updateBusy(false);
       await deleteSecureItem(PAYMENT_ID_KEY).catch(ignore);
-      if (isCurrent(mine)) navigation.push('OrderOverview', { order: params.order });
+      if (isCurrent(mine)) confirm();
       return;
     }
 
-    let address: string;
+    let requestToken: string;
+    let id: string;
     try {
       const payment = (await createSwishPayment(token, orderId)).body;
-      const id = displayText(member(payment, 'id'));
-      const requestToken = member(payment, 'requestToken');
-      if (id === '' || typeof requestToken !== 'string' || requestToken === '')
+      id = displayText(member(payment, 'id'));
+      const answeredToken = member(payment, 'requestToken');
+      if (id === '' || typeof answeredToken !== 'string' || answeredToken === '')
         throw new Error('No payment in the answer');
+      requestToken = answeredToken;
       if (!isCurrent(mine)) return;
 
       await setSecureItem(PAYMENT_ID_KEY, id, { whenUnlocked: true });
@@ -162,27 +204,25 @@ function createPaymentFlow({ token, params, navigation, setBusy }: FlowContext) 
         if ((await getSecureItem(PAYMENT_ID_KEY)) === id) await deleteSecureItem(PAYMENT_ID_KEY);
         return;
       }
-      paymentId = id;
+      follow(id);
       await checkStatus();
-      address = swishAddress(requestToken, ownLinkAddress('/'));
     } catch {
       if (!isCurrent(mine)) return;
-      paymentId = null;
+      follow(null);
       updateBusy(false);
       await deleteSecureItem(PAYMENT_ID_KEY).catch(ignore);
-      showAlert('Något gick fel', 'Fel vid omdirigering till Swish. Var god försök igen.');
+      tell('Något gick fel', 'Fel vid omdirigering till Swish. Var god försök igen.');
       return;
     }
 
     if (!isCurrent(mine)) return;
     try {
-      await openUrl(address);
+      const handOver = await handToSwish(requestToken, { paymentId: id, screen: params });
+      // A desktop browser has no Swish app: the payer scans the link with the phone.
+      if (handOver.kind === 'showCode' && isCurrent(mine)) setSwishCode(handOver.address);
     } catch (error) {
       if (attached)
-        showAlert(
-          'Error while opening swish: ',
-          error instanceof Error ? error.message : String(error),
-        );
+        tell('Error while opening swish: ', error instanceof Error ? error.message : String(error));
     }
     if (isCurrent(mine)) updateBusy(false);
   }
@@ -195,7 +235,7 @@ function createPaymentFlow({ token, params, navigation, setBusy }: FlowContext) 
 
   async function cancel() {
     attempt++;
-    paymentId = null;
+    follow(null);
     stopChecks();
     updateBusy(false);
     await deleteSecureItem(PAYMENT_ID_KEY).catch(ignore);
@@ -208,9 +248,16 @@ function createPaymentFlow({ token, params, navigation, setBusy }: FlowContext) 
     navigateBackIfPossible,
     /** A return to the foreground: check the payment soon. */
     onForeground: () => checkAfter(FOREGROUND_CHECK_MS),
-    /** Binds the flow to the mounted screen; the remover stops every chain and drops late answers. */
+    /**
+     * Binds the flow to the mounted screen; the remover stops every chain and drops late answers. A screen
+     * opened to resume a payment follows it at once (when it is still the one stored on this device).
+     */
     attach() {
       attached = true;
+      if (params.resumePaymentId !== undefined && paymentId === null) {
+        follow(params.resumePaymentId);
+        checkAfter(0);
+      }
       return () => {
         attached = false;
         stopChecks();
@@ -226,8 +273,17 @@ function createPaymentFlow({ token, params, navigation, setBusy }: FlowContext) 
 export function useSwishPayment(navigation: Navigation, params: Partial<SwishPaymentParams>) {
   const { token } = useSession().state;
   const [busy, setBusy] = useState(false);
+  const [waiting, setWaiting] = useState(false);
+  const [swishCode, setSwishCode] = useState<string | null>(null);
   const [flow] = useState(() =>
-    createPaymentFlow({ token: token ?? '', params, navigation, setBusy }),
+    createPaymentFlow({
+      token: token ?? '',
+      params,
+      navigation,
+      setBusy,
+      setWaiting,
+      setSwishCode,
+    }),
   );
 
   useEffect(() => flow.attach(), [flow]);
@@ -244,5 +300,12 @@ export function useSwishPayment(navigation: Navigation, params: Partial<SwishPay
     ),
   );
 
-  return { busy, pay: flow.pay, cancel: flow.cancel, back: flow.navigateBackIfPossible };
+  return {
+    busy,
+    waiting,
+    swishCode,
+    pay: flow.pay,
+    cancel: flow.cancel,
+    back: flow.navigateBackIfPossible,
+  };
 }
