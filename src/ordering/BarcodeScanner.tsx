@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppTabOptions } from '../app/routes';
 import { showAlert } from '../platform/alert';
+import { useEscapeKey } from '../platform/escapeKey';
 import { requestScannerPermission, ScannerCamera, type ScannedCode } from '../platform/camera';
 import { CrossSvg } from '../ui/icons';
 import { colors, fonts } from '../ui/theme';
@@ -106,6 +107,7 @@ export function BarcodeScanner({
   const report = (code: ScannedCode) => {
     if (navigation.isFocused()) onScanned(code);
   };
+  useEscapeKey(onClose, inFront);
   return (
     <View style={styles.window}>
       {cameraAllowed && <ScannerCamera active={inFront} onScanned={report} />}

@@ -1,4 +1,7 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { focusRing } from '../platform/focusRing';
 
 import { Button } from '../ui/Button';
 import { QrCodeBox } from '../ui/icons';
@@ -11,7 +14,7 @@ import { FadeIn } from './FadeIn';
 type CampaignCodeFieldProps = {
   code: string | null;
   onChangeText: (text: string) => void;
-  /** The user ended editing (the field lost the keyboard). */
+  /** The user ended editing (the field lost the keyboard, or Enter was pressed: it ends editing). */
   onEndEditing: () => void;
   onScan: () => void;
   autoCapitalize?: TextInputProps['autoCapitalize'];
@@ -25,17 +28,22 @@ export function CampaignCodeField({
   onScan,
   autoCapitalize,
 }: CampaignCodeFieldProps) {
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.campaignField}>
+    <View style={[styles.campaignField, focused && focusRing.field]}>
       <TextInput
-        style={styles.campaignInput}
+        style={[styles.campaignInput, focusRing.input]}
         placeholder="Scanna eller skriv in ev. kampanjkod"
         placeholderTextColor={colors.muted}
         autoCapitalize={autoCapitalize}
         autoCorrect={false}
         value={code ?? ''}
         onChangeText={onChangeText}
-        onBlur={onEndEditing}
+        onFocus={() => setFocused(true)}
+        onBlur={() => {
+          setFocused(false);
+          onEndEditing();
+        }}
       />
       <Pressable
         onPress={onScan}
