@@ -62,12 +62,14 @@ function run(command, args, options) {
   });
 }
 
-/** The head of Metro's index.html with the policy, the manifest and the preloaded fonts. */
+/** The head of Metro's index.html with the policy, the manifest, the preloaded fonts and the backend's connection. */
 async function completeIndexHtml(outDir, apiBaseUrl) {
   const file = join(outDir, 'index.html');
   const html = await readFile(file, 'utf8');
   const tags = [
     `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(apiBaseUrl)}">`,
+    // The start-up's first request goes to the backend: its connection opens while the script loads.
+    `<link rel="preconnect" href="${new URL(apiBaseUrl).origin}" crossorigin>`,
     `<meta name="theme-color" content="${THEME_COLOUR}">`,
     '<link rel="manifest" href="/manifest.webmanifest">',
     '<link rel="apple-touch-icon" href="/icons/icon-192.png">',
