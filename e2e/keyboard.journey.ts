@@ -100,10 +100,10 @@ test('the focus ring of a rounded field is drawn by the field, following its cor
   const rings = await input.evaluate((element) => {
     const box = element.parentElement!;
     return {
-      input: getComputedStyle(element).outlineWidth,
+      input: getComputedStyle(element).outlineStyle,
       box: getComputedStyle(box).outlineStyle,
       radius: getComputedStyle(box).borderRadius,
     };
   });
-  expect(rings).toEqual({ input: '0px', box: 'solid', radius: '20px' });
+  expect(rings).toEqual({ input: 'none', box: 'solid', radius: '20px' });
 });

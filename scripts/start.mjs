@@ -8,6 +8,10 @@ import { join } from 'node:path';
 import { ensureDependencies, projectRoot } from './ensureDependencies.mjs';
 
 ensureDependencies();
+// The web build's fonts, for the development server's browser (the phones use the TrueType files); imported
+// after the install check, as it needs the dev dependencies.
+const { makeWebFonts } = await import('./webFonts.mjs');
+await makeWebFonts();
 
 const port = process.env.VEXILO_SERVER_PORT || '8000';
 

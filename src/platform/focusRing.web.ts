@@ -1,4 +1,7 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
+
+/** CSS's `outline-style: none`, which react-native-web passes on but React Native's style types lack. */
+const noOutline = { outlineStyle: 'none' } as unknown as TextStyle;
 
 /**
  * A browser rings the focused input itself, square inside the rounded field: the field draws the ring
@@ -6,5 +9,5 @@ import { StyleSheet } from 'react-native';
  */
 export const focusRing = StyleSheet.create({
   field: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: '#22418c', outlineOffset: 2 },
-  input: { outlineWidth: 0 },
+  input: noOutline,
 });

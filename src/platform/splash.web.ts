@@ -1,3 +1,5 @@
+import { webFontRanges } from './webFontRanges';
+
 export function keepSplashScreen(): void {
   // The page has no splash screen: nothing is drawn before the start-up ends.
 }
@@ -12,8 +14,9 @@ export const fontsLoadBesideStart = true;
 /** Waits this long at most for the first screen's faces; the system font stands in after that. */
 const FIRST_FACES_WAIT_MS = 10_000;
 
+// Each file holds only these characters: any other is drawn in the system font.
 const fontFace = (family: string, url: string) =>
-  `@font-face{font-family:"${family}";src:url("${url}") format("woff2");font-display:swap;}`;
+  `@font-face{font-family:"${family}";src:url("${url}") format("woff2");font-display:swap;unicode-range:${webFontRanges.join(',')};}`;
 
 /**
  * Declares every family to the browser, which fetches a face only when a text first uses it (the
