@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { Page } from '@playwright/test';
 
 import { expect, test, withFakeCamera, type AppHelpers } from './fixtures';
@@ -176,9 +178,11 @@ const KNOWN: { rule: string; node?: RegExp; why: string }[] = [
 const known: Finding[] = [];
 
 /** Critical and serious axe-core violations of what is on screen (screens covered by another are not). */
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
 async function axeViolations(page: Page, screen: string): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  // Evaluated through the driver, as the page's own policy allows no script but the app's files.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     type Result = { id: string; impact: string | null; help: string; nodes: { html: string }[] };
     const axe = (

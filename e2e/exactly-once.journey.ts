@@ -58,9 +58,8 @@ test('a double press on "Betala med swish" creates one order and one payment', a
   await page.getByRole('button', { name: 'Betalning' }).click();
   await page.getByRole('button', { name: 'Betala med swish' }).dblclick();
 
-  // The web build cannot open the Swish app: one attempt, one alert.
-  await expect(page.getByRole('alertdialog')).toHaveCount(1);
-  await page.getByRole('button', { name: 'OK' }).click();
+  // A desktop browser shows the one payment's link as a QR code.
+  await expect(page.getByRole('img', { name: 'QR-kod för betalning med Swish' })).toHaveCount(1);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   expect(await orderCreations(backend)).toHaveLength(1);
   expect(await requests(backend, 'POST', '/api/v1/swish/payment/')).toHaveLength(1);
@@ -101,7 +100,7 @@ test('status checks of the timer and of returns to the foreground open one confi
   await page.getByRole('checkbox').click();
   await page.getByRole('button', { name: 'Betalning' }).click();
   await page.getByRole('button', { name: 'Betala med swish' }).click();
-  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('img', { name: 'QR-kod för betalning med Swish' })).toBeVisible();
 
   // A return to the foreground checks at once (500 ms later), not only when the timer is due.
   await page.waitForTimeout(2100);

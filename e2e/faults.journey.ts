@@ -199,11 +199,8 @@ const SCENARIOS: Scenario[] = [
       await expect(page.getByRole('button', { name: 'Betala med swish' })).toBeEnabled();
     },
     spinnerWhileWaiting: true,
-    // A payment that cannot be created is told; one that is created hands over to Swish, which the web cannot open.
-    alerts: (fault) =>
-      fault === 'delay'
-        ? ['Error while opening swish: ']
-        : ['Något gick fel', 'Error while opening swish: '],
+    // A payment that cannot be created is told; one that is created shows as a QR code (a desktop browser).
+    alerts: (fault) => (fault === 'delay' ? [] : ['Något gick fel']),
   },
   {
     group: 'content',

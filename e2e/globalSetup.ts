@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { startServer } from '../server';
@@ -16,35 +16,21 @@ export function webDir(): string {
   return path.resolve(PROJECT_ROOT, process.env.E2E_WEB_DIR || 'e2e/.out/web');
 }
 
-/**
- * Exports the web build against the backend at `apiBaseUrl`. The address is inlined into the bundle, so
- * Metro's cache is cleared each time; it lives beside the output folder, away from other builds.
- */
+/** Exports the web build against the backend at `apiBaseUrl`, with its post-steps (scripts/exportWeb.mjs). */
 async function buildWeb(dir: string, apiBaseUrl: string): Promise<void> {
-  const cache = `${dir}.metro-tmp`;
-  await mkdir(cache, { recursive: true });
   const started = Date.now();
   const output: Buffer[] = [];
   const code = await new Promise<number | null>((resolve, reject) => {
-    const child = spawn(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dir],
-      {
-        cwd: PROJECT_ROOT,
-        env: { ...process.env, VEXILO_API_BASE_URL: apiBaseUrl, TMPDIR: cache, CI: '1' },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
+    const child = spawn('node', ['scripts/exportWeb.mjs', dir, apiBaseUrl], {
+      cwd: PROJECT_ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
     child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
     child.on('error', reject);
     child.on('close', resolve);
   });
-  if (code !== 0) {
-    throw new Error(
-      `The web export failed (exit ${code}):\n${Buffer.concat(output).toString('utf8').slice(-4000)}`,
-    );
-  }
+  if (code !== 0) throw new Error(Buffer.concat(output).toString('utf8').slice(-4000));
   const info: BuildInfo = { apiBaseUrl };
   await writeFile(path.join(dir, BUILD_INFO), JSON.stringify(info));
   console.log(

@@ -24,10 +24,10 @@ async function registerSample(page: Page, marking: string) {
   await expect(page.getByRole('button', { name: `${marking}, Galt` })).toBeVisible();
 }
 
-/** The web build cannot reach the Swish app: the opener's failure is told, and the status checks go on. */
-async function dismissSwishOpenerAlert(page: Page) {
-  await expect(page.getByText('Error while opening swish:')).toBeVisible();
-  await page.getByRole('button', { name: 'OK' }).click();
+/** A desktop browser has no Swish app: the payment link shows as a QR code, and the status checks go on. */
+async function expectSwishQrCode(page: Page) {
+  await expect(page.getByRole('img', { name: 'QR-kod för betalning med Swish' })).toBeVisible();
+  await expect(page.getByText('Väntar på betalning i Swish…')).toBeVisible();
 }
 
 /** Pays the one payment waiting in the Swish app, as its user would. */
@@ -63,7 +63,7 @@ test('a registered sample is paid with Swish, confirmed and listed under "Mina p
   await expect(page.getByRole('img', { name: 'Swish' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Mina prover' })).toBeHidden();
   await page.getByRole('button', { name: 'Betala med swish' }).click();
-  await dismissSwishOpenerAlert(page);
+  await expectSwishQrCode(page);
 
   await payInSwish(backend);
   await expect(confirmationTitle(page)).toBeVisible({ timeout: 2_500 });
@@ -129,7 +129,7 @@ test('two kits of five are preordered, paid and confirmed as a kit order', async
 
   await expect(page.getByText('Förbetalt provpaket, 5 st prov')).toHaveCount(2);
   await page.getByRole('button', { name: 'Betala med swish' }).click();
-  await dismissSwishOpenerAlert(page);
+  await expectSwishQrCode(page);
   await payInSwish(backend);
 
   await expect(confirmationTitle(page)).toBeVisible({ timeout: 2_500 });

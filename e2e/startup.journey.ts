@@ -33,6 +33,20 @@ test.describe('start-up', () => {
     await expect(page.getByRole('button', { name: 'Profil' })).not.toHaveAttribute('aria-current');
   });
 
+  test("a returning user's start asks for the orders once: the rows come from the token check", async ({
+    page,
+    app,
+    backend,
+  }) => {
+    await app.signInWithStoredToken(page);
+    await expect(page.getByRole('button', { name: /^\d\d-\d\d-\d\d, / }).first()).toBeVisible();
+    await page.waitForTimeout(500);
+    const asked = (
+      await backend.devApi<{ method: string; path: string }[]>('GET', '/dev/api/requests')
+    ).filter((request) => request.method === 'GET' && request.path === '/api/v1/orders/');
+    expect(asked).toHaveLength(1);
+  });
+
   test('a session signed in on the sign-in screen is restored at the next launch', async ({
     page,
     app,

@@ -8,7 +8,11 @@
 //   3. "Mina prover" with 20 and with 2,000 samples: scripts/bench-results.mjs, run on this run's build.
 //   4. Requests per journey, from the stand-in's request log, against what the app's design asks for.
 //   5. Time from the backend turning a payment "PAID" to the confirmation showing.
-//   6. The search on "Mina prover": a keystroke filtering 2,000 rows to a handful, against the same path drawing
+//   6. The same cold starts on an emulated mobile network (150 ms round trip, 1.6 Mbps down, 750 kbps up,
+//      the browser's cache off) at 4× CPU: a fresh visit to the sign-in screen, a returning user to the rows
+//      of "Mina prover", and a repeat visit served by the service worker; against the bare app's first
+//      paint on the same network.
+//   7. The search on "Mina prover": a keystroke filtering 2,000 rows to a handful, against the same path drawing
 //      the unfiltered 20-sample list: scripts/bench-filter.mjs, run on this run's build.
 //
 // Builds through the journeys' own global setup (E2E_WEB_DIR, default /tmp/bench-web; E2E_SKIP_BUILD=1 reuses).
@@ -26,6 +30,13 @@ import { call } from './backendCall.mjs';
 const COLD_RUNS = 5;
 const PAY_RUNS = 3;
 const CPU_SLOWDOWN = 4;
+/** The emulated mobile network: round trip in ms, throughput in bytes per second. */
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1000 * 1000) / 8,
+  uploadThroughput: (750 * 1000) / 8,
+};
 const BAG = 'VXL-PREPAID-2026-0001-ABCDEFGH';
 const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -117,16 +128,20 @@ function startProbe() {
   requestAnimationFrame(check);
 }
 
-/** One cold load in a fresh context at 4× CPU slowdown: the probe's marks and the first contentful paint. */
-async function coldLoad(browser, url, mark, storageState) {
-  const context = await browser.newContext({ ...PHONE, storageState });
+/** Loads `url` in a new page of `context` at 4× CPU slowdown (on the slow network when asked): the probe's mark and the first contentful paint. */
+async function measuredLoad(context, url, mark, slowNetwork) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (slowNetwork) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+  }
   await page.addInitScript(startProbe);
   await page.goto(url);
   await page.waitForFunction((name) => Boolean(window.__benchMarks?.[name]), mark, {
-    timeout: 60_000,
+    timeout: 120_000,
   });
   const figures = await page.evaluate(
     (name) => ({
@@ -135,8 +150,53 @@ async function coldLoad(browser, url, mark, storageState) {
     }),
     mark,
   );
-  await context.close();
+  await page.close();
   return figures;
+}
+
+/** One cold load in a fresh context (no cache, no service worker). */
+async function coldLoad(browser, url, mark, storageState, slowNetwork = false) {
+  const context = await browser.newContext({ ...PHONE, storageState });
+  try {
+    return await measuredLoad(context, url, mark, slowNetwork);
+  } finally {
+    await context.close();
+  }
+}
+
+/** A repeat visit: a first one installs the service worker and its cache, the second is measured. */
+async function repeatLoad(browser, url, mark) {
+  const context = await browser.newContext(PHONE);
+  try {
+    const first = await context.newPage();
+    await first.goto(url);
+    await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await first.close();
+    return await measuredLoad(context, url, mark, true);
+  } finally {
+    await context.close();
+  }
+}
+
+async function slowNetworkStarts(browser, bareUrl, appUrl, signedIn) {
+  const runs = { bareFirstPaint: [], signInScreen: [], myTestsRows: [], repeatSignIn: [] };
+  for (let i = 0; i < COLD_RUNS; i++) {
+    runs.bareFirstPaint.push(
+      (await coldLoad(browser, bareUrl, 'bare', undefined, true)).firstPaint,
+    );
+    runs.signInScreen.push((await coldLoad(browser, appUrl, 'signIn', undefined, true)).mark);
+    runs.myTestsRows.push((await coldLoad(browser, appUrl, 'rows', signedIn, true)).mark);
+    runs.repeatSignIn.push((await repeatLoad(browser, appUrl, 'signIn')).mark);
+  }
+  const medians = Object.fromEntries(
+    Object.entries(runs).map(([key, values]) => [key, Math.round(median(values))]),
+  );
+  medians.ratios = {
+    signInScreen: ratio(medians.signInScreen, medians.bareFirstPaint),
+    myTestsRows: ratio(medians.myTestsRows, medians.bareFirstPaint),
+    repeatSignIn: ratio(medians.repeatSignIn, medians.bareFirstPaint),
+  };
+  return medians;
 }
 
 async function coldStarts(browser, bareUrl, appUrl, signedIn) {
@@ -155,8 +215,8 @@ async function coldStarts(browser, bareUrl, appUrl, signedIn) {
 const EXPECTED = {
   start: {
     'GET /api/v1/orders/': [
-      2,
-      'the start-up checks the stored token; "Mina prover" loads its list when it gains focus',
+      1,
+      'the start-up checks the stored token with the orders list, which "Mina prover" shows on its first focus',
     ],
   },
   signIn: {
@@ -269,8 +329,8 @@ async function payAndTime(page, backendUrl) {
   await page.getByRole('checkbox').click();
   await page.getByRole('button', { name: 'Betalning' }).click();
   await page.getByRole('button', { name: 'Betala med swish' }).click();
-  // The web build cannot open the Swish app: its alert is closed, and the status checks go on.
-  await page.getByRole('button', { name: 'OK' }).click();
+  // A desktop browser shows the payment link as a QR code, and the status checks go on.
+  await page.getByRole('img', { name: 'QR-kod för betalning med Swish' }).waitFor();
   let waiting = [];
   while (!waiting.length) {
     waiting = (await call(backendUrl, 'GET', '/dev/api/payments')).filter(
@@ -381,7 +441,15 @@ async function filterBench() {
 }
 
 function printTable(report) {
-  const { size, coldStartMs, sampleList, requests, paidToConfirmationMs, search } = report;
+  const { size, coldStartMs, slowNetworkMs, sampleList, requests, paidToConfirmationMs, search } =
+    report;
+  const slow = (label, key, goal) => [
+    `Slow network: ${label} (ms)`,
+    slowNetworkMs[key],
+    slowNetworkMs.bareFirstPaint,
+    slowNetworkMs.ratios[key],
+    goal,
+  ];
   const rows = [
     ['Figure', 'Measured', 'Against', 'Ratio', 'Goal'],
     [
@@ -420,6 +488,9 @@ function printTable(report) {
       coldStartMs.ratios.myTestsRows,
       '',
     ],
+    slow('fresh visit, sign-in screen', 'signInScreen', '≤ 1.5'),
+    slow('returning user, "Mina prover" rows', 'myTestsRows', '≤ 1.7'),
+    slow('repeat visit from the service worker', 'repeatSignIn', '≤ 0.5'),
     [
       '"Mina prover" first rows, 2,000 vs 20 samples (ms)',
       sampleList.large.firstRows,
@@ -503,8 +574,10 @@ try {
     const { requests, paidToConfirmation, signedIn } = await journeys(backendUrl, appUrl);
     const browser = await chromium.launch({ headless: true, ...chromiumLaunchOptions() });
     let cold;
+    let slow;
     try {
       cold = await coldStarts(browser, bare.url, appUrl, signedIn);
+      slow = await slowNetworkStarts(browser, bare.url, appUrl, signedIn);
     } finally {
       await browser.close();
     }
@@ -516,6 +589,7 @@ try {
       when: new Date().toISOString(),
       size,
       coldStartMs: cold,
+      slowNetworkMs: slow,
       requests,
       paidToConfirmationMs: paidToConfirmation,
     };

@@ -1,4 +1,5 @@
-// Renders assets/images/src/*.svg to assets/images/*.png in headless Chromium.
+// Renders assets/images/src/*.svg to assets/images/*.png in headless Chromium, and the app icon at the
+// sizes the web app manifest names into public/icons/.
 // Run by hand after changing a drawing: node scripts/render-images.mjs
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
@@ -8,6 +9,7 @@ import { chromium } from 'playwright-core';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const sourceDir = join(root, 'assets/images/src');
 const outputDir = join(root, 'assets/images');
+const WEB_ICON_SIZES = [192, 512];
 // The word marks are set in the app's own Roboto Bold, embedded so that no system font is needed.
 const roboto = readFileSync(join(root, 'assets/fonts/Roboto-Bold.ttf')).toString('base64');
 const fontFace = `@font-face { font-family: Roboto; src: url(data:font/ttf;base64,${roboto}); }`;
@@ -31,6 +33,18 @@ try {
     const output = join(outputDir, `${basename(file, '.svg')}.png`);
     await page.locator('svg').first().screenshot({ path: output, omitBackground: true });
     console.log(`${file} → ${output}`);
+  }
+  const icon = readFileSync(join(sourceDir, 'icon.svg'), 'utf8');
+  const [, iconWidth] = icon.match(/width="(\d+)"/) ?? [];
+  for (const size of WEB_ICON_SIZES) {
+    const scaled = await browser.newPage({ deviceScaleFactor: size / Number(iconWidth) });
+    await scaled.setContent(
+      `<style>html, body { margin: 0; } svg { display: block; }</style>${icon}`,
+    );
+    const output = join(root, 'public', 'icons', `icon-${size}.png`);
+    await scaled.locator('svg').first().screenshot({ path: output });
+    await scaled.close();
+    console.log(`icon.svg → ${output}`);
   }
 } finally {
   await browser.close();

@@ -10,6 +10,10 @@ import { join } from 'node:path';
 import { ensureDependencies, projectRoot } from './ensureDependencies.mjs';
 
 ensureDependencies();
+// The web build's fonts, for the development server's browser (the phones use the TrueType files); imported
+// after the install check, as it needs the dev dependencies.
+const { makeWebFonts } = await import('./webFonts.mjs');
+await makeWebFonts();
 
 const args = process.argv.slice(2);
 const lan = args.includes('--lan');

@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { focusRing } from '../platform/focusRing';
 import { ErrorOverlay } from '../ui/ErrorOverlay';
 import { colors, fonts } from '../ui/theme';
 
@@ -35,9 +36,16 @@ export function AccountField({
 }: AccountFieldProps) {
   const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.box, raiseOnFocus && focused && styles.raised, style]}>
+    <View
+      style={[
+        styles.box,
+        raiseOnFocus && focused && styles.raised,
+        focused && focusRing.field,
+        style,
+      ]}
+    >
       <TextInput
-        style={styles.input}
+        style={[styles.input, focusRing.input]}
         placeholderTextColor={colors.muted}
         keyboardAppearance="light"
         autoCorrect={false}

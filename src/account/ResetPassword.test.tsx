@@ -97,6 +97,19 @@ describe('ResetPassword', () => {
     expect(sendButton()).not.toBeBusy();
   });
 
+  it('sends the request on Enter in the field, once while it is under way', async () => {
+    const backend = fakeBackend().on('POST', RESET, { pending: true });
+    await openReset();
+    fireEvent.changeText(field(), 'demo@vexilo.se');
+    await act(async () => {
+      fireEvent(field(), 'submitEditing');
+    });
+    await act(async () => {
+      fireEvent(field(), 'submitEditing');
+    });
+    expect(backend.requestsTo('POST', RESET)).toHaveLength(1);
+  });
+
   it('removes the refusal mark with a tap', async () => {
     fakeBackend().on('POST', RESET, { status: 400, json: {} });
     await openReset();

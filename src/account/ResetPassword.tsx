@@ -44,6 +44,8 @@ export default function ResetPassword({ navigation }: RootScreenProps<'ForgotPas
               raiseOnFocus
               error={form.emailMarked ? 'Du måste ange en giltig e-postadress' : undefined}
               onErrorPress={form.clearMark}
+              // Enter sends the request, as the button does (and not again while it is sent).
+              onSubmitEditing={() => !form.busy && form.SendResetRequet()}
               style={styles.field}
             />
             <View style={styles.push} />

@@ -234,6 +234,20 @@ describe('SignInScreen', () => {
     expect(screen.getByPlaceholderText('LÖSENORD').props.value).toBe('Demo1234');
   });
 
+  it('signs in on Enter in the password field, once however often it is pressed while busy', async () => {
+    const backend = fakeBackend().on('POST', '/api-token-auth/', { pending: true });
+    await openSignIn(backend);
+    type('demo@vexilo.se', 'Demo1234');
+    await act(async () => {
+      fireEvent(screen.getByPlaceholderText('LÖSENORD'), 'submitEditing');
+    });
+    await act(async () => {
+      fireEvent(screen.getByPlaceholderText('LÖSENORD'), 'submitEditing');
+    });
+    expect(backend.requestsTo('POST', '/api-token-auth/')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Login' })).toBeBusy();
+  });
+
   it('opens the password reset and the sign-up', async () => {
     await openSignIn(fakeBackend());
     fireEvent.press(screen.getByText('Glömt lösenord?'));

@@ -58,6 +58,8 @@ export default function SignInScreen({ navigation }: RootScreenProps<'SignIn'>) 
           autoCapitalize="none"
           error={form.errors.includes('password') ? 'FELAKTIGT LÖSENORD' : undefined}
           onErrorPress={form.clearErrors}
+          // Enter in the last field signs in, as the button does (and not again while it works).
+          onSubmitEditing={() => !form.busy && form.SignInUser()}
         />
         <PressableArea
           onPress={() => navigation.navigate('ForgotPassword')}

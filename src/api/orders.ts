@@ -98,13 +98,39 @@ export function fetchOrders(token: string) {
   return requestJson('GET', '/api/v1/orders/', { token });
 }
 
-/**
- * The start-up's token check: the order list asked for with the token, refused when the answer has a
- * non-empty `detail`. Fails as any call does, without network or JSON.
- */
+/** How long the start-up's orders answer stands in for the list's own first load. */
+const START_ANSWER_FRESH_MS = 5000;
+let startAnswer: { token: string; body: unknown; at: number } | undefined;
+
+/** The token check: the order list asked for with the token. Fails as any call does, without network or JSON. */
+function checkToken(token: string) {
+  return requestJson('GET', '/api/v1/orders/', { token, tokenCheck: true });
+}
+
+/** Whether the backend refuses the token: the check's answer has a non-empty `detail`. */
 export async function isTokenRefused(token: string): Promise<boolean> {
-  const { body } = await requestJson('GET', '/api/v1/orders/', { token, tokenCheck: true });
-  return hasDetail(body);
+  return hasDetail((await checkToken(token)).body);
+}
+
+/**
+ * The start-up's token check, which is the orders list itself: an answer that is not a refusal is kept
+ * for the list's first focus, so that a returning user's start asks the backend once.
+ */
+export async function fetchOrdersAtStart(token: string) {
+  startAnswer = undefined;
+  const answer = await checkToken(token);
+  if (token !== '' && !hasDetail(answer.body))
+    startAnswer = { token, body: answer.body, at: Date.now() };
+  return answer;
+}
+
+/** The start-up's answer, once, when it is fresh and was asked with this token; else undefined. */
+export function takeStartOrders(token: string): unknown {
+  const kept = startAnswer;
+  startAnswer = undefined;
+  if (!kept || kept.token !== token || Date.now() - kept.at > START_ANSWER_FRESH_MS)
+    return undefined;
+  return kept.body;
 }
 
 export async function fetchSample(token: string, id: number | string) {

@@ -13,11 +13,18 @@ import { AlertHost } from '../platform/alert';
 import { initCrashReports } from '../platform/crashReports';
 import { GestureRoot } from '../platform/gestureRoot';
 import { KeyboardProvider } from '../platform/keyboard';
+import { startOfflineCache } from '../platform/offlineCache';
 import { settings } from '../platform/settings';
-import { hideSplashScreen, keepSplashScreen, loadFonts } from '../platform/splash';
+import {
+  fontsLoadBesideStart,
+  hideSplashScreen,
+  keepSplashScreen,
+  loadFonts,
+} from '../platform/splash';
 import { fontFiles } from '../ui/fontFiles';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { PartBoundary } from '../ui/PartBoundary';
+import { firstScreenFamilies } from '../ui/theme';
 import { AuthProvider, useSession, type SessionState } from './AuthContext';
 import { BottomTabNavigator } from './BottomTabNavigator';
 import { bootstrapAsync } from './bootstrap';
@@ -86,11 +93,13 @@ export function Startup() {
   useEffect(() => {
     (async () => {
       await bootstrapAsync(dispatch, {
-        loadFonts: () => loadFonts(fontFiles),
+        loadFonts: (signedIn) => loadFonts(fontFiles, firstScreenFamilies(signedIn)),
+        fontsBesideCheck: fontsLoadBesideStart,
         registerForPush: RegisterForPushNotificationsAsync,
       });
       setReady(true);
       await hideSplashScreen().catch(() => undefined);
+      startOfflineCache();
     })();
   }, [dispatch]);
 

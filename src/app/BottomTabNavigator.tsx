@@ -2,9 +2,10 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect } from 'react';
 
 import { push } from '../platform/push';
+import { takeReturnedPayment } from '../platform/swish';
 import { CustomTabBar } from './CustomTabBar';
 import { notificationTarget, openNotificationTarget } from './notificationRouting';
-import type { AppTabOptions, RootScreenProps, TabParamList } from './routes';
+import type { AppTabOptions, RootScreenProps, SwishPaymentParams, TabParamList } from './routes';
 import { MyProfileStack, OrdersStack, TestsStack, TextStack } from './stacks';
 
 // Once, as the app loads: a notice that arrives while the app is open shows as an alert, silently.
@@ -25,6 +26,21 @@ export function BottomTabNavigator({ navigation }: RootScreenProps<'Root'>) {
       }),
     [navigation],
   );
+
+  // A page that the Swish app's return opened (web) shows the payment screen again, following that payment.
+  useEffect(() => {
+    void takeReturnedPayment<SwishPaymentParams>().then((returned) => {
+      if (!returned) return;
+      navigation.navigate('Root', {
+        screen: 'Orders',
+        params: {
+          screen: 'SwishPayment',
+          params: { ...returned.screen, resumePaymentId: returned.paymentId },
+          initial: false,
+        },
+      });
+    });
+  }, [navigation]);
 
   return (
     <Tab.Navigator

@@ -1,12 +1,16 @@
 import type { Dispatch } from 'react';
 
-import { isTokenRefused } from '../api/orders';
+import { fetchOrdersAtStart } from '../api/orders';
+import { hasDetail } from '../api/refusals';
 import { getStoredValue } from '../platform/keyValueStore';
 import { getSecureItem } from '../platform/secureStore';
 import { SESSION_KEYS, PROFILE_KEYS, type SessionAction } from './AuthContext';
 
 export type BootstrapSteps = {
-  loadFonts(): Promise<void>;
+  /** Loads the fonts, at least those of the first screen: the tabs when signed in, else the sign-in. */
+  loadFonts(signedIn: boolean): Promise<void>;
+  /** Whether the fonts load while the token is checked (the web) rather than before (the phones). */
+  fontsBesideCheck?: boolean;
   registerForPush(token: string): Promise<void>;
 };
 
@@ -38,19 +42,23 @@ async function readStoredSession(): Promise<StoredSession> {
 }
 
 /**
- * The start-up sequence between the splash screen's request and the ready flag: fonts, the stored session,
- * the token check against the backend, then the restore and push registration. Any failure ends it quietly;
- * what was applied to the session store by then stays.
+ * The start-up sequence between the splash screen's request and the ready flag: the stored session, the
+ * fonts of the first screen it leads to, the token check against the backend (beside the fonts on the web),
+ * then the restore and push registration. Any failure ends it quietly; what was applied to the session
+ * store by then stays.
  */
 export async function bootstrapAsync(
   dispatch: Dispatch<SessionAction>,
   steps: BootstrapSteps,
 ): Promise<void> {
   try {
-    await steps.loadFonts();
     const stored = await readStoredSession();
+    const fonts = steps.loadFonts(stored.token !== null);
+    if (!steps.fontsBesideCheck) await fonts;
     // The check is made also without a stored token: the backend then refuses it.
-    if (await isTokenRefused(stored.token ?? '')) {
+    const answer = await fetchOrdersAtStart(stored.token ?? '');
+    await fonts;
+    if (hasDetail(answer.body)) {
       dispatch({ type: 'SIGN_OUT' });
       return;
     }

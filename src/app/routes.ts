@@ -19,6 +19,10 @@ export type SwishPaymentParams = {
   samples?: CheckoutSample[];
   campaignCode: string | null;
   isFree: boolean;
+  /** A page opened by the Swish app's return (web): the payment to follow again, of the order already made. */
+  resumePaymentId?: string;
+  resumeOrderId?: string | number;
+  resumeRequestToken?: string;
 };
 
 export type OrdersStackParamList = {

@@ -165,3 +165,29 @@ describe('the start-up sequence', () => {
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the first rows of "Mina prover" after the start-up', () => {
+  const orders = [
+    {
+      orderDate: '2026-12-01T10:15:00',
+      samples: [
+        {
+          id: 11,
+          prelId: '57-11',
+          sampleReference: 'Galt 9',
+          animal: 'Galt',
+          samplingDate: '2026-11-30',
+          sampleStatusId: 1,
+        },
+      ],
+    },
+  ];
+
+  it("come from the start-up's own answer: a returning user's start asks once", async () => {
+    await storeSession();
+    const backend = fakeBackend().on('GET', '/api/v1/orders/', { json: orders });
+    await launch();
+    expect(await screen.findByText('Galt 9', { exact: false })).toBeTruthy();
+    expect(backend.requestsTo('GET', '/api/v1/orders/')).toHaveLength(1);
+  });
+});

@@ -10,7 +10,7 @@ import { useWindowDimensions } from 'react-native';
 
 import { openInAppBrowser } from '../platform/browser';
 import { openUrl } from '../platform/linking';
-import { colors, fonts } from '../ui/theme';
+import { colors, fontFamilies, fonts } from '../ui/theme';
 import { boundInlineStyle } from './boundInlineStyle';
 
 /** The text column, and so every image and box of server HTML, is this much narrower than the window. */
@@ -36,7 +36,9 @@ const renderersProps: Partial<RenderersProps> = {
   a: { onPress: (_event, href) => openLink(href) },
 };
 
-const systemFonts = [...defaultSystemFonts, ...Object.values(fonts)];
+// The renderer takes the first family of a style it knows: on the web that is the app's family before its
+// system-font fallback.
+const systemFonts = [...defaultSystemFonts, ...Object.values(fontFamilies)];
 
 const baseStyle: MixedStyleDeclaration = {
   fontFamily: fonts.robotoLight,

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { TEST_ID } from '../api/orders';
 import type { OrdersScreenProps } from '../app/routes';
+import { focusRing } from '../platform/focusRing';
 import { DatePickerDialog, SelectField } from '../platform/pickers';
 import { PressableArea } from '../platform/pressable';
 import { Button } from '../ui/Button';
@@ -22,7 +23,7 @@ export default function AddTest(props: OrdersScreenProps<'AddTest'>) {
   const form = useAddTest(props);
   const fieldStyle = (key: FieldKey) => [
     styles.field,
-    form.focusedField === key && styles.focused,
+    form.focusedField === key && [styles.focused, focusRing.field],
     form.invalidFields.includes(key) && styles.invalid,
   ];
 
@@ -36,7 +37,7 @@ export default function AddTest(props: OrdersScreenProps<'AddTest'>) {
         <Text style={styles.label}>Provmärkning: *</Text>
         <View style={fieldStyle('sampleReference')}>
           <TextInput
-            style={styles.input}
+            style={[styles.input, focusRing.input]}
             placeholder="Ange provmärkning"
             placeholderTextColor={colors.muted}
             value={form.marking ?? ''}
@@ -70,7 +71,7 @@ export default function AddTest(props: OrdersScreenProps<'AddTest'>) {
           <View style={[fieldStyle('position'), styles.half, styles.fieldRow]}>
             <MarkSvg />
             <TextInput
-              style={[styles.input, styles.inputBeside]}
+              style={[styles.input, styles.inputBeside, focusRing.input]}
               placeholder="Ort"
               placeholderTextColor={colors.muted}
               value={form.place ?? ''}

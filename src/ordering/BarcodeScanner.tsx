@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppTabOptions } from '../app/routes';
 import { showAlert } from '../platform/alert';
+import { useEscapeKey } from '../platform/escapeKey';
 import { requestScannerPermission, ScannerCamera, type ScannedCode } from '../platform/camera';
 import { PressableArea } from '../platform/pressable';
 import { CrossSvg } from '../ui/icons';
@@ -118,6 +119,7 @@ export function BarcodeScanner({
     setTyped('');
     report({ data });
   };
+  useEscapeKey(onClose, inFront);
   return (
     <View style={styles.window}>
       {cameraAllowed && (

@@ -1,5 +1,7 @@
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { focusRing } from '../platform/focusRing';
 import { PressableArea } from '../platform/pressable';
 import { Button } from '../ui/Button';
 import { FeedbackNote } from '../ui/FeedbackNote';
@@ -14,7 +16,7 @@ import { FadeIn } from './FadeIn';
 type CampaignCodeFieldProps = {
   code: string | null;
   onChangeText: (text: string) => void;
-  /** The user ended editing (the field lost the keyboard). */
+  /** The user ended editing (the field lost the keyboard, or Enter was pressed: it ends editing). */
   onEndEditing: () => void;
   onScan: () => void;
   autoCapitalize?: TextInputProps['autoCapitalize'];
@@ -30,8 +32,9 @@ export function CampaignCodeField({
   onScan,
   autoCapitalize,
 }: CampaignCodeFieldProps) {
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.campaignField}>
+    <View style={[styles.campaignField, focused && focusRing.field]}>
       <View style={styles.campaignEntry}>
         {/* A field's own placeholder is cut where it does not fit on one line: the one shown is this
             text, which wraps on a narrow phone and keeps the field tall enough for it. */}
@@ -43,14 +46,18 @@ export function CampaignCodeField({
           {CAMPAIGN_PLACEHOLDER}
         </Text>
         <TextInput
-          style={[styles.campaignText, styles.campaignInput]}
+          style={[styles.campaignText, styles.campaignInput, focusRing.input]}
           placeholder={CAMPAIGN_PLACEHOLDER}
           placeholderTextColor="transparent"
           autoCapitalize={autoCapitalize}
           autoCorrect={false}
           value={code ?? ''}
           onChangeText={onChangeText}
-          onBlur={onEndEditing}
+          onFocus={() => setFocused(true)}
+          onBlur={() => {
+            setFocused(false);
+            onEndEditing();
+          }}
         />
       </View>
       <PressableArea

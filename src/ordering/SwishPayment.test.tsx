@@ -19,6 +19,7 @@ jest.mock('../platform/alert', () => ({
 /** The app's own link address for "/" ("vexilo:///"), encoded as a query value. */
 const ENCODED_CALLBACK = 'vexilo%3A%2F%2F%2F';
 const STATUS_PATH = '/api/v1/swish/payment/PAY-1/';
+const OK_BUTTON = [{ text: 'OK', onPress: expect.any(Function) }];
 
 const sampleEntry: CheckoutSample = {
   samplePartId: 3,
@@ -277,10 +278,12 @@ describe('paying with Swish', () => {
     fireEvent.press(payButton());
     await settle();
     expect(screen.queryByText('Betala med swish ')).toBeNull(); // spinner in place of the label
+    expect(screen.getByText('Väntar på betalning i Swish…')).toBeTruthy();
 
     await advance(2000);
     expect(statusChecks()).toBe(2);
     expect(screen.getByText('Betala med swish ')).toBeTruthy();
+    expect(screen.queryByText('Väntar på betalning i Swish…')).toBeNull();
     await advance(2000);
     expect(statusChecks()).toBe(3);
     expect(showAlert).not.toHaveBeenCalled();
@@ -399,12 +402,34 @@ describe('one payment at a time', () => {
     expect(showAlert).toHaveBeenCalledWith(
       'Något gick fel',
       'Fel vid omdirigering till Swish. Var god försök igen.',
+      OK_BUTTON,
     );
     fireEvent.press(payButton());
     await settle();
     expect([orders(), payments()]).toEqual([1, 2]);
     expect(await getSecureItem('SWISH_PAYMENT_ID')).toBe('PAY-1');
     expect(openURL).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a page opened by the return from Swish', () => {
+  it('follows the handed-over payment at once, and a press goes on with it, never with a new order', async () => {
+    const resumed = {
+      ...paidParams,
+      resumePaymentId: 'PAY-1',
+      resumeOrderId: 77,
+      resumeRequestToken: 'c28a4061470f4af48973bd2a4642b4fa',
+    };
+    await openPayment(resumed);
+    await advance(0);
+    expect(backend.requestsTo('GET', STATUS_PATH)).toHaveLength(1);
+    fireEvent.press(payButton());
+    await settle();
+    expect(backend.requestsTo('POST', '/api/v1/checkout/')).toHaveLength(0);
+    expect(backend.requestsTo('POST', '/api/v1/swish/payment/77/')).toHaveLength(0);
+    expect(openURL).toHaveBeenCalledWith(
+      expect.stringContaining('token=c28a4061470f4af48973bd2a4642b4fa'),
+    );
   });
 });
 
@@ -450,6 +475,7 @@ describe('when something fails', () => {
       expect(showAlert).toHaveBeenCalledWith(
         'Något gick fel',
         'Fel vid skapande av order. Var god försök igen.',
+        OK_BUTTON,
       );
       expect(backend.requestsTo('POST', '/api/v1/swish/payment/77/')).toHaveLength(0);
       expect(screen.getByText('Betala med swish ')).toBeTruthy();
@@ -475,6 +501,7 @@ describe('when something fails', () => {
       expect(showAlert).toHaveBeenCalledWith(
         'Något gick fel',
         'Fel vid omdirigering till Swish. Var god försök igen.',
+        OK_BUTTON,
       );
       expect(await getSecureItem('SWISH_PAYMENT_ID')).toBeNull();
       expect(openURL).not.toHaveBeenCalled();
@@ -482,7 +509,7 @@ describe('when something fails', () => {
     },
   );
 
-  it("tells the opener's error when Swish cannot be opened, and keeps checking", async () => {
+  it("tells the opener's error when Swish cannot be opened, keeps checking and confirms only once it is closed", async () => {
     openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
     await openPayment();
     fireEvent.press(payButton());
@@ -490,11 +517,16 @@ describe('when something fails', () => {
     expect(showAlert).toHaveBeenCalledWith(
       'Error while opening swish: ',
       'No Activity found to handle Intent',
+      OK_BUTTON,
     );
     expect(await getSecureItem('SWISH_PAYMENT_ID')).toBe('PAY-1');
     backend.on('GET', STATUS_PATH, { json: { status: 'PAID' } });
     await advance(2000);
+    // Paid while the alert stands: the confirmation waits for its "OK", never opening under it.
+    expect(screen.queryByText('Tack för din beställning!')).toBeNull();
+    await act(async () => jest.mocked(showAlert).mock.calls[0][2]?.[0].onPress?.());
     expect(screen.getByText('Tack för din beställning!')).toBeTruthy();
+    expect(confirmations()).toBe(1);
   });
 });
 

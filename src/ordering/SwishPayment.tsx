@@ -1,4 +1,5 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Suspense } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { displayText, member, type JsonRecord } from '../api/json';
 import type { OrdersScreenProps } from '../app/routes';
@@ -7,6 +8,7 @@ import { images } from '../ui/images';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors, fonts } from '../ui/theme';
 import { DottedRule } from './DottedRule';
+import { SwishQrCode } from './loadSwishQrCode';
 import { kitText, orderLines, testKitData } from './orderLines';
 import { ProgressBar } from './ProgressBar';
 import { useSwishPayment } from './useSwishPayment';
@@ -31,7 +33,10 @@ function AmountRow({ label, amount }: { label: string; amount: string }) {
 /** Step 2 of an order: a last look at the priced order, then payment with Swish (or, when free, confirmation). */
 export default function SwishPayment({ navigation, route }: OrdersScreenProps<'SwishPayment'>) {
   const params = route.params ?? {};
-  const { busy, order, isFree, pay, cancel, back } = useSwishPayment(navigation, params);
+  const { busy, order, isFree, waiting, swishCode, pay, cancel, back } = useSwishPayment(
+    navigation,
+    params,
+  );
 
   const checkout = member(order, 'checkout');
   const discountCode = displayText(member(checkout, 'discountCode'));
@@ -71,6 +76,18 @@ export default function SwishPayment({ navigation, route }: OrdersScreenProps<'S
             resizeMode="contain"
             accessibilityLabel="Swish"
           />
+          {swishCode !== null && (
+            <Suspense fallback={null}>
+              <SwishQrCode address={swishCode} />
+            </Suspense>
+          )}
+          {waiting && (
+            <View style={styles.waiting} role="status">
+              {/* The line says what the spinner shows; the spinner itself is not announced. */}
+              <ActivityIndicator color={colors.orange} aria-hidden />
+              <Text style={styles.rowText}>Väntar på betalning i Swish…</Text>
+            </View>
+          )}
           <Button kind="softOrange" label="Betala med swish " onPress={pay} busy={busy} />
           <Button kind="blue" label="Avbryt" onPress={cancel} />
         </View>
@@ -107,4 +124,5 @@ const styles = StyleSheet.create({
   swish: { width: 200, height: 100, alignSelf: 'center' },
   buttonRow: { flexDirection: 'row', gap: 15, marginTop: 30, marginBottom: 30 },
   half: { flex: 1 },
+  waiting: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
 });

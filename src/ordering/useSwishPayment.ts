@@ -11,8 +11,9 @@ import {
 import { useSession } from '../app/AuthContext';
 import type { OrdersScreenProps, SwishPaymentParams } from '../app/routes';
 import { showAlert } from '../platform/alert';
-import { onAppStateChange, openUrl, ownLinkAddress } from '../platform/linking';
+import { onAppStateChange } from '../platform/linking';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
+import { handToSwish } from '../platform/swish';
 import { useHiddenTabBar } from './useHiddenTabBar';
 import { totalIsZero } from './usePricedPress';
 
@@ -34,6 +35,9 @@ type FlowContext = {
   navigation: Navigation;
   setBusy: (busy: boolean) => void;
   setView: (view: PaymentView) => void;
+  /** Whether a payment is waited for in Swish, and the payment link to show as a QR code (desktop browsers). */
+  setWaiting: (waiting: boolean) => void;
+  setSwishCode: (address: string | null) => void;
 };
 
 const ignore = () => undefined;
@@ -55,14 +59,6 @@ function isFreeOrder(created: unknown, shown: unknown): boolean {
 }
 
 /**
- * The address that hands the payment request to the Swish app, which returns through our own link.
- * The token is encoded too: Swish tokens are letters and digits, which encoding leaves as they are.
- */
-function swishAddress(requestToken: string, callback: string): string {
-  return `swish://paymentrequest?token=${encodeURIComponent(requestToken)}&callbackurl=${encodeURIComponent(callback)}`;
-}
-
-/**
  * One payment screen's flow: the attempts (order, payment, hand-over to Swish) and the checks of the
  * payment's status. An order the backend created is kept, and so is its payment while it waits in
  * Swish: a new press goes on with them (Swish again for the same request, or a new payment for the
@@ -71,7 +67,15 @@ function swishAddress(requestToken: string, callback: string): string {
  * screen created, so a check after a cancel or the confirmation finds nothing to ask about and the
  * confirmation opens once.
  */
-function createPaymentFlow({ token, params, navigation, setBusy, setView }: FlowContext) {
+function createPaymentFlow({
+  token,
+  params,
+  navigation,
+  setBusy,
+  setView,
+  setWaiting,
+  setSwishCode,
+}: FlowContext) {
   let attached = true;
   let busy = false;
   /** Bumped by each attempt and by a cancel: an attempt still in flight that sees it changed gives up. */
@@ -84,6 +88,9 @@ function createPaymentFlow({ token, params, navigation, setBusy, setView }: Flow
   let asking: string | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let timerDue = 0;
+  /** This screen's alerts still open: the confirmation never opens under one, it waits for the last. */
+  let openAlerts = 0;
+  let confirmWhenAlertsClose = false;
 
   const updateBusy = (value: boolean) => {
     busy = value;
@@ -91,6 +98,32 @@ function createPaymentFlow({ token, params, navigation, setBusy, setView }: Flow
   };
   const isCurrent = (mine: number) => attached && mine === attempt;
   const confirmation = () => order?.view.order ?? params.order;
+
+  function confirm() {
+    if (attached) navigation.push('OrderOverview', { order: confirmation() });
+  }
+
+  function tell(title: string, message: string) {
+    openAlerts++;
+    showAlert(title, message, [
+      {
+        text: 'OK',
+        onPress: () => {
+          openAlerts--;
+          if (openAlerts > 0 || !confirmWhenAlertsClose) return;
+          confirmWhenAlertsClose = false;
+          confirm();
+        },
+      },
+    ]);
+  }
+
+  /** The screen says it waits while a payment is open in Swish; a QR code shown goes with it. */
+  function showWaiting(waiting: boolean) {
+    if (!attached) return;
+    setWaiting(waiting);
+    if (!waiting) setSwishCode(null);
+  }
 
   function stopChecks() {
     clearTimeout(timer);
@@ -136,8 +169,10 @@ function createPaymentFlow({ token, params, navigation, setBusy, setView }: Flow
       payment = null;
       stopChecks();
       updateBusy(false);
+      showWaiting(false);
       await deleteSecureItem(PAYMENT_ID_KEY).catch(ignore);
-      if (attached) navigation.push('OrderOverview', { order: confirmation() });
+      if (openAlerts > 0) confirmWhenAlertsClose = true;
+      else confirm();
       return;
     }
     // "CREATED" waits for the user in Swish; any other status did not go through, and a press
@@ -145,6 +180,7 @@ function createPaymentFlow({ token, params, navigation, setBusy, setView }: Flow
     if (status !== 'CREATED') {
       payment.waiting = false;
       updateBusy(false);
+      showWaiting(false);
     }
     checkAfter(STATUS_INTERVAL_MS);
   }
@@ -161,7 +197,7 @@ function createPaymentFlow({ token, params, navigation, setBusy, setView }: Flow
     const orderId = member(created, 'orderId');
     if (!hasOrderId(orderId)) {
       updateBusy(false);
-      showAlert('Något gick fel', 'Fel vid skapande av order. Var god försök igen.');
+      tell('Något gick fel', 'Fel vid skapande av order. Var god försök igen.');
       return false;
     }
     const view: PaymentView = {
@@ -191,13 +227,14 @@ function createPaymentFlow({ token, params, navigation, setBusy, setView }: Flow
         return false;
       }
       payment = { id, requestToken, waiting: true };
+      showWaiting(true);
       checkStatus();
       return true;
     } catch {
       if (!isCurrent(mine)) return false;
       updateBusy(false);
       await deleteSecureItem(PAYMENT_ID_KEY).catch(ignore);
-      showAlert('Något gick fel', 'Fel vid omdirigering till Swish. Var god försök igen.');
+      tell('Något gick fel', 'Fel vid omdirigering till Swish. Var god försök igen.');
       return false;
     }
   }
@@ -214,7 +251,7 @@ function createPaymentFlow({ token, params, navigation, setBusy, setView }: Flow
     if (order.view.isFree) {
       updateBusy(false);
       await deleteSecureItem(PAYMENT_ID_KEY).catch(ignore);
-      if (isCurrent(mine)) navigation.push('OrderOverview', { order: confirmation() });
+      if (isCurrent(mine)) confirm();
       return;
     }
 
@@ -224,15 +261,23 @@ function createPaymentFlow({ token, params, navigation, setBusy, setView }: Flow
       if (!isCurrent(mine) || !(await createThePayment(mine, order.id)) || payment === null) return;
     }
 
-    // The hand-over, also again for a payment still waiting in Swish.
+    // The hand-over, also again for a payment still waiting in Swish. A browser that opens a new page
+    // on the return gets what this screen needs to follow the same payment of the same order.
     try {
-      await openUrl(swishAddress(payment.requestToken, ownLinkAddress('/')));
+      const handOver = await handToSwish(payment.requestToken, {
+        paymentId: payment.id,
+        screen: {
+          ...params,
+          order: confirmation(),
+          resumeOrderId: order.id,
+          resumeRequestToken: payment.requestToken,
+        },
+      });
+      // A desktop browser has no Swish app: the payer scans the link with the phone.
+      if (handOver.kind === 'showCode' && isCurrent(mine)) setSwishCode(handOver.address);
     } catch (error) {
       if (attached)
-        showAlert(
-          'Error while opening swish: ',
-          error instanceof Error ? error.message : String(error),
-        );
+        tell('Error while opening swish: ', error instanceof Error ? error.message : String(error));
     }
     if (isCurrent(mine)) updateBusy(false);
   }
@@ -249,6 +294,7 @@ function createPaymentFlow({ token, params, navigation, setBusy, setView }: Flow
     payment = null;
     stopChecks();
     updateBusy(false);
+    showWaiting(false);
     await deleteSecureItem(PAYMENT_ID_KEY).catch(ignore);
     navigateBackIfPossible();
   }
@@ -259,9 +305,20 @@ function createPaymentFlow({ token, params, navigation, setBusy, setView }: Flow
     navigateBackIfPossible,
     /** A return to the foreground: check the payment soon. */
     onForeground: () => checkAfter(FOREGROUND_CHECK_MS),
-    /** Binds the flow to the mounted screen; the remover stops every chain and drops late answers. */
+    /**
+     * Binds the flow to the mounted screen; the remover stops every chain and drops late answers. A screen
+     * opened to resume a payment (a page the Swish app's return opened) follows it at once, as the one of
+     * its order.
+     */
     attach() {
       attached = true;
+      const { resumePaymentId, resumeOrderId, resumeRequestToken } = params;
+      if (resumePaymentId !== undefined && payment === null && hasOrderId(resumeOrderId)) {
+        order = { id: resumeOrderId, view: { order: params.order, isFree: false } };
+        payment = { id: resumePaymentId, requestToken: resumeRequestToken ?? '', waiting: true };
+        showWaiting(true);
+        checkAfter(0);
+      }
       return () => {
         attached = false;
         stopChecks();
@@ -281,8 +338,18 @@ export function useSwishPayment(navigation: Navigation, params: Partial<SwishPay
     order: params.order,
     isFree: params.isFree === true,
   }));
+  const [waiting, setWaiting] = useState(false);
+  const [swishCode, setSwishCode] = useState<string | null>(null);
   const [flow] = useState(() =>
-    createPaymentFlow({ token: token ?? '', params, navigation, setBusy, setView }),
+    createPaymentFlow({
+      token: token ?? '',
+      params,
+      navigation,
+      setBusy,
+      setView,
+      setWaiting,
+      setSwishCode,
+    }),
   );
 
   useEffect(() => flow.attach(), [flow]);
@@ -304,6 +371,10 @@ export function useSwishPayment(navigation: Navigation, params: Partial<SwishPay
     /** The order shown: the priced one, then the order as the backend created it. */
     order: view.order,
     isFree: view.isFree,
+    /** A payment is open in Swish: the screen says it waits. */
+    waiting,
+    /** The payment link as a QR code, where this device has no Swish app (a desktop browser). */
+    swishCode,
     pay: flow.pay,
     cancel: flow.cancel,
     back: flow.navigateBackIfPossible,

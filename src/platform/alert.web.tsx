@@ -51,8 +51,16 @@ export function AlertHost() {
   const dismiss = () => {
     if (current.cancelable) close(current);
   };
+  // Escape answers as the dialog's cancel button does, or its only button; a backdrop tap only dismisses.
+  const escape = () => {
+    const cancel =
+      current.buttons.find((button) => button.style === 'cancel') ??
+      (current.buttons.length === 1 ? current.buttons[0] : undefined);
+    if (cancel) close(current, cancel);
+    else dismiss();
+  };
   return (
-    <Modal transparent visible animationType="none" onRequestClose={dismiss}>
+    <Modal transparent visible animationType="none" onRequestClose={escape}>
       <Pressable style={styles.backdrop} onPress={dismiss} accessibilityLabel="Stäng dialogen">
         <Pressable
           style={styles.dialog}

@@ -1,37 +1,28 @@
-import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
-import { CameraView } from 'expo-camera';
-import { StyleSheet } from 'react-native';
+import { lazy, Suspense } from 'react';
 
-import { ALL_CODE_TYPES, useLatestHandler, type ScannerCameraProps } from './scannerCamera';
+import type { ScannerCameraProps } from './scannerCamera';
 
-export {
-  requestScannerPermission,
-  type ScannedCode,
-  type ScannerCameraProps,
-} from './scannerCamera';
+export type { ScannedCode, ScannerCameraProps } from './scannerCamera';
 
-// The browser decoder loads its wasm from a CDN by default, which fails offline and then decodes
-// nothing, silently. The app serves its own copy (copied into public/ at install).
-prepareZXingModule({
-  overrides: {
-    locateFile: (path: string, prefix: string) =>
-      path.endsWith('.wasm') ? '/zxing_reader.wasm' : prefix + path,
-  },
-});
-// The camera uses the browser's own detector where there is one, else this (configured) one.
-const scope = globalThis as { BarcodeDetector?: unknown };
-scope.BarcodeDetector ??= BarcodeDetector;
+// The camera and its decoder are a part of the web bundle that only the scanner needs: the web build loads
+// them when a scanner first asks for the camera.
+const loadCamera = () => import('./webScannerCamera');
+const LiveCamera = lazy(loadCamera);
+
+/** Asks for the camera, as the code scanner needs it; true when granted. */
+export async function requestScannerPermission(): Promise<boolean> {
+  try {
+    return await (await loadCamera()).requestScannerPermission();
+  } catch {
+    return false;
+  }
+}
 
 /** The live camera picture; unmounted while inactive, which stops the browser's camera. */
-export function ScannerCamera({ active, onScanned }: ScannerCameraProps) {
-  const report = useLatestHandler(onScanned);
-  if (!active) return null;
+export function ScannerCamera(props: ScannerCameraProps) {
   return (
-    <CameraView
-      style={StyleSheet.absoluteFill}
-      facing="back"
-      barcodeScannerSettings={ALL_CODE_TYPES}
-      onBarcodeScanned={report}
-    />
+    <Suspense fallback={null}>
+      <LiveCamera {...props} />
+    </Suspense>
   );
 }

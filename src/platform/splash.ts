@@ -9,7 +9,16 @@ export function hideSplashScreen(): Promise<void> {
   return SplashScreen.hideAsync();
 }
 
-/** Registers font families from files shipped with the app. */
-export function loadFonts(families: Record<string, number>): Promise<void> {
+/** The phones load every font before the start-up asks the backend anything. */
+export const fontsLoadBesideStart = false;
+
+/**
+ * Registers font families from files shipped with the app: all of them, before the first screen (the
+ * phones read them from the app's own files, which takes no time worth saving).
+ */
+export function loadFonts(
+  families: Record<string, number>,
+  _firstScreen: readonly string[],
+): Promise<void> {
   return Font.loadAsync(families);
 }

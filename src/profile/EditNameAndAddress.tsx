@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-na
 import { useSession } from '../app/AuthContext';
 import type { ProfileScreenProps } from '../app/routes';
 import { CITY_AUTOFILL } from '../platform/autofill';
+import { focusRing } from '../platform/focusRing';
 import { Button } from '../ui/Button';
 import { ErrorOverlay } from '../ui/ErrorOverlay';
 import {
@@ -107,13 +108,13 @@ export default function EditNameAndAddress({
               key={row.key}
               style={[
                 styles.row,
-                edit.focused === row.key && styles.raised,
+                edit.focused === row.key && [styles.raised, focusRing.field],
                 isEmail && styles.dimmed,
               ]}
             >
               <View style={styles.icon}>{row.icon}</View>
               <TextInput
-                style={styles.input}
+                style={[styles.input, focusRing.input]}
                 value={isEmail ? value.toLowerCase() : value}
                 onChangeText={(text) => edit.setField(row.key, text)}
                 onFocus={() => edit.setFocused(row.key)}

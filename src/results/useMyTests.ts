@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
 import { asList } from '../api/json';
-import { fetchOrders } from '../api/orders';
+import { fetchOrders, takeStartOrders } from '../api/orders';
 import { useSession } from '../app/AuthContext';
 import { openInTab } from '../app/openInTab';
 import type { TestsScreenProps } from '../app/routes';
@@ -51,19 +51,20 @@ export function useMyTests(navigation: Navigation) {
     );
   }, [overlayOpacity]);
 
+  const showOrders = useCallback((body: unknown) => {
+    // Anything but a list (the `detail` of a refused token, an error record) leaves the list as it was.
+    const list = asList(body);
+    if (list) setOrders(list);
+  }, []);
   const loadOrders = useCallback(
     () =>
       // Signed out (the screen still in front while the tabs go): nothing to ask for.
       !token
         ? Promise.resolve()
         : track(fetchOrders(token))
-            .then(({ body }) => {
-              // Anything but a list (the `detail` of a refused token, an error record) leaves the list as it was.
-              const list = asList(body);
-              if (list) setOrders(list);
-            })
+            .then(({ body }) => showOrders(body))
             .catch(() => undefined),
-    [token, track],
+    [token, track, showOrders],
   );
   const { refreshing, refresh } = useRefresh(loadOrders);
 
@@ -71,8 +72,11 @@ export function useMyTests(navigation: Navigation) {
   const load = useCallback(() => {
     clearTimeout(coverTimer.current);
     cover();
-    void loadOrders().finally(uncover);
-  }, [loadOrders, cover, uncover]);
+    // The first focus right after the start-up shows the start-up's own answer instead of asking again.
+    const startBody = token ? takeStartOrders(token) : undefined;
+    const loaded = startBody === undefined ? loadOrders() : Promise.resolve(showOrders(startBody));
+    void loaded.finally(uncover);
+  }, [token, loadOrders, showOrders, cover, uncover]);
 
   useFocusEffect(
     useCallback(() => {

@@ -20,8 +20,8 @@ export const colors = {
   panelBorder: '#707070',
 } as const;
 
-/** The registered font families, by role name; every text style names one of them. */
-export const fonts = {
+/** The registered font families, by role name. */
+export const fontFamilies = {
   robotoBold: 'robotoBold',
   robotoMedium: 'robotoMedium',
   robotoLight: 'robotoLight',
@@ -31,6 +31,29 @@ export const fonts = {
   akayaKanadakaRegular: 'akayaKanadakaRegular',
   spaceMono: 'space-mono',
 } as const;
+
+type FontRole = keyof typeof fontFamilies;
+
+/** The families the first screen draws with: the tabs on "Mina prover", or the sign-in screen. */
+export function firstScreenFamilies(signedIn: boolean): string[] {
+  return signedIn
+    ? [fontFamilies.robotoBold, fontFamilies.robotoLight, fontFamilies.robotoMedium]
+    : [fontFamilies.futura, fontFamilies.robotoMedium];
+}
+
+/**
+ * The font of every text style, by role name. In the browser a family falls back to the system font, so a
+ * face whose file fails to load still draws readable text.
+ */
+export const fonts: Record<FontRole, string> =
+  Platform.OS === 'web'
+    ? (Object.fromEntries(
+        Object.entries(fontFamilies).map(([role, family]) => [
+          role,
+          `${family}, system-ui, sans-serif`,
+        ]),
+      ) as Record<FontRole, string>)
+    : fontFamilies;
 
 /** The top inset of a signed-in page: 35 on iOS, the status bar's height plus 15 on Android. */
 export function topInset(ios = 35): number {

@@ -1,0 +1,236 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+
+import { expect, test, withFakeCamera, type Backend } from './fixtures';
+
+// What only the web build has: the Swish hand-over of a browser, the fonts it loads, its cache and policy.
+
+const BAG = 'VXL-PREPAID-2026-0001-ABCDEFGH';
+const ANDROID_CHROME =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36';
+
+type Payment = { id: string; status: string };
+
+// The decoder reads the app's own copy of its wasm, as the scanner does: nothing is fetched.
+prepareZXingModule({
+  overrides: {
+    wasmBinary: readFileSync(path.join(__dirname, '..', 'public', 'zxing_reader.wasm')).buffer,
+  },
+});
+
+test.use(withFakeCamera(BAG));
+
+async function registerSampleAndOpenPayment(page: Page) {
+  await page.getByRole('button', { name: 'Registrera prov', exact: true }).click();
+  await expect(page.getByText('Provet är förbetalt! ( normaltaxa )')).toBeVisible({
+    timeout: 15_000,
+  });
+  await page.getByPlaceholder('Ange provmärkning').fill('Gris 7');
+  await page.getByPlaceholder('Ort').fill('Åby');
+  await page.getByRole('button', { name: 'FRYST' }).click();
+  await page.getByRole('button', { name: 'KÄKMUSKEL' }).click();
+  await page.getByRole('button', { name: 'SPARA PROV' }).click();
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Betalning' }).click();
+  await expect(page.getByText('Bekräfta nedanstående beställning')).toBeVisible();
+}
+
+/** The one payment waiting in Swish, and the request token the backend gave the app for it. */
+async function waitingPayment(backend: Backend, tokenAnswer: Promise<{ requestToken: string }>) {
+  const waiting = (await backend.devApi<Payment[]>('GET', '/dev/api/payments')).filter(
+    (payment) => payment.status === 'CREATED',
+  );
+  expect(waiting).toHaveLength(1);
+  return { id: waiting[0].id, requestToken: (await tokenAnswer).requestToken };
+}
+
+const paymentAnswer = (page: Page) =>
+  page
+    .waitForResponse(
+      (response) =>
+        response.request().method() === 'POST' && response.url().includes('/api/v1/swish/payment/'),
+    )
+    .then((response) => response.json() as Promise<{ requestToken: string }>);
+
+const confirmationTitle = (page: Page) =>
+  page.getByRole('heading', { name: 'Tack för din beställning!' }).first();
+
+const fontRequests = (page: Page) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    const match = /\/fonts\/([^/?]+)$/.exec(new URL(request.url()).pathname);
+    if (match) fonts.push(match[1]);
+  });
+  return fonts;
+};
+
+test.describe('on a desktop-size browser', () => {
+  test.use({
+    viewport: { width: 1280, height: 800 },
+    allowedConsoleErrors: [/net::ERR_FAILED .*\/fonts\/AkayaKanadaka-Regular\.woff2/],
+  });
+
+  test('pays through the QR code of the payment link and the dev console', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    const fonts = fontRequests(page);
+    // The handwriting face fails to load: the confirmation's label falls back to the system font.
+    await page.route('**/fonts/AkayaKanadaka-Regular.woff2', (route) => route.abort());
+    await app.signIn(page);
+    await registerSampleAndOpenPayment(page);
+    const answer = paymentAnswer(page);
+    await page.getByRole('button', { name: 'Betala med swish' }).click();
+
+    const code = page.getByRole('img', { name: 'QR-kod för betalning med Swish' });
+    await expect(code).toBeVisible();
+    await expect(
+      page.getByText('Skanna QR-koden med kameran i mobilen', { exact: false }),
+    ).toBeVisible();
+    await expect(page.getByText('Väntar på betalning i Swish…')).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    const payment = await waitingPayment(backend, answer);
+    const [read] = await readBarcodes(await code.screenshot(), { formats: ['QRCode'] });
+    const appUrl = new URL(page.url()).origin;
+    expect(read?.text).toBe(
+      `swish://paymentrequest?token=${payment.requestToken}&callbackurl=${encodeURIComponent(
+        `${appUrl}/?swishbetalning=${payment.id}`,
+      )}`,
+    );
+    expect(fonts).not.toContain('AkayaKanadaka-Regular.woff2');
+
+    // The payer's phone pays; here the dev console plays the Swish app.
+    const console = await page.context().newPage();
+    await console.goto(`${backend.url}/dev`);
+    await console.getByRole('button', { name: 'Betala' }).click();
+    await expect
+      .poll(async () => (await backend.devApi<Payment[]>('GET', '/dev/api/payments'))[0].status)
+      .toBe('PAID');
+    await console.close();
+
+    await expect(confirmationTitle(page)).toBeVisible({ timeout: 3000 });
+    await expect(page.getByText(/^\d+-1 Galt, Åby$/)).toBeVisible();
+    expect(fonts).toContain('AkayaKanadaka-Regular.woff2');
+    await expect(page.getByText('Väntar på betalning i Swish…')).toHaveCount(0);
+  });
+});
+
+test.describe("on a phone's browser", () => {
+  test.use({ userAgent: ANDROID_CHROME });
+
+  test('hands the payment link to the browser, and the page the return opens resumes the payment', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    // The addresses the page asks the browser to open (headless Chromium has no Swish app to start).
+    const launched: string[] = [];
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.enable');
+    cdp.on('Page.frameRequestedNavigation', ({ url }) => {
+      if (url.startsWith('swish:')) launched.push(url);
+    });
+    await app.signIn(page);
+    await registerSampleAndOpenPayment(page);
+    const answer = paymentAnswer(page);
+    await page.getByRole('button', { name: 'Betala med swish' }).click();
+    await expect(page.getByText('Väntar på betalning i Swish…')).toBeVisible();
+    const payment = await waitingPayment(backend, answer);
+    await expect.poll(() => launched).toHaveLength(1);
+    const handedOver = new URL(launched[0]);
+    expect(handedOver.searchParams.get('token')).toBe(payment.requestToken);
+    const callback = handedOver.searchParams.get('callbackurl') ?? '';
+    expect(callback).toBe(`${new URL(page.url()).origin}/?swishbetalning=${payment.id}`);
+    await expect(page.getByRole('img', { name: 'QR-kod för betalning med Swish' })).toHaveCount(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+    // The browser dropped the page meanwhile; the Swish app returns to the callback in a new one.
+    await page.close();
+    await backend.devApi('POST', `/dev/api/payments/${payment.id}/pay`);
+    const returned = await page.context().newPage();
+    await returned.goto(callback);
+    await expect(confirmationTitle(returned)).toBeVisible({ timeout: 5000 });
+    await expect(returned.getByText(/^\d+-1 Galt, Åby$/)).toBeVisible();
+    expect(new URL(returned.url()).search).toBe('');
+  });
+
+  test('a return address naming another payment than the one handed over resumes nothing', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    await app.signIn(page);
+    await page.goto('/?swishbetalning=PAY-OTHER');
+    await expect(page.getByRole('button', { name: 'Mina prover', exact: true })).toBeVisible();
+    await expect(page.getByText('Bekräfta nedanstående beställning')).toHaveCount(0);
+    const asked = (await backend.devApi<{ path: string }[]>('GET', '/dev/api/requests')).filter(
+      (request) => request.path.startsWith('/api/v1/swish/'),
+    );
+    expect(asked).toEqual([]);
+  });
+});
+
+test('the first screen draws with its own faces and asks for no other', async ({ page, app }) => {
+  const fonts = fontRequests(page);
+  await app.openApp(page);
+  const loaded = await page.evaluate(() =>
+    ['futura', 'robotoMedium'].map((family) => document.fonts.check(`16px "${family}"`)),
+  );
+  expect(loaded).toEqual([true, true]);
+  expect(fonts.sort()).toEqual(['Futura-Medium.woff2', 'Roboto-Medium.woff2']);
+});
+
+test.describe('the service worker', () => {
+  test.use({ allowedConsoleErrors: [/ERR_INTERNET_DISCONNECTED/] });
+
+  test('keeps every file of the build, so that a repeat visit starts without the network', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    await app.openApp(page);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        urls.push(...(await cache.keys()).map((request) => request.url));
+      }
+      return urls;
+    });
+    const origin = new URL(page.url()).origin;
+    expect(cached.some((url) => url.includes('/zxing_reader.wasm'))).toBe(true);
+    expect(cached.some((url) => url.includes('/fonts/AkayaKanadaka-Regular.woff2'))).toBe(true);
+    expect(cached.some((url) => /\/_expo\/static\/js\/web\/CartRow-/.test(url))).toBe(true);
+    expect(cached.filter((url) => !url.startsWith(origin))).toEqual([]);
+    expect(cached.filter((url) => url.startsWith(backend.url))).toEqual([]);
+
+    await page.context().setOffline(true);
+    await app.openApp(page);
+    await expect(page.getByPlaceholder('EPOST')).toBeVisible();
+  });
+});
+
+test.describe('the Content-Security-Policy', () => {
+  test.use({ allowedConsoleErrors: [/http:\/\/127\.0\.0\.2:9\/.*Content Security Policy/] });
+
+  test('lets the page reach its backend and nothing else', async ({ page, app, backend }) => {
+    await app.openApp(page);
+    const policy = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
+    expect(policy).toContain(`connect-src 'self' ${backend.url}`);
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    const refused = await page.evaluate(() =>
+      fetch('http://127.0.0.2:9/').then(
+        () => 'reached',
+        () => 'refused',
+      ),
+    );
+    expect(refused).toBe('refused');
+  });
+});

@@ -1,0 +1,2 @@
+/** The phones carry the app in their install: there is nothing to cache. */
+export function startOfflineCache(): void {}

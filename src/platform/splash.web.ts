@@ -1,0 +1,43 @@
+import { webFontRanges } from './webFontRanges';
+
+export function keepSplashScreen(): void {
+  // The page has no splash screen: nothing is drawn before the start-up ends.
+}
+
+export function hideSplashScreen(): Promise<void> {
+  return Promise.resolve();
+}
+
+/** The browser fetches the first screen's fonts while the start-up asks the backend. */
+export const fontsLoadBesideStart = true;
+
+/** Waits this long at most for the first screen's faces; the system font stands in after that. */
+const FIRST_FACES_WAIT_MS = 10_000;
+
+// Each file holds only these characters: any other is drawn in the system font.
+const fontFace = (family: string, url: string) =>
+  `@font-face{font-family:"${family}";src:url("${url}") format("woff2");font-display:swap;unicode-range:${webFontRanges.join(',')};}`;
+
+/**
+ * Declares every family to the browser, which fetches a face only when a text first uses it (the
+ * handwriting of the confirmation's label with the confirmation), and waits for the first screen's faces.
+ * Never fails: a face that does not load leaves the system font in its place.
+ */
+export async function loadFonts(
+  families: Record<string, string>,
+  firstScreen: readonly string[],
+): Promise<void> {
+  const style = document.createElement('style');
+  style.dataset.fonts = 'vexilo';
+  style.textContent = Object.entries(families)
+    .map(([family, url]) => fontFace(family, url))
+    .join('\n');
+  document.head.appendChild(style);
+  const loads = firstScreen.map((family) =>
+    document.fonts.load(`16px "${family}"`).catch(() => undefined),
+  );
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cap = new Promise<void>((resolve) => (timer = setTimeout(resolve, FIRST_FACES_WAIT_MS)));
+  await Promise.race([Promise.all(loads), cap]);
+  clearTimeout(timer);
+}
