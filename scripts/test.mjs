@@ -71,7 +71,10 @@ const stages = [
   },
   {
     name: 'lint',
-    run: async () => outcome(await run('npx', ['eslint', '.'])),
+    run: async () =>
+      outcome(
+        (await run('npx', ['eslint', '.'])) || (await run('npx', ['prettier', '--check', '.'])),
+      ),
   },
   {
     name: 'jest',

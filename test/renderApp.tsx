@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 
-import { AppNavigation, AppProviders } from '../src/app/App';
-import { initialSessionState, type SessionState } from '../src/app/AuthContext';
-import { navigationHandle } from '../src/app/navigationHandle';
-import type { TabParamList } from '../src/app/routes';
+import { AppNavigation, AppProviders } from '../src/shell/App';
+import { initialSessionState, type SessionState } from '../src/session/AuthContext';
+import { navigationHandle } from '../src/navigation/navigationHandle';
+import type { TabParamList } from '../src/navigation/routes';
 import { initialOrderState, type OrderState } from '../src/ordering/OrderContext';
 
 /** A signed-in demo user as the session store holds one. */
@@ -53,3 +53,6 @@ export async function renderApp({
 }
 
 export const signedOut: SessionState = initialSessionState;
+
+/** The app's stores without its screens, for tests of what the stores do by themselves. */
+export { AppProviders };

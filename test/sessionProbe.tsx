@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useSession, type Session } from '../src/app/AuthContext';
+import { useSession, type Session } from '../src/session/AuthContext';
 
 const probe: { session?: Session } = {};
 

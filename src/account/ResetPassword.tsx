@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { RootScreenProps } from '../app/routes';
+import type { RootScreenProps } from '../navigation/routes';
 import { onBrowserBack } from '../platform/browserBack';
 import { Button } from '../ui/Button';
 import { FeedbackNote } from '../ui/FeedbackNote';

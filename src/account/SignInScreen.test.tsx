@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { fakeBackend, type FakeBackend, type Reply } from '../../test/fakeBackend';
 import { renderApp, signedOut } from '../../test/renderApp';
-import { navigationHandle } from '../app/navigationHandle';
+import { navigationHandle } from '../navigation/navigationHandle';
 
 const profile = {
   id: 57,

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { RootScreenProps } from '../app/routes';
+import type { RootScreenProps } from '../navigation/routes';
 import { KeyboardAwareScrollView } from '../platform/keyboard';
 import { PressableArea } from '../platform/pressable';
 import { Button } from '../ui/Button';

@@ -4,7 +4,7 @@ import * as WebBrowser from 'expo-web-browser';
 
 import { fakeBackend } from '../../test/fakeBackend';
 import { renderApp, signedOut } from '../../test/renderApp';
-import { navigationHandle } from '../app/navigationHandle';
+import { navigationHandle } from '../navigation/navigationHandle';
 import { settings } from '../platform/settings';
 
 const SIGNUP = '/api/v1/customers/signup/';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
-import type { RootScreenProps } from '../app/routes';
+import type { RootScreenProps } from '../navigation/routes';
 import { CITY_AUTOFILL } from '../platform/autofill';
 import { openInAppBrowser } from '../platform/browser';
 import { onBrowserBack } from '../platform/browserBack';

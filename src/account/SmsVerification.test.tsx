@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { fakeBackend, type Reply } from '../../test/fakeBackend';
 import { renderApp, signedOut } from '../../test/renderApp';
-import { navigationHandle } from '../app/navigationHandle';
+import { navigationHandle } from '../navigation/navigationHandle';
 import { colors } from '../ui/theme';
 import { appendToCode } from './CodeBoxes';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { RootScreenProps } from '../app/routes';
+import type { RootScreenProps } from '../navigation/routes';
 import { onBrowserBack } from '../platform/browserBack';
 import { PressableArea } from '../platform/pressable';
 import { Button } from '../ui/Button';

@@ -1,6 +1,6 @@
 import { fetchOwnProfile } from '../api/account';
 import { displayText, isRecord, member } from '../api/json';
-import type { SignInRecord } from '../app/AuthContext';
+import type { SignInRecord } from '../session/AuthContext';
 
 /** The session token of a token sign-in answer, or undefined when it holds none. */
 export function tokenOf(answer: unknown): string | undefined {

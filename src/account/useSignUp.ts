@@ -2,8 +2,8 @@ import { useState } from 'react';
 
 import { registerCustomer } from '../api/account';
 import { hasValue, idValue, isRecord, member } from '../api/json';
-import { useSession } from '../app/AuthContext';
-import type { RootScreenProps } from '../app/routes';
+import { useSession } from '../session/AuthContext';
+import type { RootScreenProps } from '../navigation/routes';
 import { useSendFeedback } from '../ui/requestFeedback';
 import { tokenOf } from './completeSignIn';
 import {

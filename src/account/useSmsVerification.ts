@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { signInWithPassword, verifyCustomer } from '../api/account';
 import { hasValue, member } from '../api/json';
-import { useSession } from '../app/AuthContext';
+import { useSession } from '../session/AuthContext';
 import { CODE_LENGTH } from './CodeBoxes';
 import { useSendFeedback } from '../ui/requestFeedback';
 import { completeSignIn } from './completeSignIn';

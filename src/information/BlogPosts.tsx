@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { asList } from '../api/json';
 import { fetchPosts, readPost, type PostRecord } from '../api/posts';
-import { useSession } from '../app/AuthContext';
-import type { TextScreenProps } from '../app/routes';
+import { useSession } from '../session/AuthContext';
+import type { TextScreenProps } from '../navigation/routes';
 import { pullToRefresh } from '../platform/refresh';
 import { PressableArea } from '../platform/pressable';
 import { Button } from '../ui/Button';

@@ -1,4 +1,4 @@
-import type { ProfileScreenProps } from '../app/routes';
+import type { ProfileScreenProps } from '../navigation/routes';
 import { Button } from '../ui/Button';
 import { TextScreen } from './TextScreen';
 

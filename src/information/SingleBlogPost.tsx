@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { asList } from '../api/json';
 import { fetchPost, readPost, type PostRecord } from '../api/posts';
-import { useSession } from '../app/AuthContext';
-import type { TextScreenProps } from '../app/routes';
+import { useSession } from '../session/AuthContext';
+import type { TextScreenProps } from '../navigation/routes';
 import { Button } from '../ui/Button';
 import { FeedbackNote } from '../ui/FeedbackNote';
 import { useWaiting, WAITING_TEXT } from '../ui/requestFeedback';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { TextScreenProps, TextStackParamList } from '../app/routes';
+import type { TextScreenProps, TextStackParamList } from '../navigation/routes';
 import { PersonReadBookSvg } from '../ui/icons';
 import { MenuRow } from '../ui/MenuRow';
 import { ScreenFrame } from '../ui/ScreenFrame';

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 
 import { fetchContent, type ContentCode, type ContentRecord } from '../api/content';
 import { asList, isRecord } from '../api/json';
-import { useSession } from '../app/AuthContext';
+import { useSession } from '../session/AuthContext';
 import { useWaiting } from '../ui/requestFeedback';
 import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';
 

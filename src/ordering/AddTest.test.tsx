@@ -7,10 +7,10 @@ import { fakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { __setConnected } from '../../test/mocks/netinfo';
 import { renderApp } from '../../test/renderApp';
 import { initialOrderState, type OrderItem, type OrderState } from './OrderContext';
-import { scanCode, setCameraPermission } from './cameraMock';
+import { scanCode, setCameraPermission } from '../../test/mocks/camera';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory may not use imports
-jest.mock('expo-camera', () => require('./cameraMock').expoCameraMock);
+jest.mock('expo-camera', () => require('../../test/mocks/camera').expoCameraMock);
 
 const BAG = 'VXL-PREPAID-2026-0001-ABCDEFGH';
 const EXPIRED = 'VXL-PREPAID-2025-0099-EXPIRED0';

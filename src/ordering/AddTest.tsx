@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { TEST_ID } from '../api/orders';
-import type { OrdersScreenProps } from '../app/routes';
+import type { OrdersScreenProps } from '../navigation/routes';
 import { focusRing } from '../platform/focusRing';
 import { DatePickerDialog, SelectField } from '../platform/pickers';
 import { PressableArea } from '../platform/pressable';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AppTabOptions } from '../app/routes';
+import type { AppTabOptions } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { useEscapeKey } from '../platform/escapeKey';
 import { requestScannerPermission, ScannerCamera, type ScannedCode } from '../platform/camera';

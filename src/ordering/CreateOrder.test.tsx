@@ -8,12 +8,12 @@ import {
 } from '../../test/fakeBackend';
 import { __setConnected } from '../../test/mocks/netinfo';
 import { renderApp } from '../../test/renderApp';
-import { navigationHandle } from '../app/navigationHandle';
-import { scanCode, setCameraPermission } from './cameraMock';
+import { navigationHandle } from '../navigation/navigationHandle';
+import { scanCode, setCameraPermission } from '../../test/mocks/camera';
 import { initialOrderState, type OrderItem, type OrderState } from './OrderContext';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory may not use imports
-jest.mock('expo-camera', () => require('./cameraMock').expoCameraMock);
+jest.mock('expo-camera', () => require('../../test/mocks/camera').expoCameraMock);
 
 let lastKey = 0;
 const sample = (sampleReference: string, extra: Partial<OrderItem> = {}): OrderItem => ({

@@ -2,7 +2,7 @@ import { Suspense } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { displayText } from '../api/json';
-import type { OrdersScreenProps } from '../app/routes';
+import type { OrdersScreenProps } from '../navigation/routes';
 import { Button } from '../ui/Button';
 import { PartBoundary } from '../ui/PartBoundary';
 import { ScreenFrame } from '../ui/ScreenFrame';

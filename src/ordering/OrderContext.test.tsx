@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { demoSession } from '../../test/renderApp';
 import type { CheckoutData } from '../api/orders';
-import { AuthProvider, useSession } from '../app/AuthContext';
+import { AuthProvider, useSession } from '../session/AuthContext';
 import {
   initialOrderState,
   OrderProvider,

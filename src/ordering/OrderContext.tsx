@@ -10,7 +10,7 @@ import {
 } from 'react';
 
 import type { CheckoutData } from '../api/orders';
-import { useSession } from '../app/AuthContext';
+import { useSession } from '../session/AuthContext';
 
 /** One registered sample in the cart; only the add-sample screen writes its fields. */
 export type OrderItem = {

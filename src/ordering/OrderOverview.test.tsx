@@ -4,12 +4,18 @@ import { BackHandler } from 'react-native';
 import { fakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { renderApp } from '../../test/renderApp';
 import type { CheckoutData, CheckoutSample } from '../api/orders';
-import { navigationHandle } from '../app/navigationHandle';
+import { navigationHandle } from '../navigation/navigationHandle';
 import { initialOrderState, type OrderState } from './OrderContext';
 
 // The cart and the sample list stand in: they have tests of their own.
-jest.mock('./CreateOrder', () => jest.requireActual('./standIns').cartStandIn);
-jest.mock('../results/MyTests', () => jest.requireActual('./standIns').sampleListStandIn);
+jest.mock(
+  './CreateOrder',
+  () => jest.requireActual('../../test/mocks/orderingStandIns').cartStandIn,
+);
+jest.mock(
+  '../results/MyTests',
+  () => jest.requireActual('../../test/mocks/orderingStandIns').sampleListStandIn,
+);
 jest.mock('../platform/settings', () => ({
   settings: {
     ...jest.requireActual('../platform/settings').settings,

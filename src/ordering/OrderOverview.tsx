@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { displayText, type JsonRecord } from '../api/json';
 import { KIT_SAMPLE_REFERENCE } from '../api/orders';
-import { useSession } from '../app/AuthContext';
-import type { OrdersScreenProps, TabParamList } from '../app/routes';
+import { useSession } from '../session/AuthContext';
+import type { OrdersScreenProps, TabParamList } from '../navigation/routes';
 import { HtmlRenderer } from '../information/HtmlRenderer';
 import { contentHtml, useContent } from '../information/useContent';
 import { onHardwareBack } from '../platform/hardwareBack';

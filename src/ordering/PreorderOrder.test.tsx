@@ -8,19 +8,25 @@ import {
 } from '../../test/fakeBackend';
 import { renderApp } from '../../test/renderApp';
 import type { CheckoutSample } from '../api/orders';
-import { navigationHandle } from '../app/navigationHandle';
+import { navigationHandle } from '../navigation/navigationHandle';
 import { showAlert } from '../platform/alert';
-import { scanCode } from './cameraMock';
+import { scanCode } from '../../test/mocks/camera';
 import { initialOrderState, type OrderState } from './OrderContext';
 
-jest.mock('expo-camera', () => jest.requireActual('./cameraMock').expoCameraMock);
+jest.mock('expo-camera', () => jest.requireActual('../../test/mocks/camera').expoCameraMock);
 jest.mock('../platform/alert', () => ({
   ...jest.requireActual('../platform/alert'),
   showAlert: jest.fn(),
 }));
 // The cart and the sample list stand in: they have tests of their own.
-jest.mock('./CreateOrder', () => jest.requireActual('./standIns').cartStandIn);
-jest.mock('../results/MyTests', () => jest.requireActual('./standIns').sampleListStandIn);
+jest.mock(
+  './CreateOrder',
+  () => jest.requireActual('../../test/mocks/orderingStandIns').cartStandIn,
+);
+jest.mock(
+  '../results/MyTests',
+  () => jest.requireActual('../../test/mocks/orderingStandIns').sampleListStandIn,
+);
 
 const NOW = new Date('2026-12-22T23:30:00.000Z');
 const KITS = [

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { OrdersScreenProps } from '../app/routes';
+import type { OrdersScreenProps } from '../navigation/routes';
 import { HtmlRenderer } from '../information/HtmlRenderer';
 import { contentHtml, useContent } from '../information/useContent';
 import { PressableArea } from '../platform/pressable';

@@ -4,14 +4,20 @@ import { AppState, Linking, type AppStateStatus } from 'react-native';
 import { fakeBackend, type FakeBackend, type Reply } from '../../test/fakeBackend';
 import { renderApp } from '../../test/renderApp';
 import type { CheckoutData, CheckoutSample } from '../api/orders';
-import { navigationHandle } from '../app/navigationHandle';
-import type { SwishPaymentParams } from '../app/routes';
+import { navigationHandle } from '../navigation/navigationHandle';
+import type { SwishPaymentParams } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { getSecureItem, setSecureItem } from '../platform/secureStore';
 
 // The cart and the sample list stand in: they have tests of their own.
-jest.mock('./CreateOrder', () => jest.requireActual('./standIns').cartStandIn);
-jest.mock('../results/MyTests', () => jest.requireActual('./standIns').sampleListStandIn);
+jest.mock(
+  './CreateOrder',
+  () => jest.requireActual('../../test/mocks/orderingStandIns').cartStandIn,
+);
+jest.mock(
+  '../results/MyTests',
+  () => jest.requireActual('../../test/mocks/orderingStandIns').sampleListStandIn,
+);
 jest.mock('../platform/alert', () => ({
   ...jest.requireActual('../platform/alert'),
   showAlert: jest.fn(),

@@ -2,7 +2,7 @@ import { Suspense } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { displayText, member, type JsonRecord } from '../api/json';
-import type { OrdersScreenProps } from '../app/routes';
+import type { OrdersScreenProps } from '../navigation/routes';
 import { Button } from '../ui/Button';
 import { images } from '../ui/images';
 import { ScreenFrame } from '../ui/ScreenFrame';

@@ -5,8 +5,8 @@ import { Linking } from 'react-native';
 import { fakeBackend, type RecordedRequest, type Reply } from '../../test/fakeBackend';
 import { renderApp } from '../../test/renderApp';
 import { asList, member } from '../api/json';
-import { navigationHandle } from '../app/navigationHandle';
-import { setCameraPermission } from './cameraMock';
+import { navigationHandle } from '../navigation/navigationHandle';
+import { setCameraPermission } from '../../test/mocks/camera';
 import { initialOrderState, type OrderItem } from './OrderContext';
 
 // Random sequences of a quick user's actions on the real order screens, with the backend's answers
@@ -15,12 +15,15 @@ import { initialOrderState, type OrderItem } from './OrderContext';
 // payment screen showed priced and what the cart holds, a delete removes its row's own sample, and
 // one payment screen makes at most one order.
 
-jest.mock('expo-camera', () => jest.requireActual('./cameraMock').expoCameraMock);
+jest.mock('expo-camera', () => jest.requireActual('../../test/mocks/camera').expoCameraMock);
 jest.mock('../platform/alert', () => ({
   ...jest.requireActual('../platform/alert'),
   showAlert: jest.fn(),
 }));
-jest.mock('../results/MyTests', () => jest.requireActual('./standIns').sampleListStandIn);
+jest.mock(
+  '../results/MyTests',
+  () => jest.requireActual('../../test/mocks/orderingStandIns').sampleListStandIn,
+);
 
 const KIT_ID = 20;
 const KIT_REFERENCE = 'Vexilo Kit';

@@ -3,10 +3,9 @@ import * as SecureStore from 'expo-secure-store';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { demoSession } from '../../test/renderApp';
+import { AppProviders, demoSession } from '../../test/renderApp';
 import { probedSession, SessionProbe } from '../../test/sessionProbe';
-import { AppProviders } from '../app/App';
-import type { SessionState } from '../app/AuthContext';
+import type { SessionState } from '../session/AuthContext';
 import { useOrderStore, type NewOrderItem, type OrderStore } from './OrderContext';
 import {
   cartKey,

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { isRecord } from '../api/json';
-import { useSession } from '../app/AuthContext';
+import { useSession } from '../session/AuthContext';
 import { getStoredValue, removeStoredValue, setStoredValue } from '../platform/keyValueStore';
 import { useOrderStore, type NewOrderItem } from './OrderContext';
 

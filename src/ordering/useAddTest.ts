@@ -9,8 +9,8 @@ import {
   type SamplePart,
   type TestType,
 } from '../api/orders';
-import { useSession } from '../app/AuthContext';
-import type { OrdersScreenProps } from '../app/routes';
+import { useSession } from '../session/AuthContext';
+import type { OrdersScreenProps } from '../navigation/routes';
 import { useSendFeedback } from '../ui/requestFeedback';
 import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';
 import { useBarcodeScanner, type ScannedCode } from './BarcodeScanner';

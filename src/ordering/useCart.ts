@@ -11,8 +11,8 @@ import {
   type JsonRecord,
 } from '../api/json';
 import { priceCheckout } from '../api/orders';
-import { useSession } from '../app/AuthContext';
-import type { OrdersScreenProps } from '../app/routes';
+import { useSession } from '../session/AuthContext';
+import type { OrdersScreenProps } from '../navigation/routes';
 import { useSendFeedback, useWaiting } from '../ui/requestFeedback';
 import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';
 import { useBarcodeScanner, type ScannedCode } from './BarcodeScanner';

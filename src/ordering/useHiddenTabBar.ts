@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import type { AppTabOptions } from '../app/routes';
+import type { AppTabOptions } from '../navigation/routes';
 
 /** How many focused screens of a tab want its tab bar hidden, by the tab's navigation object. */
 const hiders = new WeakMap<object, number>();

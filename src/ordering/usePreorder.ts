@@ -10,8 +10,8 @@ import {
   type JsonRecord,
 } from '../api/json';
 import { fetchTestKits, priceCheckout } from '../api/orders';
-import { useSession } from '../app/AuthContext';
-import type { OrdersScreenProps } from '../app/routes';
+import { useSession } from '../session/AuthContext';
+import type { OrdersScreenProps } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { useSendFeedback, useWaiting } from '../ui/requestFeedback';
 import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';

@@ -8,8 +8,8 @@ import {
   fetchSwishPayment,
   type CheckoutData,
 } from '../api/orders';
-import { useSession } from '../app/AuthContext';
-import type { OrdersScreenProps, SwishPaymentParams } from '../app/routes';
+import { useSession } from '../session/AuthContext';
+import type { OrdersScreenProps, SwishPaymentParams } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { onAppStateChange } from '../platform/linking';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { useSession } from '../app/AuthContext';
-import type { ProfileScreenProps } from '../app/routes';
+import { useSession } from '../session/AuthContext';
+import type { ProfileScreenProps } from '../navigation/routes';
 import { CITY_AUTOFILL } from '../platform/autofill';
 import { focusRing } from '../platform/focusRing';
 import { Button } from '../ui/Button';

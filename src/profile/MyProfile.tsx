@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { useSession } from '../app/AuthContext';
-import type { ProfileScreenProps } from '../app/routes';
+import { useSession } from '../session/AuthContext';
+import type { ProfileScreenProps } from '../navigation/routes';
 import { openInAppBrowser } from '../platform/browser';
 import { showAlert } from '../platform/alert';
 import { settings } from '../platform/settings';

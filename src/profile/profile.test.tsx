@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { Alert, type AlertButton } from 'react-native';
 
-import { navigationHandle } from '../app/navigationHandle';
+import { navigationHandle } from '../navigation/navigationHandle';
 import { getStoredValue } from '../platform/keyValueStore';
 import { getSecureItem, setSecureItem } from '../platform/secureStore';
 import { settings } from '../platform/settings';

@@ -1,4 +1,4 @@
-import type { SessionState } from '../app/AuthContext';
+import type { SessionState } from '../session/AuthContext';
 
 /** "{first name} {last name}, {user id}" from the session store. */
 export function profileNameLine({ userFirstName, userLastName, userId }: SessionState): string {

@@ -7,7 +7,7 @@ import {
 } from '../account/validators';
 import { updateProfile } from '../api/account';
 import { member } from '../api/json';
-import { useSession, type CustomerRecord } from '../app/AuthContext';
+import { useSession, type CustomerRecord } from '../session/AuthContext';
 
 /** The keys of the editable fields that can be in error, in the order their errors are listed. */
 export const ERROR_KEYS = [

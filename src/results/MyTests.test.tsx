@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { navigationHandle } from '../app/navigationHandle';
+import { navigationHandle } from '../navigation/navigationHandle';
 import { fakeBackend, type Reply } from '../../test/fakeBackend';
 import { __setConnected } from '../../test/mocks/netinfo';
 import { renderApp } from '../../test/renderApp';

@@ -12,7 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { TestsScreenProps } from '../app/routes';
+import type { TestsScreenProps } from '../navigation/routes';
 import { pullToRefresh } from '../platform/refresh';
 import { PressableArea } from '../platform/pressable';
 import { Button } from '../ui/Button';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
-import { navigationHandle } from '../app/navigationHandle';
+import { navigationHandle } from '../navigation/navigationHandle';
 import { fakeBackend, type Reply } from '../../test/fakeBackend';
 import { renderApp } from '../../test/renderApp';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { TestsScreenProps } from '../app/routes';
+import type { TestsScreenProps } from '../navigation/routes';
 import { Button } from '../ui/Button';
 import {
   AnimalSvg,

@@ -4,9 +4,9 @@ import { Animated } from 'react-native';
 
 import { asList } from '../api/json';
 import { fetchOrders, takeStartOrders } from '../api/orders';
-import { useSession } from '../app/AuthContext';
-import { openInTab } from '../app/openInTab';
-import type { TestsScreenProps } from '../app/routes';
+import { useSession } from '../session/AuthContext';
+import { openInTab } from '../navigation/openInTab';
+import type { TestsScreenProps } from '../navigation/routes';
 import { useRefresh } from '../ui/useRefresh';
 import { useWaiting } from '../ui/requestFeedback';
 import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';

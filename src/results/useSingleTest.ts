@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { displayText, member } from '../api/json';
 import { fetchSample } from '../api/orders';
-import { useSession } from '../app/AuthContext';
+import { useSession } from '../session/AuthContext';
 import { shareText } from '../platform/share';
 import { useWaiting } from '../ui/requestFeedback';
 import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';

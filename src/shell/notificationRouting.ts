@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 
 import type { NotificationData } from '../platform/push';
-import type { RootStackParamList, TabParamList } from './routes';
+import type { RootStackParamList, TabParamList } from '../navigation/routes';
 
 export type NotificationTarget = {
   tab: keyof TabParamList;

@@ -1,10 +1,10 @@
 import { Text } from 'react-native';
 
-import { useOrderStore } from './OrderContext';
+import { useOrderStore } from '../../src/ordering/OrderContext';
 
 // Stand-ins for the neighbours of an order screen under test, which have tests of their own:
-//   jest.mock('./CreateOrder', () => jest.requireActual('./standIns').cartStandIn);
-//   jest.mock('../results/MyTests', () => jest.requireActual('./standIns').sampleListStandIn);
+//   jest.mock('../../src/ordering/CreateOrder', () => jest.requireActual('./orderingStandIns').cartStandIn);
+//   jest.mock('../../src/results/MyTests', () => jest.requireActual('./orderingStandIns').sampleListStandIn);
 
 /** The sample cart as a window on the order store: "Korgen: 1 prov, 2 paket, kod RABATT20". */
 export const cartStandIn = {

@@ -25,10 +25,10 @@ import { fontFiles } from '../ui/fontFiles';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { PartBoundary } from '../ui/PartBoundary';
 import { firstScreenFamilies } from '../ui/theme';
-import { AuthProvider, useSession, type SessionState } from './AuthContext';
+import { AuthProvider, useSession, type SessionState } from '../session/AuthContext';
 import { BottomTabNavigator } from './BottomTabNavigator';
 import { bootstrapAsync } from './bootstrap';
-import { navigationHandle } from './navigationHandle';
+import { navigationHandle } from '../navigation/navigationHandle';
 import { RegisterForPushNotificationsAsync } from './pushRegistration';
 import { RootStack, signedOutScreens, stackScreenOptions } from './stacks';
 

@@ -5,7 +5,12 @@ import { push } from '../platform/push';
 import { takeReturnedPayment } from '../platform/swish';
 import { CustomTabBar } from './CustomTabBar';
 import { notificationTarget, openNotificationTarget } from './notificationRouting';
-import type { AppTabOptions, RootScreenProps, SwishPaymentParams, TabParamList } from './routes';
+import type {
+  AppTabOptions,
+  RootScreenProps,
+  SwishPaymentParams,
+  TabParamList,
+} from '../navigation/routes';
 import { MyProfileStack, OrdersStack, TestsStack, TextStack } from './stacks';
 
 // Once, as the app loads: a notice that arrives while the app is open shows as an alert, silently.

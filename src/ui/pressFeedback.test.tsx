@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, Text, type PressableProps } from 'react-native';
 
-import { PressableArea } from './pressable';
-import { Button } from '../ui/Button';
+import { PressableArea } from '../platform/pressable';
+import { Button } from './Button';
 
 /** The style of the pressable named `name` while it is held down. */
 function heldStyle(name: string) {

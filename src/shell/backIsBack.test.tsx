@@ -5,11 +5,11 @@ import * as Notifications from 'expo-notifications';
 import { initialOrderState, type OrderItem, type OrderState } from '../ordering/OrderContext';
 import { fakeBackend } from '../../test/fakeBackend';
 import { renderApp, signedOut } from '../../test/renderApp';
-import { navigationHandle } from './navigationHandle';
-import type { TabParamList } from './routes';
+import { navigationHandle } from '../navigation/navigationHandle';
+import type { TabParamList } from '../navigation/routes';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory may not use imports
-jest.mock('expo-camera', () => require('../ordering/cameraMock').expoCameraMock);
+jest.mock('expo-camera', () => require('../../test/mocks/camera').expoCameraMock);
 
 const { __tapNotification: tapNotification } = Notifications as unknown as {
   __tapNotification: (data: unknown) => void;

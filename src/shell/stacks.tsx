@@ -26,7 +26,7 @@ import type {
   RootStackParamList,
   TestsStackParamList,
   TextStackParamList,
-} from './routes';
+} from '../navigation/routes';
 
 /**
  * No screen has a header bar; the screens draw the logo header themselves. Each card keeps the height

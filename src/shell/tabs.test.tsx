@@ -14,8 +14,8 @@ import { demoSession, renderApp } from '../../test/renderApp';
 import { probedSession, SessionProbe } from '../../test/sessionProbe';
 import { AppNavigation, AppProviders } from './App';
 import { CustomTabBar } from './CustomTabBar';
-import { navigationHandle } from './navigationHandle';
-import type { AppTabOptions } from './routes';
+import { navigationHandle } from '../navigation/navigationHandle';
+import type { AppTabOptions } from '../navigation/routes';
 
 // The phone's light or dark mode, as the status bar reads it.
 let mockColorScheme: 'light' | 'dark' = 'light';

@@ -8,7 +8,7 @@ import { PressableArea } from '../platform/pressable';
 import { selectedTabProps } from '../platform/selectedTab';
 import { AddSvg, BookSvg, PencilIcon, ProfileSvg } from '../ui/icons';
 import { colors, fonts } from '../ui/theme';
-import type { AppTabOptions, TabParamList } from './routes';
+import type { AppTabOptions, TabParamList } from '../navigation/routes';
 
 const SELECTED_ICON = '#000';
 

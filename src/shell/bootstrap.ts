@@ -4,7 +4,7 @@ import { fetchOrdersAtStart } from '../api/orders';
 import { hasDetail } from '../api/refusals';
 import { getStoredValue } from '../platform/keyValueStore';
 import { getSecureItem } from '../platform/secureStore';
-import { SESSION_KEYS, PROFILE_KEYS, type SessionAction } from './AuthContext';
+import { SESSION_KEYS, PROFILE_KEYS, type SessionAction } from '../session/AuthContext';
 
 export type BootstrapSteps = {
   /** Loads the fonts, at least those of the first screen: the tabs when signed in, else the sign-in. */
