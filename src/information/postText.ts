@@ -1,7 +1,7 @@
 import 'dayjs/locale/sv';
 
 import { parseIsoDate } from '../api/dates';
-import { decode } from 'html-entities';
+import { decodeCharacterReferences } from '../platform/characterReferences';
 
 /** A post's publishing time in local time, as "Fredag, 5 januari 2024"; empty when it is no date. */
 export function formatPostDate(created: string): string {
@@ -12,6 +12,4 @@ export function formatPostDate(created: string): string {
 }
 
 /** A post's plain text with its HTML character references (all of HTML5, and numeric ones) turned into characters. */
-export function decodeReferences(text: string): string {
-  return decode(text, { level: 'html5' });
-}
+export const decodeReferences = decodeCharacterReferences;
