@@ -238,8 +238,8 @@ const EXPECTED = {
   },
   pay: {
     'POST /api/v1/checkout/': [
-      3,
-      'the cart prices as the payment screen and then the confirmation are pushed over it; the payment creates the order',
+      2,
+      'the cart prices as the payment screen is pushed over it (not when the confirmation is); the payment creates the order',
     ],
     'POST /api/v1/swish/payment/{id}/': [1, 'one Swish payment for the order'],
     'GET /api/v1/content/': [1, 'the confirmation loads its text'],
