@@ -1,4 +1,5 @@
 import { apiPath, requestJson, UnsendablePathValue, type JsonAnswer } from './client';
+import { asList, displayText, isRecord, type JsonRecord } from './json';
 import { hasDetail } from './refusals';
 
 // Samples, orders, prices and payment. Answers come back unchecked (`unknown`):
@@ -9,18 +10,44 @@ export type TestType = {
   id: number;
   /** For a kit: its number of samples. */
   name: string;
-  /** Kronor, as a number or a decimal text; shown as it comes. */
-  price: number | string;
-  description?: string;
-  isTestKit?: number;
+  /** Kronor, as the backend wrote it; shown as it comes. */
+  price: string;
 };
 
 export type SamplePart = {
   id: number;
   name: string;
-  /** Grams. */
-  weight: number | string;
+  /** Grams, as the backend wrote them. */
+  weight: string;
 };
+
+/**
+ * The entries of a catalogue answer: only records with a whole-number id can be ordered, the others
+ * are left out; an answer that is no list reads as none.
+ */
+function readCatalogue<Entry>(body: unknown, read: (entry: JsonRecord, id: number) => Entry) {
+  return asList(body)?.flatMap((entry) =>
+    isRecord(entry) && Number.isInteger(entry.id) ? [read(entry, entry.id as number)] : [],
+  );
+}
+
+/** The tests (or kits) of a catalogue answer; none when it is no list. */
+export function readTests(body: unknown): TestType[] | undefined {
+  return readCatalogue(body, (test, id) => ({
+    id,
+    name: displayText(test.name),
+    price: displayText(test.price),
+  }));
+}
+
+/** The sample parts of a catalogue answer; none when it is no list. */
+export function readSampleParts(body: unknown): SamplePart[] | undefined {
+  return readCatalogue(body, (part, id) => ({
+    id,
+    name: displayText(part.name),
+    weight: displayText(part.weight),
+  }));
+}
 
 /** Catalogue ids the app itself relies on. */
 export const TEST_ID = {
@@ -46,53 +73,8 @@ export type CheckoutSample = {
   tests: number[];
 };
 
-export type TestResult = {
-  resultConclusionId?: number;
-  testMethod?: string;
-};
-
-export type TestResultEntry = {
-  result?: TestResult | null;
-  isTestKit?: number;
-  description?: string;
-  name?: string;
-};
-
-export type SampleRecord = {
-  id?: number;
-  prelId?: number | string;
-  sampleReference?: string;
-  animal?: string;
-  location?: string;
-  price?: number | string;
-  samplingDate?: string;
-  sampleStatusId?: number;
-  sampleStatusName?: string;
-  eLimsSampleCode?: string | null;
-  sampleTestResult?: TestResultEntry[];
-};
-
-export type OrderRecord = {
-  orderDate?: string;
-  samples?: SampleRecord[];
-};
-
-export type CheckoutTotals = {
-  totalPrice?: number | string;
-  totalPriceVat?: number | string;
-  adminFee?: number | string;
-  totalPriceDiscount?: number | string;
-  discountCode?: string;
-  discountPercent?: number | string;
-};
-
 /** The body of a checkout answer, kept whole by the order store. */
-export type CheckoutData = {
-  order?: { samples?: SampleRecord[]; campaign?: unknown }[];
-  checkout?: CheckoutTotals;
-  errors?: Record<string, unknown>[];
-  orderId?: number | string;
-};
+export type CheckoutData = JsonRecord;
 
 export function fetchOrders(token: string) {
   return requestJson('GET', '/api/v1/orders/', { token });

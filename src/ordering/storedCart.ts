@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { isRecord } from '../api/json';
+import { useLatest } from '../ui/useLatest';
 import { useSession } from '../session/AuthContext';
 import { getStoredValue, removeStoredValue, setStoredValue } from '../platform/keyValueStore';
 import { useOrderStore, type NewOrderItem } from './OrderContext';
@@ -243,23 +244,20 @@ export function useSampleDraft(
 ) {
   const user = useKeptUser();
   const [read, setRead] = useState(false);
-  const restore = useRef(onRestore);
-  useEffect(() => {
-    restore.current = onRestore;
-  });
+  const latestRestore = useLatest(onRestore);
 
   useEffect(() => {
     if (!enabled || user === null) return;
     let open = true;
     void readSampleDraft(user).then((kept) => {
       if (!open) return;
-      if (kept) restore.current(kept);
+      if (kept) latestRestore()(kept);
       setRead(true);
     });
     return () => {
       open = false;
     };
-  }, [enabled, user]);
+  }, [enabled, user, latestRestore]);
 
   const encoded = encodeSampleDraft(draft);
   useEffect(() => {

@@ -13,7 +13,9 @@ import {
 import { priceCheckout } from '../api/orders';
 import { useSession } from '../session/AuthContext';
 import type { OrdersScreenProps } from '../navigation/routes';
+import { ignore } from '../ui/ignore';
 import { useSendFeedback, useWaiting } from '../ui/requestFeedback';
+import { useLatest } from '../ui/useLatest';
 import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';
 import { useBarcodeScanner, type ScannedCode } from './BarcodeScanner';
 import { checkoutSamples } from './checkoutSamples';
@@ -71,19 +73,15 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
   const stackDepth = useNavigationState((state) => state.routes.length);
 
   // Pricing, its answers and the automatic start read the store and the stack as they are at that moment.
-  const storeNow = useRef(store);
-  const pausedNow = useRef(paused);
-  useEffect(() => {
-    storeNow.current = store;
-    pausedNow.current = paused;
-  }, [store, paused]);
+  const storeNow = useLatest(store);
+  const pausedNow = useLatest(paused);
   const inFlight = useRef(0);
 
   /** Prices the cart; requests overlap freely and the answer that arrives last is the one shown. */
   const { track } = pricing;
   const loadCart = useCallback(
-    (campaign: string | null = storeNow.current.campaignCode) => {
-      const contents = storeNow.current.orders;
+    (campaign: string | null = storeNow().campaignCode) => {
+      const contents = storeNow().orders;
       const samples = checkoutSamples(contents);
       setLoading(true);
       inFlight.current += 1;
@@ -92,20 +90,20 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
           // Only a priced order replaces the shown one: an error object would empty the rows of a full cart.
           if (!isRecord(body) || !isRecord(member(body, 'checkout'))) return undefined;
           // A screen above that prices for itself owns the stored answer meanwhile.
-          if (pausedNow.current) return undefined;
+          if (pausedNow()) return undefined;
           const pricing = { contents, campaign, samples, answer: body };
           setShown(pricing);
           setPricedSinceEdit(true);
           dispatch({ type: 'SET_CHECKOUT_ORDER_DATA', order: body });
           return pricing;
         })
-        .catch(() => undefined)
+        .catch(ignore)
         .finally(() => {
           inFlight.current -= 1;
           setLoading(false);
         });
     },
-    [token, dispatch, track],
+    [token, dispatch, track, storeNow, pausedNow],
   );
   useReloadOnReconnect(() => loadCart());
 
@@ -119,8 +117,8 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
   // An empty cart leads straight on to registering a sample, unless asked not to.
   useFocusEffect(
     useCallback(() => {
-      if (storeNow.current.orders.length === 0 && !noCamera) navigation.push('AddTest');
-    }, [navigation, noCamera]),
+      if (storeNow().orders.length === 0 && !noCamera) navigation.push('AddTest');
+    }, [navigation, noCamera, storeNow]),
   );
 
   /** The store never holds the empty text as a code: null stands for none. */
@@ -160,7 +158,7 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
     return item && store.orders.some((held) => held.key === item.key) ? [{ item, priced }] : [];
   });
 
-  const positionOf = (key: number) => storeNow.current.orders.findIndex((item) => item.key === key);
+  const positionOf = (key: number) => storeNow().orders.findIndex((item) => item.key === key);
 
   const editItem = (key: number) => {
     const position = positionOf(key);
@@ -174,7 +172,7 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
     setLoading(true);
     dispatch({
       type: 'REMOVE_ORDER_ITEM',
-      orders: storeNow.current.orders.filter((item) => item.key !== key),
+      orders: storeNow().orders.filter((item) => item.key !== key),
     });
     clearTimeout(repriceTimer.current);
     repriceTimer.current = setTimeout(() => void loadCart(), REPRICE_AFTER_DELETE_MS);
@@ -186,8 +184,7 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
   };
 
   const isCurrent = (pricing: Pricing<OrderItem[]>) =>
-    pricing.campaign === storeNow.current.campaignCode &&
-    sameItems(pricing.contents, storeNow.current.orders);
+    pricing.campaign === storeNow().campaignCode && sameItems(pricing.contents, storeNow().orders);
 
   const main = usePricedPress({
     currentPricing: () =>
@@ -196,7 +193,7 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
     isCurrent,
     canProceed: (pricing) =>
       confirmed &&
-      (pricing ? pricedSamples(pricing.answer).length > 0 : storeNow.current.orders.length > 0),
+      (pricing ? pricedSamples(pricing.answer).length > 0 : storeNow().orders.length > 0),
     proceed: (pricing) =>
       navigation.push('SwishPayment', {
         order: pricing.answer,

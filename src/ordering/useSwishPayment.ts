@@ -14,6 +14,7 @@ import { showAlert } from '../platform/alert';
 import { onAppStateChange } from '../platform/linking';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
 import { handToSwish } from '../platform/swish';
+import { ignore } from '../ui/ignore';
 import { useHiddenTabBar } from './useHiddenTabBar';
 import { totalIsZero } from './usePricedPress';
 
@@ -39,8 +40,6 @@ type FlowContext = {
   setWaiting: (waiting: boolean) => void;
   setSwishCode: (address: string | null) => void;
 };
-
-const ignore = () => undefined;
 
 function hasOrderId(value: unknown): value is string | number {
   return (
