@@ -1,5 +1,5 @@
 import { apiPath, requestJson, UnsendablePathValue, type JsonAnswer } from './client';
-import { asList, displayText, isRecord, type JsonRecord } from './json';
+import { asList, displayText, isRecord, member, type JsonRecord } from './json';
 import { hasDetail } from './refusals';
 
 // Samples, orders, prices and payment. Answers come back unchecked (`unknown`):
@@ -75,6 +75,80 @@ export type CheckoutSample = {
 
 /** The body of a checkout answer, kept whole by the order store. */
 export type CheckoutData = JsonRecord;
+
+/** A sample's analysis: the laboratory's conclusion and the method. */
+export type SampleAnalysis = {
+  /** The conclusion id; undefined when there is none (no result yet, 0, or not a number). */
+  conclusion: number | undefined;
+  /** The analysis method; the empty text when there is none. */
+  method: string;
+};
+
+/**
+ * A sample's analysis: the last entry of `sampleTestResult` that carries a result. Entries
+ * without a result (null, still waiting) do not count, whatever their position.
+ */
+export function sampleAnalysis(sample: unknown): SampleAnalysis {
+  const entries = asList(member(sample, 'sampleTestResult')) ?? [];
+  const result = entries.map((entry) => member(entry, 'result')).findLast(isRecord);
+  const conclusion = member(result, 'resultConclusionId');
+  return {
+    conclusion: typeof conclusion === 'number' && conclusion !== 0 ? conclusion : undefined,
+    method: displayText(member(result, 'testMethod')),
+  };
+}
+
+/** One sample of the orders list or of the sample answer; texts as the backend gave them. */
+export type SampleRecord = {
+  /** A number or a non-empty text; undefined when the backend gave none. */
+  id: number | string | undefined;
+  sampleReference: string;
+  animal: string;
+  location: string;
+  /** As the backend wrote it (an ISO date), or the empty text. */
+  samplingDate: string;
+  sampleStatusId: number | undefined;
+  sampleStatusName: string;
+  /** The laboratory's own sample code. */
+  eLimsSampleCode: string;
+  analysis: SampleAnalysis;
+};
+
+/** A sample read from anything: what is not there reads as empty (an error record as a sample without fields). */
+export function readSample(value: unknown): SampleRecord {
+  const text = (key: string) => displayText(member(value, key));
+  const id = member(value, 'id');
+  const samplingDate = member(value, 'samplingDate');
+  const statusId = member(value, 'sampleStatusId');
+  return {
+    id: typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined,
+    sampleReference: text('sampleReference'),
+    animal: text('animal'),
+    location: text('location'),
+    samplingDate: typeof samplingDate === 'string' ? samplingDate : '',
+    sampleStatusId: typeof statusId === 'number' ? statusId : undefined,
+    sampleStatusName: text('sampleStatusName'),
+    eLimsSampleCode: text('eLimsSampleCode'),
+    analysis: sampleAnalysis(value),
+  };
+}
+
+/** One order of the orders list: its date as the backend wrote it, and its samples in their order. */
+export type OrderRecord = { orderDate: string; samples: SampleRecord[] };
+
+/** An order read from one element of the orders list; what is not there reads as empty. */
+export function readOrder(value: unknown): OrderRecord {
+  const orderDate = member(value, 'orderDate');
+  return {
+    orderDate: typeof orderDate === 'string' ? orderDate : '',
+    samples: (asList(member(value, 'samples')) ?? []).map(readSample),
+  };
+}
+
+/** The orders of a list answer; none when the answer is no list (a refused token's `detail`). */
+export function readOrders(body: unknown): OrderRecord[] | undefined {
+  return asList(body)?.map(readOrder);
+}
 
 export function fetchOrders(token: string) {
   return requestJson('GET', '/api/v1/orders/', { token });

@@ -1,12 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { displayText, member } from '../api/json';
-import { fetchSample } from '../api/orders';
+import { fetchSample, readSample } from '../api/orders';
 import { useSession } from '../session/AuthContext';
 import { shareText } from '../platform/share';
 import { ignore } from '../ui/ignore';
 import { useFocusedRequest } from '../ui/useFocusedRequest';
-import { sampleAnalysis } from './analysis';
 import { samplingDay } from './dates';
 import { RESULT_TITLE, resultText } from './resultText';
 
@@ -15,7 +13,8 @@ const SETTLE_MS = 200;
 /** How long "Kopierat" shows after the web build copied a result for want of a share sheet. */
 const COPIED_NOTE_MS = 2500;
 
-const anyAnswer = (body: unknown) => body;
+/** The page before the first answer: a sample without fields. */
+const NO_SAMPLE = readSample({});
 
 /** One sample as the detail shows it: loaded on each focus, blank only until the first request has ended. */
 export function useSingleTest(id: number | string) {
@@ -29,13 +28,13 @@ export function useSingleTest(id: number | string) {
 
   const request = useCallback(() => fetchSample(token ?? '', id), [token, id]);
   // Whatever the backend answered, also an error record: that shows as a sample without fields.
-  const answer = useFocusedRequest(request, anyAnswer, {
+  const answer = useFocusedRequest(request, readSample, {
     onSettled: () => {
       clearTimeout(settleTimer.current);
       settleTimer.current = setTimeout(() => setLoading(false), SETTLE_MS);
     },
   });
-  const sample = answer.value ?? {};
+  const sample = answer.value ?? NO_SAMPLE;
   const { waiting } = answer;
   useEffect(
     () => () => {
@@ -45,16 +44,15 @@ export function useSingleTest(id: number | string) {
     [],
   );
 
-  const field = (key: string) => displayText(member(sample, key));
-  const sampleId = field('id');
-  const { conclusion, method } = sampleAnalysis(sample);
+  const sampleId = sample.id === undefined ? '' : String(sample.id);
+  const { conclusion, method } = sample.analysis;
   const facts = {
     // Without a sample there is no sample number to show.
     sampleNumber: sampleId === '' ? '' : `${session.userId ?? ''}-${sampleId}`,
-    reference: field('sampleReference'),
-    animal: field('animal'),
-    location: field('location'),
-    samplingDay: samplingDay(member(sample, 'samplingDate')),
+    reference: sample.sampleReference,
+    animal: sample.animal,
+    location: sample.location,
+    samplingDay: samplingDay(sample.samplingDate),
     method,
   };
 
@@ -79,8 +77,8 @@ export function useSingleTest(id: number | string) {
     loading,
     waiting,
     userLine: `${session.username ?? ''}, ${session.userId ?? ''}`,
-    labId: field('eLimsSampleCode'),
-    statusName: field('sampleStatusName'),
+    labId: sample.eLimsSampleCode,
+    statusName: sample.sampleStatusName,
     ...facts,
     conclusion,
     shareResult,
