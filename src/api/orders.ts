@@ -1,5 +1,13 @@
 import { apiPath, requestJson, UnsendablePathValue, type JsonAnswer } from './client';
-import { asList, displayText, isRecord, member, type JsonRecord } from './json';
+import {
+  amountValue,
+  asList,
+  displayText,
+  hasValue,
+  isRecord,
+  member,
+  type JsonRecord,
+} from './json';
 import { hasDetail } from './refusals';
 
 // Samples, orders, prices and payment. Answers come back unchecked (`unknown`):
@@ -73,8 +81,129 @@ export type CheckoutSample = {
   tests: number[];
 };
 
-/** The body of a checkout answer, kept whole by the order store. */
+/** The body of a checkout answer, kept whole by the order store and handed on; read with `readCheckout`. */
 export type CheckoutData = JsonRecord;
+
+/** An amount of the totals as the backend wrote it, a number or a decimal text; undefined when it gave none. */
+export type Amount = number | string | undefined;
+
+/** The totals of a priced order. */
+export type CheckoutTotals = {
+  totalPrice: Amount;
+  totalPriceVat: Amount;
+  adminFee: Amount;
+  totalPriceDiscount: Amount;
+  discountCode: string;
+  discountPercent: string;
+};
+
+/** One priced sample (or kit unit) of a checkout answer; texts as the backend gave them. */
+export type PricedLine = {
+  sampleReference: string;
+  animal: string;
+  location: string;
+  price: string;
+  /** The sample number the laboratory gave it, after the customer number. */
+  prelId: string;
+  /** The line's first test that is a kit (`isTestKit` 1): its description and its number of samples. */
+  kitTest: { description: string; name: string } | undefined;
+};
+
+export type PricedOrder = { lines: PricedLine[]; campaignApplied: boolean };
+
+export type Checkout = {
+  /** The orders of the answer in their order; the cart's samples are those of the first. */
+  orders: PricedOrder[];
+  /** Undefined when the answer carries no `checkout` record: an error answer, not a priced order. */
+  totals: CheckoutTotals | undefined;
+  /** The answer refused the campaign code (an entry of `errors` names `campaign`). */
+  refusesCampaign: boolean;
+  /** The id of the order the backend created: a finite number or a non-empty text. */
+  orderId: number | string | undefined;
+};
+
+function readAmount(value: unknown): Amount {
+  return typeof value === 'number' || typeof value === 'string' ? value : undefined;
+}
+
+function readPricedLine(line: JsonRecord): PricedLine {
+  const kitTest = (asList(line.sampleTestResult) ?? [])
+    .filter(isRecord)
+    .find((test) => amountValue(test.isTestKit) === 1);
+  return {
+    sampleReference: displayText(line.sampleReference),
+    animal: displayText(line.animal),
+    location: displayText(line.location),
+    price: displayText(line.price),
+    prelId: displayText(line.prelId),
+    kitTest: kitTest && {
+      description: displayText(kitTest.description),
+      name: displayText(kitTest.name),
+    },
+  };
+}
+
+/** A checkout answer (a pricing or a created order) read from anything; what is not there reads as none. */
+export function readCheckout(answer: unknown): Checkout {
+  const checkout = member(answer, 'checkout');
+  const orderId = member(answer, 'orderId');
+  return {
+    orders: (asList(member(answer, 'order')) ?? []).map((order) => ({
+      lines: (asList(member(order, 'samples')) ?? []).filter(isRecord).map(readPricedLine),
+      campaignApplied: hasValue(member(order, 'campaign')),
+    })),
+    totals: isRecord(checkout)
+      ? {
+          totalPrice: readAmount(checkout.totalPrice),
+          totalPriceVat: readAmount(checkout.totalPriceVat),
+          adminFee: readAmount(checkout.adminFee),
+          totalPriceDiscount: readAmount(checkout.totalPriceDiscount),
+          discountCode: displayText(checkout.discountCode),
+          discountPercent: displayText(checkout.discountPercent),
+        }
+      : undefined,
+    refusesCampaign: (asList(member(answer, 'errors')) ?? []).some(
+      (error) => isRecord(error) && 'campaign' in error,
+    ),
+    orderId: isOrderId(orderId) ? orderId : undefined,
+  };
+}
+
+/** An amount as the screens show it: as the backend wrote it, and "0" when it is missing or zero. */
+export function amountText(amount: Amount): string {
+  if (amount === undefined || amount === '') return '0';
+  return amountValue(amount) === 0 ? '0' : String(amount);
+}
+
+/** The answer's total reads as the number zero; a missing or unreadable total is not free. */
+export function totalIsZero(answer: unknown): boolean {
+  return amountValue(readCheckout(answer).totals?.totalPrice) === 0;
+}
+
+/** The status of a Swish payment answer ("CREATED", "PAID", …); undefined when it gives no text. */
+export function readPaymentStatus(body: unknown): string | undefined {
+  const status = member(body, 'status');
+  return typeof status === 'string' ? status : undefined;
+}
+
+/** A created Swish payment: its id and the token the Swish app is opened with; none when either is missing. */
+export function readCreatedPayment(
+  body: unknown,
+): { id: string; requestToken: string } | undefined {
+  const id = displayText(member(body, 'id'));
+  const requestToken = member(body, 'requestToken');
+  return id === '' || typeof requestToken !== 'string' || requestToken === ''
+    ? undefined
+    : { id, requestToken };
+}
+
+/** An order id the backend can be asked about: a finite number or a non-empty text. */
+export function isOrderId(value: unknown): value is number | string {
+  return (
+    (typeof value === 'number' && Number.isFinite(value)) ||
+    (typeof value === 'string' && value !== '')
+  );
+}
 
 /** A sample's analysis: the laboratory's conclusion and the method. */
 export type SampleAnalysis = {

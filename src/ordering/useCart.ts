@@ -1,16 +1,14 @@
 import { useFocusEffect, useNavigationState } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { isRecord } from '../api/json';
 import {
-  amountValue,
-  asList,
-  displayText,
-  hasValue,
-  isRecord,
-  member,
-  type JsonRecord,
-} from '../api/json';
-import { priceCheckout } from '../api/orders';
+  amountText,
+  priceCheckout,
+  readCheckout,
+  totalIsZero,
+  type PricedLine,
+} from '../api/orders';
 import { useSession } from '../session/AuthContext';
 import type { OrdersScreenProps } from '../navigation/routes';
 import { ignore } from '../ui/ignore';
@@ -20,7 +18,7 @@ import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';
 import { useBarcodeScanner, type ScannedCode } from './BarcodeScanner';
 import { checkoutSamples } from './checkoutSamples';
 import { useOrderStore, type OrderItem } from './OrderContext';
-import { totalIsZero, usePricedPress, type Pricing } from './usePricedPress';
+import { usePricedPress, type Pricing } from './usePricedPress';
 
 /** A scanned code this long is a sample-bag code; a shorter one is a campaign code. */
 const BAG_CODE_MIN_LENGTH = 25;
@@ -28,25 +26,18 @@ const REPRICE_AFTER_DELETE_MS = 300;
 /** Screens over the cart that price for themselves or have ended the order: the cart keeps still meanwhile. */
 const SCREENS_THAT_PAUSE_THE_CART = ['PreorderOrder', 'OrderOverview'];
 
-/** An amount of the totals as the backend gives it; "0" when it is missing or zero, as given when unreadable. */
-export function amountText(value: unknown): string {
-  if (value === undefined || value === null || value === '') return '0';
-  return amountValue(value) === 0 ? '0' : displayText(value);
-}
-
 /** The same items, unchanged: the store replaces an item's record whenever it changes. */
 function sameItems(a: OrderItem[], b: OrderItem[]): boolean {
   return a.length === b.length && a.every((item, position) => item === b[position]);
 }
 
 /** The priced samples of an answer: those of its first order. */
-function pricedSamples(answer: unknown): JsonRecord[] {
-  const firstOrder = asList(member(answer, 'order'))?.[0];
-  return (asList(member(firstOrder, 'samples')) ?? []).filter(isRecord);
+function pricedSamples(answer: unknown): PricedLine[] {
+  return readCheckout(answer).orders[0]?.lines ?? [];
 }
 
 /** A priced row with the store item it was priced for. */
-type CartLine = { item: OrderItem; priced: JsonRecord };
+type CartLine = { item: OrderItem; priced: PricedLine };
 
 /** State and operations of the sample cart: pricing by the backend, rows, campaign code, on to payment. */
 export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>) {
@@ -88,7 +79,7 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
       return track(priceCheckout(token, campaign, samples))
         .then(({ body }): Pricing<OrderItem[]> | undefined => {
           // Only a priced order replaces the shown one: an error object would empty the rows of a full cart.
-          if (!isRecord(body) || !isRecord(member(body, 'checkout'))) return undefined;
+          if (!isRecord(body) || readCheckout(body).totals === undefined) return undefined;
           // A screen above that prices for itself owns the stored answer meanwhile.
           if (pausedNow()) return undefined;
           const pricing = { contents, campaign, samples, answer: body };
@@ -203,12 +194,8 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
       }),
   });
 
-  const answer = shown?.answer;
-  const pricedOrder: unknown = asList(member(answer, 'order'))?.[0] ?? {};
-  const campaignApplied = hasValue(member(pricedOrder, 'campaign'));
-  const checkout = member(answer, 'checkout');
-  const totalPrice = member(checkout, 'totalPrice');
-  const totalAmount = totalPrice === undefined ? 0 : amountValue(totalPrice);
+  const { orders, totals } = readCheckout(shown?.answer);
+  const total = amountText(totals?.totalPrice);
 
   return {
     scanner,
@@ -218,17 +205,18 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
     pricingWaiting: pricing.waiting,
     paymentNote: payment.note,
     hasSamples: store.orders.length > 0,
-    answerHasOrders: (asList(member(answer, 'order')) ?? []).length > 0,
+    answerHasOrders: orders.length > 0,
     campaignCode: store.campaignCode,
     changeCampaignText,
     endCampaignEditing: () => void loadCart(),
     showCampaignStatus: pricedSinceEdit && codeTyped,
-    campaignApplied,
-    discount: amountText(member(checkout, 'totalPriceDiscount')),
-    adminFee: amountText(member(checkout, 'adminFee')),
-    vat: amountText(member(checkout, 'totalPriceVat')),
-    total: amountText(totalPrice),
-    mainLabel: totalAmount === 0 ? 'Nästa' : 'Betalning',
+    campaignApplied: orders[0]?.campaignApplied ?? false,
+    discount: amountText(totals?.totalPriceDiscount),
+    adminFee: amountText(totals?.adminFee),
+    vat: amountText(totals?.totalPriceVat),
+    total,
+    // A missing or zero total reads "Nästa"; whether the order is free only the payment screen decides.
+    mainLabel: total === '0' ? 'Nästa' : 'Betalning',
     mainFaded: !confirmed || store.orders.length === 0,
     mainBusy: main.pricing,
     confirmed,

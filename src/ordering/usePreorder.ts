@@ -1,7 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { amountValue, asList, displayText, hasValue, isRecord, member } from '../api/json';
-import { fetchTestKits, priceCheckout, readTests, type TestType } from '../api/orders';
+import { isRecord } from '../api/json';
+import {
+  amountText,
+  fetchTestKits,
+  priceCheckout,
+  readCheckout,
+  readTests,
+  totalIsZero,
+  type TestType,
+} from '../api/orders';
 import { useSession } from '../session/AuthContext';
 import type { OrdersScreenProps } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
@@ -13,7 +21,7 @@ import { useBarcodeScanner, type ScannedCode } from './BarcodeScanner';
 import { kitSamples } from './kitSamples';
 import { lineSum } from './lineSum';
 import { useOrderStore } from './OrderContext';
-import { refusesCampaign, totalIsZero, usePricedPress, type Pricing } from './usePricedPress';
+import { usePricedPress, type Pricing } from './usePricedPress';
 
 /** A kit of the catalogue as one row shows it. */
 export type KitRow = {
@@ -65,14 +73,15 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
         .then(({ body }): Pricing<number[]> | undefined => {
           if (!isRecord(body)) return undefined;
           // Only a priced order replaces the shown one: an error object would empty the lines.
-          const priced = isRecord(member(body, 'checkout'))
+          const read = readCheckout(body);
+          const priced = read.totals
             ? { contents: cart, campaign, samples, answer: body }
             : undefined;
           if (priced) {
             setShown(priced);
             dispatch({ type: 'SET_CHECKOUT_ORDER_DATA', order: body });
           }
-          if (refusesCampaign(body)) {
+          if (read.refusesCampaign) {
             showAlert('Meddelande', 'Kampanjkoden är inte giltig');
             dispatch({ type: 'SET_CAMPAIGN_CODE', code: null });
           }
@@ -117,12 +126,8 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
     void loadCart(storeNow().preOrder, code);
   };
 
-  const answer = shown?.answer;
-  const checkout = member(answer, 'checkout');
-  const totalPrice = member(checkout, 'totalPrice');
-  const totalGiven =
-    typeof totalPrice === 'number' || (typeof totalPrice === 'string' && totalPrice.trim() !== '');
-  const totalValue = totalGiven ? amountValue(totalPrice) : 0;
+  const { orders, totals } = readCheckout(shown?.answer);
+  const total = amountText(totals?.totalPrice);
   const cartEmpty = store.preOrder.length === 0;
 
   const isCurrent = (priced: Pricing<number[]>) =>
@@ -162,21 +167,19 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
     };
   });
 
-  const firstOrder = asList(member(answer, 'order'))?.[0];
-  const amount = (value: unknown) => displayText(value) || '0';
-
   return {
     rows,
     pricing,
     pricingWaiting: pricingWait.waiting,
     paymentNote: payment.note,
     campaignCode: store.campaignCode,
-    campaignApplied: hasValue(member(firstOrder, 'campaign')),
-    discount: amount(member(checkout, 'totalPriceDiscount')),
-    adminFee: amount(member(checkout, 'adminFee')),
-    vat: amount(member(checkout, 'totalPriceVat')),
-    total: amount(totalPrice),
-    mainLabel: totalValue !== 0 ? 'Betalning' : 'Nästa',
+    campaignApplied: orders[0]?.campaignApplied ?? false,
+    discount: amountText(totals?.totalPriceDiscount),
+    adminFee: amountText(totals?.adminFee),
+    vat: amountText(totals?.totalPriceVat),
+    total,
+    // A missing or zero total reads "Nästa"; whether the order is free only the payment screen decides.
+    mainLabel: total === '0' ? 'Nästa' : 'Betalning',
     mainFaded: cartEmpty || !confirmed,
     mainBusy: main.pricing,
     confirmed,

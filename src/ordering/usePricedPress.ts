@@ -1,8 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { amountValue, asList, isRecord, member, type JsonRecord } from '../api/json';
-import type { CheckoutSample } from '../api/orders';
+import type { JsonRecord } from '../api/json';
+import { readCheckout, type CheckoutSample } from '../api/orders';
 import { useLatest } from '../ui/useLatest';
 
 /** One pricing answer of a cart screen with what it was asked for. */
@@ -14,18 +14,6 @@ export type Pricing<Contents> = {
   samples: CheckoutSample[];
   answer: JsonRecord;
 };
-
-/** An answer that refused the campaign code. */
-export function refusesCampaign(answer: unknown): boolean {
-  return (asList(member(answer, 'errors')) ?? []).some(
-    (error) => isRecord(error) && 'campaign' in error,
-  );
-}
-
-/** The answer's total reads as the number zero; a missing or unreadable total is not free. */
-export function totalIsZero(answer: unknown): boolean {
-  return amountValue(member(member(answer, 'checkout'), 'totalPrice')) === 0;
-}
 
 type PricedPressOptions<Contents> = {
   /** The pricing the screen shows, when it is of exactly what the store holds now and none is out. */
@@ -66,7 +54,9 @@ export function usePricedPress<Contents>(options: PricedPressOptions<Contents>) 
       const fresh = await latest().price();
       setPricing(false);
       chosen =
-        fresh && latest().isCurrent(fresh) && !refusesCampaign(fresh.answer) ? fresh : undefined;
+        fresh && latest().isCurrent(fresh) && !readCheckout(fresh.answer).refusesCampaign
+          ? fresh
+          : undefined;
     }
     if (chosen && latest().canProceed(chosen)) {
       latest().proceed(chosen);
