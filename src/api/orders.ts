@@ -337,6 +337,11 @@ export async function checkPrepayment(token: string, code: string): Promise<Json
   return requestJson('GET', path, { token, jsonContentType: true });
 }
 
+/** Whether a bag check answers prepaid: `valid` is the JSON value true, nothing else. */
+export function readPrepaid(body: unknown): boolean {
+  return member(body, 'valid') === true;
+}
+
 export function fetchSampleParts(token: string) {
   return requestJson('GET', '/api/v1/sample-part/', { token, jsonContentType: true });
 }

@@ -1,11 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { displayText, member } from '../api/json';
+import { displayText } from '../api/json';
 import {
   checkPrepayment,
   fetchSampleParts,
   fetchTests,
+  readPrepaid,
   readSampleParts,
   readTests,
   type TestType,
@@ -81,7 +82,7 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
       send(checkPrepayment(token, code))
         .then(({ body }) => {
           if (code !== codeShown.current) return;
-          const valid = member(body, 'valid') === true;
+          const valid = readPrepaid(body);
           setPrepaid(valid);
           setPrepaidCode(valid ? code : null);
           setCheckShown(true);
