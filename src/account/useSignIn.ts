@@ -4,6 +4,7 @@ import { readSignInAnswer, signInWithPassword, type SignInAnswer } from '../api/
 import { useSession } from '../session/AuthContext';
 import type { RootScreenProps } from '../navigation/routes';
 import { useSendFeedback } from '../ui/requestFeedback';
+import { ignore } from '../ui/ignore';
 import { completeSignIn } from './completeSignIn';
 import { removeSpaceInBeginningAndEnd } from './validators';
 
@@ -60,7 +61,7 @@ export function useSignIn(navigation: RootScreenProps<'SignIn'>['navigation']) {
       }
       if (!record) return;
       // The root swaps to the tabs once the session holds the token; a failing write leaves the user here.
-      signIn(record).catch(() => undefined);
+      signIn(record).catch(ignore);
       setEmail('');
       setPassword('');
       setErrors([]);

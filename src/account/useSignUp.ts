@@ -4,6 +4,7 @@ import { readSignUpAnswer, registerCustomer } from '../api/account';
 import { useSession } from '../session/AuthContext';
 import type { RootScreenProps } from '../navigation/routes';
 import { useSendFeedback } from '../ui/requestFeedback';
+import { ignore } from '../ui/ignore';
 import {
   isValidEmail,
   isValidPassword,
@@ -104,7 +105,7 @@ export function useSignUp(navigation: RootScreenProps<'SignUp'>['navigation']) {
         setTexts(emptyTexts);
         setTermsAccepted(false);
         setErrors([]);
-        setTempUserID(id).catch(() => undefined);
+        setTempUserID(id).catch(ignore);
         navigation.navigate('SmsVerification', { username: sent.email, password: sent.password });
       }
     } catch {

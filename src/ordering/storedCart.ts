@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { isRecord } from '../api/json';
-import { useLatest } from '../ui/useLatest';
 import { useSession } from '../session/AuthContext';
 import { getStoredValue, removeStoredValue, setStoredValue } from '../platform/keyValueStore';
+import { ignore } from '../ui/ignore';
+import { useLatest } from '../ui/useLatest';
 import { useOrderStore, type NewOrderItem } from './OrderContext';
 
 // The cart and the half-typed sample of the add-sample screen, kept on the device per user so that
@@ -152,7 +153,7 @@ let storageWork: Promise<void> = Promise.resolve();
 function keep(key: string, value: string | null): Promise<void> {
   storageWork = storageWork
     .then(() => (value === null ? removeStoredValue(key) : setStoredValue(key, value)))
-    .catch(() => undefined);
+    .catch(ignore);
   return storageWork;
 }
 

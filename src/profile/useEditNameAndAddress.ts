@@ -12,6 +12,7 @@ import {
   type ProfileField,
 } from '../api/account';
 import { useSession, type CustomerRecord } from '../session/AuthContext';
+import { ignore } from '../ui/ignore';
 
 /** The keys of the editable fields that can be in error, in the order their errors are listed. */
 export const ERROR_KEYS = [
@@ -150,7 +151,7 @@ export function useEditNameAndAddress(returnToProfile: () => void) {
         setNotice(NOT_SAVED);
         return;
       }
-      await updateUserInfo(body as CustomerRecord).catch(() => undefined);
+      await updateUserInfo(body as CustomerRecord).catch(ignore);
       returnToProfile();
     } catch {
       // No answer, or no JSON: the user stays here with what was typed.
