@@ -1,5 +1,6 @@
 import { fakeBackend } from '../../test/fakeBackend';
 import {
+  amountAsGiven,
   amountText,
   fetchOrdersAtStart,
   readCheckout,
@@ -134,16 +135,18 @@ describe('reading a checkout answer', () => {
     },
   );
 
-  it.each<[Amount, string]>([
-    [undefined, '0'],
-    ['', '0'],
-    [0, '0'],
-    ['0.00', '0'],
-    ['240.00', '240.00'],
-    [99, '99'],
-    ['ca 300', 'ca 300'],
-  ])('shows the amount %p as %p', (amount, text) => {
-    expect(amountText(amount)).toBe(text);
+  // The cart shows a zero as 0; the kit preorder and the payment show it as the backend wrote it.
+  it.each<[Amount, string, string]>([
+    [undefined, '0', '0'],
+    ['', '0', '0'],
+    [0, '0', '0'],
+    ['0.00', '0', '0.00'],
+    ['240.00', '240.00', '240.00'],
+    [99, '99', '99'],
+    ['ca 300', 'ca 300', 'ca 300'],
+  ])('shows the amount %p as %p in the cart and %p as given', (amount, inCart, asGiven) => {
+    expect(amountText(amount)).toBe(inCart);
+    expect(amountAsGiven(amount)).toBe(asGiven);
   });
 
   it.each<[unknown, boolean]>([

@@ -169,10 +169,15 @@ export function readCheckout(answer: unknown): Checkout {
   };
 }
 
-/** An amount as the screens show it: as the backend wrote it, and "0" when it is missing or zero. */
+/** An amount as the sample cart shows it: as the backend wrote it, and "0" when it is missing or zero. */
 export function amountText(amount: Amount): string {
   if (amount === undefined || amount === '') return '0';
   return amountValue(amount) === 0 ? '0' : String(amount);
+}
+
+/** An amount as the kit preorder and the payment show it: as the backend wrote it ("0.00" too), "0" when missing. */
+export function amountAsGiven(amount: Amount): string {
+  return amount === undefined || amount === '' ? '0' : String(amount);
 }
 
 /** The answer's total reads as the number zero; a missing or unreadable total is not free. */

@@ -1,7 +1,8 @@
 import { Suspense } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
-import { amountText, readCheckout, type PricedLine } from '../api/orders';
+import { displayText } from '../api/json';
+import { amountAsGiven, readCheckout, type PricedLine } from '../api/orders';
 import type { OrdersScreenProps } from '../navigation/routes';
 import { Button } from '../ui/Button';
 import { images } from '../ui/images';
@@ -50,13 +51,13 @@ export default function SwishPayment({ navigation, route }: OrdersScreenProps<'S
       {discountCode !== '' && (
         <AmountRow
           label={`Rabatt: ${discountCode} ${totals?.discountPercent}%`}
-          amount={amountText(totals?.totalPriceDiscount)}
+          amount={displayText(totals?.totalPriceDiscount)}
         />
       )}
       <View style={styles.row}>
         <Text style={[styles.rowText, styles.total]}>Total kostnad:</Text>
         <Text style={[styles.rowText, styles.total, styles.amount]}>
-          {amountText(totals?.totalPrice)} SEK
+          {amountAsGiven(totals?.totalPrice)} SEK
         </Text>
       </View>
 

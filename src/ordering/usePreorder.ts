@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isRecord } from '../api/json';
 import {
+  amountAsGiven,
   amountText,
   fetchTestKits,
   priceCheckout,
@@ -127,7 +128,7 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
   };
 
   const { orders, totals } = readCheckout(shown?.answer);
-  const total = amountText(totals?.totalPrice);
+  const totalReadsZero = amountText(totals?.totalPrice) === '0';
   const cartEmpty = store.preOrder.length === 0;
 
   const isCurrent = (priced: Pricing<number[]>) =>
@@ -174,12 +175,12 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
     paymentNote: payment.note,
     campaignCode: store.campaignCode,
     campaignApplied: orders[0]?.campaignApplied ?? false,
-    discount: amountText(totals?.totalPriceDiscount),
-    adminFee: amountText(totals?.adminFee),
-    vat: amountText(totals?.totalPriceVat),
-    total,
+    discount: amountAsGiven(totals?.totalPriceDiscount),
+    adminFee: amountAsGiven(totals?.adminFee),
+    vat: amountAsGiven(totals?.totalPriceVat),
+    total: amountAsGiven(totals?.totalPrice),
     // A missing or zero total reads "Nästa"; whether the order is free only the payment screen decides.
-    mainLabel: total === '0' ? 'Nästa' : 'Betalning',
+    mainLabel: totalReadsZero ? 'Nästa' : 'Betalning',
     mainFaded: cartEmpty || !confirmed,
     mainBusy: main.pricing,
     confirmed,
