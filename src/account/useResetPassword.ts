@@ -1,8 +1,7 @@
 import { useState } from 'react';
 
-import { resetPassword } from '../api/account';
+import { readResetConfirmed, resetPassword } from '../api/account';
 import { BackendUnavailable } from '../api/client';
-import { member } from '../api/json';
 import { useSendFeedback } from '../ui/requestFeedback';
 
 export type ResetPhase = 'sending' | 'Finished';
@@ -20,7 +19,7 @@ export async function requestNewPassword(
   try {
     const { status, body } = await resetPassword(email);
     if (!inSuccessRange(status)) return 'refused';
-    return member(body, 'status') === 'Success' ? 'confirmed' : 'unconfirmed';
+    return readResetConfirmed(body) ? 'confirmed' : 'unconfirmed';
   } catch (error) {
     const refused =
       error instanceof BackendUnavailable &&

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 
-import { signInWithPassword } from '../api/account';
-import { isRecord, member } from '../api/json';
+import { readSignInAnswer, signInWithPassword, type SignInAnswer } from '../api/account';
 import { useSession } from '../session/AuthContext';
 import type { RootScreenProps } from '../navigation/routes';
 import { useSendFeedback } from '../ui/requestFeedback';
-import { completeSignIn, tokenOf } from './completeSignIn';
+import { ignore } from '../ui/ignore';
+import { completeSignIn } from './completeSignIn';
 import { removeSpaceInBeginningAndEnd } from './validators';
 
 export type SignInField = 'username' | 'password';
@@ -36,9 +36,9 @@ export function useSignIn(navigation: RootScreenProps<'SignIn'>['navigation']) {
     if (feedback.refuseOffline()) return;
 
     setBusy(true);
-    let answer: unknown;
+    let answer: SignInAnswer;
     try {
-      ({ body: answer } = await feedback.send(signInWithPassword(email, password)));
+      answer = readSignInAnswer((await feedback.send(signInWithPassword(email, password))).body);
     } catch {
       return;
     } finally {
@@ -46,15 +46,12 @@ export function useSignIn(navigation: RootScreenProps<'SignIn'>['navigation']) {
     }
 
     // More than one of these can apply; they run in this order.
-    const detail = member(answer, 'detail');
-    if (typeof detail === 'string' && NOT_ACTIVATED.includes(detail)) {
+    const { detail, token } = answer;
+    if (detail !== undefined && NOT_ACTIVATED.includes(detail)) {
       navigation.navigate('SmsVerification', { username: email, password });
     }
     if (detail === WRONG_CREDENTIALS) setErrors(['username', 'password']);
-    const token = tokenOf(answer);
-    if (token === undefined && isRecord(answer) && ('username' in answer || 'password' in answer)) {
-      setErrors((['username', 'password'] as const).filter((field) => field in answer));
-    }
+    if (token === undefined && answer.namedFields.length > 0) setErrors(answer.namedFields);
     if (token !== undefined) {
       let record;
       try {
@@ -64,7 +61,7 @@ export function useSignIn(navigation: RootScreenProps<'SignIn'>['navigation']) {
       }
       if (!record) return;
       // The root swaps to the tabs once the session holds the token; a failing write leaves the user here.
-      signIn(record).catch(() => undefined);
+      signIn(record).catch(ignore);
       setEmail('');
       setPassword('');
       setErrors([]);

@@ -1,11 +1,10 @@
 import { useState } from 'react';
 
-import { registerCustomer } from '../api/account';
-import { hasValue, idValue, isRecord, member } from '../api/json';
+import { readSignUpAnswer, registerCustomer } from '../api/account';
 import { useSession } from '../session/AuthContext';
 import type { RootScreenProps } from '../navigation/routes';
 import { useSendFeedback } from '../ui/requestFeedback';
-import { tokenOf } from './completeSignIn';
+import { ignore } from '../ui/ignore';
 import {
   isValidEmail,
   isValidPassword,
@@ -80,7 +79,7 @@ export function useSignUp(navigation: RootScreenProps<'SignUp'>['navigation']) {
     setBusy(true);
     const sent = texts;
     try {
-      const { body: answer } = await feedback.send(
+      const { body } = await feedback.send(
         registerCustomer({
           email: sent.email,
           password: sent.password,
@@ -94,24 +93,19 @@ export function useSignUp(navigation: RootScreenProps<'SignUp'>['navigation']) {
           },
         }),
       );
+      const answer = readSignUpAnswer(body);
       // More than one of these can apply; they run in this order.
-      if (hasValue(member(answer, 'non_field_errors'))) setErrors(['email']);
-      if (
-        tokenOf(answer) === undefined &&
-        isRecord(answer) &&
-        ('username' in answer || 'password' in answer)
-      ) {
-        setErrors([
-          ...('username' in answer ? ['email' as const] : []),
-          ...('password' in answer ? ['password' as const] : []),
-        ]);
+      if (answer.addressTaken) setErrors(['email']);
+      if (answer.token === undefined && answer.namedFields.length > 0) {
+        // The login name is the e-mail address.
+        setErrors(answer.namedFields.map((field) => (field === 'username' ? 'email' : field)));
       }
-      const id = idValue(member(answer, 'id'));
+      const id = answer.customerId;
       if (id !== undefined) {
         setTexts(emptyTexts);
         setTermsAccepted(false);
         setErrors([]);
-        setTempUserID(id).catch(() => undefined);
+        setTempUserID(id).catch(ignore);
         navigation.navigate('SmsVerification', { username: sent.email, password: sent.password });
       }
     } catch {

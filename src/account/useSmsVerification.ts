@@ -1,7 +1,11 @@
 import { useState } from 'react';
 
-import { signInWithPassword, verifyCustomer } from '../api/account';
-import { hasValue, member } from '../api/json';
+import {
+  readCodeConfirmed,
+  readSignInAnswer,
+  signInWithPassword,
+  verifyCustomer,
+} from '../api/account';
 import { useSession } from '../session/AuthContext';
 import { CODE_LENGTH } from './CodeBoxes';
 import { useSendFeedback } from '../ui/requestFeedback';
@@ -35,13 +39,13 @@ export function useSmsVerification(username: string, password: string) {
         customerId === null
           ? undefined
           : (await feedback.send(verifyCustomer(customerId, code))).body;
-      if (!hasValue(member(answer, 'verificationCode'))) {
+      if (!readCodeConfirmed(answer)) {
         setIsValid(false);
         return;
       }
       // The account is activated now; if what follows fails, a sign-in from the sign-in screen works.
       const { body: tokenAnswer } = await feedback.send(signInWithPassword(username, password));
-      const record = await feedback.send(completeSignIn(tokenAnswer));
+      const record = await feedback.send(completeSignIn(readSignInAnswer(tokenAnswer)));
       if (record) await signIn(record);
     } catch {
       // No network or no JSON: the code stays in the boxes and the note says so.

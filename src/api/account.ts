@@ -1,8 +1,9 @@
 import { apiPath, requestJson } from './client';
+import { displayText, hasValue, idValue, isRecord, member } from './json';
 
 // The account calls. Every body is rebuilt here key by key, since the backend is sent its members in a
-// fixed order; text fields go out exactly as typed. Answers come back unchecked (`unknown`): callers
-// read them with the guards of ./json.
+// fixed order; text fields go out exactly as typed. Answers come back unchecked (`unknown`) and are
+// read by the readers below.
 
 /** The contact details of a customer, as typed. */
 export type CustomerInfoFields = {
@@ -71,4 +72,131 @@ export async function verifyCustomer(customerId: string, code: string) {
 /** Asks for a new password by SMS; only this call's caller looks at the HTTP status. */
 export function resetPassword(email: string) {
   return requestJson('POST', '/api/v1/customers/reset-password/', { body: { email } });
+}
+
+// Reading the answers. None of these throws: what is not there reads as none.
+
+/** The form fields a sign-in or sign-up answer names with errors. */
+type NamedField = 'username' | 'password';
+
+function namedFields(body: unknown): NamedField[] {
+  return isRecord(body) ? (['username', 'password'] as const).filter((field) => field in body) : [];
+}
+
+function tokenIn(body: unknown): string | undefined {
+  const token = member(body, 'token');
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
+/** A token sign-in answer. */
+export type SignInAnswer = {
+  /** The session token; undefined when the answer holds none. */
+  token: string | undefined;
+  /** The customer id; undefined when it is no number. */
+  id: number | undefined;
+  username: string;
+  /** The refusal's text; undefined when it gives none. */
+  detail: string | undefined;
+  /** The fields the answer names (with their errors when it holds no token). */
+  namedFields: NamedField[];
+};
+
+export function readSignInAnswer(body: unknown): SignInAnswer {
+  const id = member(body, 'id');
+  const detail = member(body, 'detail');
+  return {
+    token: tokenIn(body),
+    id: typeof id === 'number' ? id : undefined,
+    username: displayText(member(body, 'username')),
+    detail: typeof detail === 'string' ? detail : undefined,
+    namedFields: namedFields(body),
+  };
+}
+
+/** A sign-up answer. */
+export type SignUpAnswer = {
+  /** The new customer's id, a whole number or a text of decimal digits; undefined when none was created. */
+  customerId: number | undefined;
+  /** `non_field_errors`: the backend's word that the address is taken. */
+  addressTaken: boolean;
+  token: string | undefined;
+  namedFields: NamedField[];
+};
+
+export function readSignUpAnswer(body: unknown): SignUpAnswer {
+  return {
+    customerId: idValue(member(body, 'id')),
+    addressTaken: hasValue(member(body, 'non_field_errors')),
+    token: tokenIn(body),
+    namedFields: namedFields(body),
+  };
+}
+
+/** Whether the answer to an SMS code confirms it (a non-empty `verificationCode`). */
+export function readCodeConfirmed(body: unknown): boolean {
+  return hasValue(member(body, 'verificationCode'));
+}
+
+/** Whether a password reset answer confirms it: `status` "Success", exactly. */
+export function readResetConfirmed(body: unknown): boolean {
+  return member(body, 'status') === 'Success';
+}
+
+/** The own customer record's name and contact details, as texts. */
+export type OwnProfile = {
+  firstName: string;
+  lastName: string;
+  address: string;
+  phoneNumber: string;
+  postalCode: string;
+  city: string;
+};
+
+/** The own profile; none when it has no contact details. A null answer reads as a profile with empty fields. */
+export function readOwnProfile(body: unknown): OwnProfile | undefined {
+  const info = body === null ? {} : member(body, 'customerInfo');
+  if (!isRecord(info)) return undefined;
+  return {
+    firstName: displayText(member(body, 'firstName')),
+    lastName: displayText(member(body, 'lastName')),
+    address: displayText(info.addressLine1),
+    phoneNumber: displayText(info.phoneNumber),
+    postalCode: displayText(info.zipCode),
+    city: displayText(info.city),
+  };
+}
+
+/** Whether a profile update answer confirms the save: only a customer record (it has an id) does. */
+export function readProfileSaved(body: unknown): boolean {
+  return Boolean(member(body, 'id'));
+}
+
+/** A profile field as `ProfileUpdate` names it. */
+export type ProfileField = 'firstName' | 'lastName' | keyof CustomerInfoFields | 'email';
+
+/** The first message of a field error, which the backend gives as a list of texts. */
+function firstMessage(error: unknown): string | undefined {
+  const first: unknown = Array.isArray(error) ? error[0] : undefined;
+  return typeof first === 'string' && first.trim() !== '' ? first : undefined;
+}
+
+/** The backend's first message for each field a refused profile update names. */
+export function readProfileRefusal(body: unknown): Partial<Record<ProfileField, string>> {
+  const info = member(body, 'customerInfo');
+  const errors: Record<ProfileField, unknown> = {
+    firstName: member(body, 'firstName'),
+    lastName: member(body, 'lastName'),
+    addressLine1: member(info, 'addressLine1'),
+    zipCode: member(info, 'zipCode'),
+    city: member(info, 'city'),
+    phoneNumber: member(info, 'phoneNumber'),
+    // A refused login name is the e-mail address, which is sent as it.
+    email: member(body, 'email') ?? member(body, 'username'),
+  };
+  const messages: Partial<Record<ProfileField, string>> = {};
+  for (const [field, error] of Object.entries(errors) as [ProfileField, unknown][]) {
+    const message = firstMessage(error);
+    if (message !== undefined) messages[field] = message;
+  }
+  return messages;
 }

@@ -1,4 +1,13 @@
 import { apiPath, requestJson, UnsendablePathValue, type JsonAnswer } from './client';
+import {
+  amountValue,
+  asList,
+  displayText,
+  hasValue,
+  isRecord,
+  member,
+  type JsonRecord,
+} from './json';
 import { hasDetail } from './refusals';
 
 // Samples, orders, prices and payment. Answers come back unchecked (`unknown`):
@@ -9,18 +18,44 @@ export type TestType = {
   id: number;
   /** For a kit: its number of samples. */
   name: string;
-  /** Kronor, as a number or a decimal text; shown as it comes. */
-  price: number | string;
-  description?: string;
-  isTestKit?: number;
+  /** Kronor, as the backend wrote it; shown as it comes. */
+  price: string;
 };
 
 export type SamplePart = {
   id: number;
   name: string;
-  /** Grams. */
-  weight: number | string;
+  /** Grams, as the backend wrote them. */
+  weight: string;
 };
+
+/**
+ * The entries of a catalogue answer: only records with a whole-number id can be ordered, the others
+ * are left out; an answer that is no list reads as none.
+ */
+function readCatalogue<Entry>(body: unknown, read: (entry: JsonRecord, id: number) => Entry) {
+  return asList(body)?.flatMap((entry) =>
+    isRecord(entry) && Number.isInteger(entry.id) ? [read(entry, entry.id as number)] : [],
+  );
+}
+
+/** The tests (or kits) of a catalogue answer; none when it is no list. */
+export function readTests(body: unknown): TestType[] | undefined {
+  return readCatalogue(body, (test, id) => ({
+    id,
+    name: displayText(test.name),
+    price: displayText(test.price),
+  }));
+}
+
+/** The sample parts of a catalogue answer; none when it is no list. */
+export function readSampleParts(body: unknown): SamplePart[] | undefined {
+  return readCatalogue(body, (part, id) => ({
+    id,
+    name: displayText(part.name),
+    weight: displayText(part.weight),
+  }));
+}
 
 /** Catalogue ids the app itself relies on. */
 export const TEST_ID = {
@@ -46,53 +81,208 @@ export type CheckoutSample = {
   tests: number[];
 };
 
-export type TestResult = {
-  resultConclusionId?: number;
-  testMethod?: string;
-};
+/** The body of a checkout answer, kept whole by the order store and handed on; read with `readCheckout`. */
+export type CheckoutData = JsonRecord;
 
-export type TestResultEntry = {
-  result?: TestResult | null;
-  isTestKit?: number;
-  description?: string;
-  name?: string;
-};
+/** An amount of the totals as the backend wrote it, a number or a decimal text; undefined when it gave none. */
+export type Amount = number | string | undefined;
 
-export type SampleRecord = {
-  id?: number;
-  prelId?: number | string;
-  sampleReference?: string;
-  animal?: string;
-  location?: string;
-  price?: number | string;
-  samplingDate?: string;
-  sampleStatusId?: number;
-  sampleStatusName?: string;
-  eLimsSampleCode?: string | null;
-  sampleTestResult?: TestResultEntry[];
-};
-
-export type OrderRecord = {
-  orderDate?: string;
-  samples?: SampleRecord[];
-};
-
+/** The totals of a priced order. */
 export type CheckoutTotals = {
-  totalPrice?: number | string;
-  totalPriceVat?: number | string;
-  adminFee?: number | string;
-  totalPriceDiscount?: number | string;
-  discountCode?: string;
-  discountPercent?: number | string;
+  totalPrice: Amount;
+  totalPriceVat: Amount;
+  adminFee: Amount;
+  totalPriceDiscount: Amount;
+  discountCode: string;
+  discountPercent: string;
 };
 
-/** The body of a checkout answer, kept whole by the order store. */
-export type CheckoutData = {
-  order?: { samples?: SampleRecord[]; campaign?: unknown }[];
-  checkout?: CheckoutTotals;
-  errors?: Record<string, unknown>[];
-  orderId?: number | string;
+/** One priced sample (or kit unit) of a checkout answer; texts as the backend gave them. */
+export type PricedLine = {
+  sampleReference: string;
+  animal: string;
+  location: string;
+  price: string;
+  /** The sample number the laboratory gave it, after the customer number. */
+  prelId: string;
+  /** The line's first test that is a kit (`isTestKit` 1): its description and its number of samples. */
+  kitTest: { description: string; name: string } | undefined;
 };
+
+export type PricedOrder = { lines: PricedLine[]; campaignApplied: boolean };
+
+export type Checkout = {
+  /** The orders of the answer in their order; the cart's samples are those of the first. */
+  orders: PricedOrder[];
+  /** Undefined when the answer carries no `checkout` record: an error answer, not a priced order. */
+  totals: CheckoutTotals | undefined;
+  /** The answer refused the campaign code (an entry of `errors` names `campaign`). */
+  refusesCampaign: boolean;
+  /** The id of the order the backend created: a finite number or a non-empty text. */
+  orderId: number | string | undefined;
+};
+
+function readAmount(value: unknown): Amount {
+  return typeof value === 'number' || typeof value === 'string' ? value : undefined;
+}
+
+function readPricedLine(line: JsonRecord): PricedLine {
+  const kitTest = (asList(line.sampleTestResult) ?? [])
+    .filter(isRecord)
+    .find((test) => amountValue(test.isTestKit) === 1);
+  return {
+    sampleReference: displayText(line.sampleReference),
+    animal: displayText(line.animal),
+    location: displayText(line.location),
+    price: displayText(line.price),
+    prelId: displayText(line.prelId),
+    kitTest: kitTest && {
+      description: displayText(kitTest.description),
+      name: displayText(kitTest.name),
+    },
+  };
+}
+
+/** A checkout answer (a pricing or a created order) read from anything; what is not there reads as none. */
+export function readCheckout(answer: unknown): Checkout {
+  const checkout = member(answer, 'checkout');
+  const orderId = member(answer, 'orderId');
+  return {
+    orders: (asList(member(answer, 'order')) ?? []).map((order) => ({
+      lines: (asList(member(order, 'samples')) ?? []).filter(isRecord).map(readPricedLine),
+      campaignApplied: hasValue(member(order, 'campaign')),
+    })),
+    totals: isRecord(checkout)
+      ? {
+          totalPrice: readAmount(checkout.totalPrice),
+          totalPriceVat: readAmount(checkout.totalPriceVat),
+          adminFee: readAmount(checkout.adminFee),
+          totalPriceDiscount: readAmount(checkout.totalPriceDiscount),
+          discountCode: displayText(checkout.discountCode),
+          discountPercent: displayText(checkout.discountPercent),
+        }
+      : undefined,
+    refusesCampaign: (asList(member(answer, 'errors')) ?? []).some(
+      (error) => isRecord(error) && 'campaign' in error,
+    ),
+    orderId: isOrderId(orderId) ? orderId : undefined,
+  };
+}
+
+/** An amount as the sample cart shows it: as the backend wrote it, and "0" when it is missing or zero. */
+export function amountText(amount: Amount): string {
+  if (amount === undefined || amount === '') return '0';
+  return amountValue(amount) === 0 ? '0' : String(amount);
+}
+
+/** An amount as the kit preorder and the payment show it: as the backend wrote it ("0.00" too), "0" when missing. */
+export function amountAsGiven(amount: Amount): string {
+  return amount === undefined || amount === '' ? '0' : String(amount);
+}
+
+/** The answer's total reads as the number zero; a missing or unreadable total is not free. */
+export function totalIsZero(answer: unknown): boolean {
+  return amountValue(readCheckout(answer).totals?.totalPrice) === 0;
+}
+
+/** The status of a Swish payment answer ("CREATED", "PAID", …); undefined when it gives no text. */
+export function readPaymentStatus(body: unknown): string | undefined {
+  const status = member(body, 'status');
+  return typeof status === 'string' ? status : undefined;
+}
+
+/** A created Swish payment: its id and the token the Swish app is opened with; none when either is missing. */
+export function readCreatedPayment(
+  body: unknown,
+): { id: string; requestToken: string } | undefined {
+  const id = displayText(member(body, 'id'));
+  const requestToken = member(body, 'requestToken');
+  return id === '' || typeof requestToken !== 'string' || requestToken === ''
+    ? undefined
+    : { id, requestToken };
+}
+
+/** An order id the backend can be asked about: a finite number or a non-empty text. */
+export function isOrderId(value: unknown): value is number | string {
+  return (
+    (typeof value === 'number' && Number.isFinite(value)) ||
+    (typeof value === 'string' && value !== '')
+  );
+}
+
+/** A sample's analysis: the laboratory's conclusion and the method. */
+export type SampleAnalysis = {
+  /** The conclusion id; undefined when there is none (no result yet, 0, or not a number). */
+  conclusion: number | undefined;
+  /** The analysis method; the empty text when there is none. */
+  method: string;
+};
+
+/**
+ * A sample's analysis: the last entry of `sampleTestResult` that carries a result. Entries
+ * without a result (null, still waiting) do not count, whatever their position.
+ */
+export function sampleAnalysis(sample: unknown): SampleAnalysis {
+  const entries = asList(member(sample, 'sampleTestResult')) ?? [];
+  const result = entries.map((entry) => member(entry, 'result')).findLast(isRecord);
+  const conclusion = member(result, 'resultConclusionId');
+  return {
+    conclusion: typeof conclusion === 'number' && conclusion !== 0 ? conclusion : undefined,
+    method: displayText(member(result, 'testMethod')),
+  };
+}
+
+/** One sample of the orders list or of the sample answer; texts as the backend gave them. */
+export type SampleRecord = {
+  /** A number or a non-empty text; undefined when the backend gave none. */
+  id: number | string | undefined;
+  sampleReference: string;
+  animal: string;
+  location: string;
+  /** As the backend wrote it (an ISO date), or the empty text. */
+  samplingDate: string;
+  sampleStatusId: number | undefined;
+  sampleStatusName: string;
+  /** The laboratory's own sample code. */
+  eLimsSampleCode: string;
+  analysis: SampleAnalysis;
+};
+
+/** A sample read from anything: what is not there reads as empty (an error record as a sample without fields). */
+export function readSample(value: unknown): SampleRecord {
+  const text = (key: string) => displayText(member(value, key));
+  const id = member(value, 'id');
+  const samplingDate = member(value, 'samplingDate');
+  const statusId = member(value, 'sampleStatusId');
+  return {
+    id: typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined,
+    sampleReference: text('sampleReference'),
+    animal: text('animal'),
+    location: text('location'),
+    samplingDate: typeof samplingDate === 'string' ? samplingDate : '',
+    sampleStatusId: typeof statusId === 'number' ? statusId : undefined,
+    sampleStatusName: text('sampleStatusName'),
+    eLimsSampleCode: text('eLimsSampleCode'),
+    analysis: sampleAnalysis(value),
+  };
+}
+
+/** One order of the orders list: its date as the backend wrote it, and its samples in their order. */
+export type OrderRecord = { orderDate: string; samples: SampleRecord[] };
+
+/** An order read from one element of the orders list; what is not there reads as empty. */
+export function readOrder(value: unknown): OrderRecord {
+  const orderDate = member(value, 'orderDate');
+  return {
+    orderDate: typeof orderDate === 'string' ? orderDate : '',
+    samples: (asList(member(value, 'samples')) ?? []).map(readSample),
+  };
+}
+
+/** The orders of a list answer; none when the answer is no list (a refused token's `detail`). */
+export function readOrders(body: unknown): OrderRecord[] | undefined {
+  return asList(body)?.map(readOrder);
+}
 
 export function fetchOrders(token: string) {
   return requestJson('GET', '/api/v1/orders/', { token });
@@ -150,6 +340,11 @@ export async function checkPrepayment(token: string, code: string): Promise<Json
     throw error;
   }
   return requestJson('GET', path, { token, jsonContentType: true });
+}
+
+/** Whether a bag check answers prepaid: `valid` is the JSON value true, nothing else. */
+export function readPrepaid(body: unknown): boolean {
+  return member(body, 'valid') === true;
 }
 
 export function fetchSampleParts(token: string) {

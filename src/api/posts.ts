@@ -1,4 +1,4 @@
-import { displayText, isRecord } from './json';
+import { asList, displayText, isRecord } from './json';
 import { requestJson } from './client';
 
 /** One news post as the app shows it. */
@@ -21,7 +21,7 @@ export function fetchPost(token: string | undefined, id: number | string) {
 }
 
 /** A post read from one element of an answer; none when the element is no record with a numeric id. */
-export function readPost(value: unknown): PostRecord | undefined {
+function readPost(value: unknown): PostRecord | undefined {
   if (!isRecord(value) || typeof value.id !== 'number') return undefined;
   return {
     id: value.id,
@@ -30,4 +30,16 @@ export function readPost(value: unknown): PostRecord | undefined {
     excerpt: displayText(value.excerpt),
     content: displayText(value.content),
   };
+}
+
+/** The posts of a list answer, those that read as posts; none when the answer is no list. */
+export function readPosts(body: unknown): PostRecord[] | undefined {
+  return asList(body)
+    ?.map(readPost)
+    .filter((post) => post !== undefined);
+}
+
+/** The post of a single-post answer: the list's first element; none when it is no post. */
+export function readFoundPost(body: unknown): PostRecord | undefined {
+  return readPost(asList(body)?.[0]);
 }

@@ -1,9 +1,7 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { asList } from '../api/json';
-import { fetchPosts, readPost, type PostRecord } from '../api/posts';
+import { fetchPosts, readPosts, type PostRecord } from '../api/posts';
 import { useSession } from '../session/AuthContext';
 import type { TextScreenProps } from '../navigation/routes';
 import { pullToRefresh } from '../platform/refresh';
@@ -12,9 +10,9 @@ import { Button } from '../ui/Button';
 import { FeedbackNote } from '../ui/FeedbackNote';
 import { ArrowRight } from '../ui/icons';
 import { RefreshButton } from '../ui/RefreshButton';
-import { useWaiting, WAITING_TEXT } from '../ui/requestFeedback';
+import { WAITING_TEXT } from '../ui/requestFeedback';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';
+import { useFocusedRequest } from '../ui/useFocusedRequest';
 import { colors, fonts } from '../ui/theme';
 import { useRefresh } from '../ui/useRefresh';
 import { decodeReferences, formatPostDate } from './postText';
@@ -27,24 +25,9 @@ import { goToInformationMenu } from './TextsWrapper';
  */
 function usePosts() {
   const { token } = useSession().state;
-  const [posts, setPosts] = useState<PostRecord[]>();
-  const { waiting, track } = useWaiting();
-  const loadPosts = useCallback(
-    () =>
-      track(fetchPosts(token ?? undefined))
-        .then(({ body }) => {
-          const list = asList(body);
-          if (list) setPosts(list.map(readPost).filter((post) => post !== undefined));
-        })
-        .catch(() => undefined),
-    [token, track],
-  );
-  const load = useCallback(() => {
-    void loadPosts();
-  }, [loadPosts]);
-  useFocusEffect(load);
-  useReloadOnReconnect(load);
-  return { posts, waiting, ...useRefresh(loadPosts) };
+  const request = useCallback(() => fetchPosts(token ?? undefined), [token]);
+  const { value: posts, waiting, load } = useFocusedRequest(request, readPosts);
+  return { posts, waiting, ...useRefresh(load) };
 }
 
 /** One key per card: the post's id, with a count added where the backend repeats an id. */

@@ -1,16 +1,14 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { asList } from '../api/json';
-import { fetchPost, readPost, type PostRecord } from '../api/posts';
+import { fetchPost, readFoundPost } from '../api/posts';
 import { useSession } from '../session/AuthContext';
 import type { TextScreenProps } from '../navigation/routes';
 import { Button } from '../ui/Button';
 import { FeedbackNote } from '../ui/FeedbackNote';
-import { useWaiting, WAITING_TEXT } from '../ui/requestFeedback';
+import { WAITING_TEXT } from '../ui/requestFeedback';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';
+import { useFocusedRequest } from '../ui/useFocusedRequest';
 import { colors, fonts } from '../ui/theme';
 import { HtmlRenderer } from './HtmlRenderer';
 import { decodeReferences, formatPostDate } from './postText';
@@ -18,19 +16,11 @@ import { decodeReferences, formatPostDate } from './postText';
 /** The post with `id`, fetched on every focus and on a new `id`; kept as it was when none arrives. */
 function usePost(id: number | string | undefined) {
   const { token } = useSession().state;
-  const [post, setPost] = useState<PostRecord>();
-  const { waiting, track } = useWaiting();
-  const load = useCallback(() => {
-    if (id === undefined || id === '') return;
-    track(fetchPost(token ?? undefined, id))
-      .then(({ body }) => {
-        const found = readPost(asList(body)?.[0]);
-        if (found) setPost(found);
-      })
-      .catch(() => undefined);
-  }, [token, id, track]);
-  useFocusEffect(load);
-  useReloadOnReconnect(load);
+  const request = useMemo(
+    () => (id === undefined || id === '' ? undefined : () => fetchPost(token ?? undefined, id)),
+    [token, id],
+  );
+  const { value: post, waiting } = useFocusedRequest(request, readFoundPost);
   return { post, waiting };
 }
 

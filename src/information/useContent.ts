@@ -1,11 +1,8 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
-import { fetchContent, type ContentCode, type ContentRecord } from '../api/content';
-import { asList, isRecord } from '../api/json';
+import { fetchContent, readContent, type ContentCode, type ContentRecord } from '../api/content';
 import { useSession } from '../session/AuthContext';
-import { useWaiting } from '../ui/requestFeedback';
-import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';
+import { useFocusedRequest } from '../ui/useFocusedRequest';
 
 export type { ContentCode, ContentRecord };
 
@@ -19,8 +16,7 @@ export type ContentLoader = {
 
 /** The record's HTML when it is a non-empty text, else the empty text. */
 export function contentHtml(content: ContentRecord | ''): string {
-  if (content === '' || typeof content.content !== 'string') return '';
-  return content.content;
+  return content === '' ? '' : content.content;
 }
 
 /**
@@ -30,24 +26,7 @@ export function contentHtml(content: ContentRecord | ''): string {
  */
 export function useContent(code: ContentCode): ContentLoader {
   const { token } = useSession().state;
-  const [content, setContent] = useState<ContentRecord | ''>('');
-  const [isLoading, setIsLoading] = useState(true);
-  const { waiting, track } = useWaiting();
-
-  const load = useCallback(() => {
-    if (!code) return;
-    setIsLoading(true);
-    track(fetchContent(token ?? undefined, code))
-      .then(({ body }) => {
-        // A first record without a content text counts as an empty list.
-        const first = asList(body)?.[0];
-        if (isRecord(first) && typeof first.content === 'string') setContent(first);
-      })
-      .catch(() => undefined)
-      .finally(() => setIsLoading(false));
-  }, [token, code, track]);
-  useFocusEffect(load);
-  useReloadOnReconnect(load);
-
-  return { content, isLoading, waiting };
+  const request = useCallback(() => fetchContent(token ?? undefined, code), [token, code]);
+  const { value, loading, waiting } = useFocusedRequest(request, readContent);
+  return { content: value ?? '', isLoading: loading, waiting };
 }

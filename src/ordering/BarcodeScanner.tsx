@@ -1,5 +1,5 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { PressableArea } from '../platform/pressable';
 import { CrossSvg } from '../ui/icons';
 import { PartBoundary } from '../ui/PartBoundary';
 import { colors, fonts } from '../ui/theme';
+import { useLatest } from '../ui/useLatest';
 
 export type { ScannedCode } from '../platform/camera';
 
@@ -64,15 +65,12 @@ export function useBarcodeScanner() {
   }, [setTabBarVisible]);
 
   // A screen that goes while its scanner is open must not leave the tab bar hidden behind it.
-  const openNow = useRef(isOpen);
-  useEffect(() => {
-    openNow.current = isOpen;
-  }, [isOpen]);
+  const openNow = useLatest(isOpen);
   useEffect(
     () => () => {
-      if (openNow.current) setTabBarVisible(true);
+      if (openNow()) setTabBarVisible(true);
     },
-    [setTabBarVisible],
+    [setTabBarVisible, openNow],
   );
 
   return { isOpen, cameraAllowed, startBarCodeScanner, closebarCodeScanner };

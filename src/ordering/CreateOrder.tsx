@@ -1,7 +1,6 @@
 import { Suspense } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { displayText } from '../api/json';
 import type { OrdersScreenProps } from '../navigation/routes';
 import { Button } from '../ui/Button';
 import { PartBoundary } from '../ui/PartBoundary';
@@ -47,8 +46,8 @@ export default function CreateOrder(props: OrdersScreenProps<'CreateOrder'>) {
             {cart.lines.map(({ item, priced }) => (
               <CartRow
                 key={item.key}
-                text={`${displayText(priced.sampleReference)}, ${displayText(priced.animal)}`}
-                price={`${displayText(priced.price)}:-`}
+                text={`${priced.sampleReference}, ${priced.animal}`}
+                price={`${priced.price}:-`}
                 onEdit={() => cart.editItem(item.key)}
                 onDelete={() => cart.removeItem(item.key)}
               />

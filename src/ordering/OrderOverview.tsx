@@ -2,8 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { displayText, type JsonRecord } from '../api/json';
-import { KIT_SAMPLE_REFERENCE } from '../api/orders';
+import { KIT_SAMPLE_REFERENCE, type PricedLine } from '../api/orders';
 import { useSession } from '../session/AuthContext';
 import type { OrdersScreenProps, TabParamList } from '../navigation/routes';
 import { HtmlRenderer } from '../information/HtmlRenderer';
@@ -17,12 +16,12 @@ import { colors, fonts } from '../ui/theme';
 import { DottedRule } from './DottedRule';
 import { useOrderStore } from './OrderContext';
 import { OrderOverviewLabel } from './OrderOverviewLabel';
-import { kitText, orderLines, testKitData } from './orderLines';
+import { kitText, orderLines } from './orderLines';
 import { ProgressBar } from './ProgressBar';
 import { useHiddenTabBar } from './useHiddenTabBar';
 
 /** Lines with these markings are kit units: the order is a kit order. */
-const KIT_MARKINGS: unknown[] = [KIT_SAMPLE_REFERENCE, 'Paketprov'];
+const KIT_MARKINGS = [KIT_SAMPLE_REFERENCE, 'Paketprov'];
 
 const CONFIRMATION_ORANGE = '#f5832a';
 
@@ -33,9 +32,9 @@ const FRESH_TABS: { index: number; routes: { name: keyof TabParamList }[] } = {
 };
 
 /** Only "Vexilo Kit" lines get the kit text; any other line (also "Paketprov") its animal and place. */
-function lineText(line: JsonRecord): string {
-  if (line.sampleReference === KIT_SAMPLE_REFERENCE) return kitText(testKitData(line));
-  return `${displayText(line.animal)}, ${displayText(line.location)}`;
+function lineText(line: PricedLine): string {
+  if (line.sampleReference === KIT_SAMPLE_REFERENCE) return kitText(line.kitTest);
+  return `${line.animal}, ${line.location}`;
 }
 
 /** Step 3 of an order: thanks, the sample numbers, what to do next; empties the order store. */
@@ -73,7 +72,7 @@ export default function OrderOverview({ navigation, route }: OrdersScreenProps<'
         <View key={index} style={styles.line}>
           <ScienceSvg />
           <Text style={styles.lineText}>
-            <Text style={styles.sampleNumber}>{`${userId}-${displayText(line.prelId)} `}</Text>
+            <Text style={styles.sampleNumber}>{`${userId}-${line.prelId} `}</Text>
             {lineText(line)}
           </Text>
         </View>

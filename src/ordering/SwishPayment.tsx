@@ -1,7 +1,8 @@
 import { Suspense } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
-import { displayText, member, type JsonRecord } from '../api/json';
+import { displayText } from '../api/json';
+import { amountAsGiven, readCheckout, type PricedLine } from '../api/orders';
 import type { OrdersScreenProps } from '../navigation/routes';
 import { Button } from '../ui/Button';
 import { images } from '../ui/images';
@@ -9,16 +10,13 @@ import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors, fonts } from '../ui/theme';
 import { DottedRule } from './DottedRule';
 import { SwishQrCode } from './loadSwishQrCode';
-import { kitText, orderLines, testKitData } from './orderLines';
+import { kitText, orderLines } from './orderLines';
 import { ProgressBar } from './ProgressBar';
 import { useSwishPayment } from './useSwishPayment';
 
 /** A kit line names the kit and its number of samples; a sample line its marking and animal. */
-function lineText(line: JsonRecord): string {
-  const kitTest = testKitData(line);
-  return kitTest
-    ? kitText(kitTest)
-    : `${displayText(line.sampleReference)},  ${displayText(line.animal)}`;
+function lineText(line: PricedLine): string {
+  return line.kitTest ? kitText(line.kitTest) : `${line.sampleReference},  ${line.animal}`;
 }
 
 function AmountRow({ label, amount }: { label: string; amount: string }) {
@@ -38,8 +36,8 @@ export default function SwishPayment({ navigation, route }: OrdersScreenProps<'S
     params,
   );
 
-  const checkout = member(order, 'checkout');
-  const discountCode = displayText(member(checkout, 'discountCode'));
+  const { totals } = readCheckout(order);
+  const discountCode = totals?.discountCode ?? '';
 
   return (
     <ScreenFrame>
@@ -48,18 +46,18 @@ export default function SwishPayment({ navigation, route }: OrdersScreenProps<'S
       <DottedRule />
 
       {orderLines(order).map((line, index) => (
-        <AmountRow key={index} label={lineText(line)} amount={displayText(line.price)} />
+        <AmountRow key={index} label={lineText(line)} amount={line.price} />
       ))}
       {discountCode !== '' && (
         <AmountRow
-          label={`Rabatt: ${discountCode} ${displayText(member(checkout, 'discountPercent'))}%`}
-          amount={displayText(member(checkout, 'totalPriceDiscount'))}
+          label={`Rabatt: ${discountCode} ${totals?.discountPercent}%`}
+          amount={displayText(totals?.totalPriceDiscount)}
         />
       )}
       <View style={styles.row}>
         <Text style={[styles.rowText, styles.total]}>Total kostnad:</Text>
         <Text style={[styles.rowText, styles.total, styles.amount]}>
-          {displayText(member(checkout, 'totalPrice')) || '0'} SEK
+          {amountAsGiven(totals?.totalPrice)} SEK
         </Text>
       </View>
 

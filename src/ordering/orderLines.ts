@@ -1,21 +1,14 @@
-import { amountValue, asList, displayText, isRecord, member, type JsonRecord } from '../api/json';
+import { readCheckout, type PricedLine } from '../api/orders';
 
-// Reading the priced order lines that the payment and confirmation screens show. The checkout data
-// is the backend's answer passed along unchecked, so every member is read through the guards.
+// The priced order lines that the payment and confirmation screens show, from the checkout data
+// the backend answered and the screens hand on.
 
-/** The samples of every order in the checkout data's `order` list, joined in order. */
-export function orderLines(checkoutData: unknown): JsonRecord[] {
-  const orders = asList(member(checkoutData, 'order')) ?? [];
-  return orders.flatMap((order) => (asList(member(order, 'samples')) ?? []).filter(isRecord));
-}
-
-/** The line's first test that is a kit (`isTestKit` 1), if any. */
-export function testKitData(line: JsonRecord): JsonRecord | undefined {
-  const tests = asList(line.sampleTestResult) ?? [];
-  return tests.filter(isRecord).find((test) => amountValue(test.isTestKit) === 1);
+/** The lines of every order in the checkout data's `order` list, joined in order. */
+export function orderLines(checkoutData: unknown): PricedLine[] {
+  return readCheckout(checkoutData).orders.flatMap((order) => order.lines);
 }
 
 /** "{description}, {name} st prov"; both parts empty when there is no kit test. */
-export function kitText(kitTest: JsonRecord | undefined): string {
-  return `${displayText(kitTest?.description)}, ${displayText(kitTest?.name)} st prov`;
+export function kitText(kitTest: PricedLine['kitTest']): string {
+  return `${kitTest?.description ?? ''}, ${kitTest?.name ?? ''} st prov`;
 }

@@ -3,6 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { isRecord } from '../api/json';
 import { useSession } from '../session/AuthContext';
 import { getStoredValue, removeStoredValue, setStoredValue } from '../platform/keyValueStore';
+import { ignore } from '../ui/ignore';
+import { useLatest } from '../ui/useLatest';
 import { useOrderStore, type NewOrderItem } from './OrderContext';
 
 // The cart and the half-typed sample of the add-sample screen, kept on the device per user so that
@@ -151,7 +153,7 @@ let storageWork: Promise<void> = Promise.resolve();
 function keep(key: string, value: string | null): Promise<void> {
   storageWork = storageWork
     .then(() => (value === null ? removeStoredValue(key) : setStoredValue(key, value)))
-    .catch(() => undefined);
+    .catch(ignore);
   return storageWork;
 }
 
@@ -243,23 +245,20 @@ export function useSampleDraft(
 ) {
   const user = useKeptUser();
   const [read, setRead] = useState(false);
-  const restore = useRef(onRestore);
-  useEffect(() => {
-    restore.current = onRestore;
-  });
+  const latestRestore = useLatest(onRestore);
 
   useEffect(() => {
     if (!enabled || user === null) return;
     let open = true;
     void readSampleDraft(user).then((kept) => {
       if (!open) return;
-      if (kept) restore.current(kept);
+      if (kept) latestRestore()(kept);
       setRead(true);
     });
     return () => {
       open = false;
     };
-  }, [enabled, user]);
+  }, [enabled, user, latestRestore]);
 
   const encoded = encodeSampleDraft(draft);
   useEffect(() => {

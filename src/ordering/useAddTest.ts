@@ -1,17 +1,22 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-import { asList, displayText, isRecord, member } from '../api/json';
+import { displayText } from '../api/json';
 import {
   checkPrepayment,
   fetchSampleParts,
   fetchTests,
-  type SamplePart,
+  readPrepaid,
+  readSampleParts,
+  readTests,
   type TestType,
 } from '../api/orders';
 import { useSession } from '../session/AuthContext';
 import type { OrdersScreenProps } from '../navigation/routes';
+import { ignore } from '../ui/ignore';
 import { useSendFeedback } from '../ui/requestFeedback';
+import { useFocusedRequest } from '../ui/useFocusedRequest';
+import { useLatest } from '../ui/useLatest';
 import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';
 import { useBarcodeScanner, type ScannedCode } from './BarcodeScanner';
 import { useOrderStore, type OrderItem } from './OrderContext';
@@ -26,37 +31,10 @@ function isBlank(value: string | undefined): boolean {
   return value === undefined || value.trim() === '';
 }
 
-/** The sample parts of an answer; anything that is not a list of parts reads as none. */
-function samplePartsOf(body: unknown): SamplePart[] | undefined {
-  return asList(body)
-    ?.filter(
-      (part): part is Record<string, unknown> => isRecord(part) && typeof part.id === 'number',
-    )
-    .map((part) => ({
-      id: part.id as number,
-      name: displayText(part.name),
-      weight: displayText(part.weight),
-    }));
-}
-
-function testsOf(body: unknown): TestType[] | undefined {
-  return asList(body)
-    ?.filter(
-      (test): test is Record<string, unknown> => isRecord(test) && typeof test.id === 'number',
-    )
-    .map((test) => ({
-      id: test.id as number,
-      name: displayText(test.name),
-      price: displayText(test.price),
-    }));
-}
-
 /** The catalogue price of a test as the backend gives it; nothing while it has not arrived. */
 export function priceOf(tests: TestType[], id: number): string {
   return displayText(tests.find((test) => test.id === id)?.price);
 }
-
-const ignore = () => undefined;
 
 /** State and operations of the add-sample screen: one sample, new or edited, with its bag code. */
 export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) {
@@ -75,22 +53,22 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
   const [samplingDate, setSamplingDate] = useState(() => new Date());
   const [condition, setCondition] = useState<boolean | undefined>(undefined);
   const [samplePartId, setSamplePartId] = useState<number | undefined>(undefined);
-  const [sampleParts, setSampleParts] = useState<SamplePart[]>([]);
-  const [tests, setTests] = useState<TestType[]>([]);
   const [invalidFields, setInvalidFields] = useState<FieldKey[]>([]);
   const [focusedField, setFocusedField] = useState<FieldKey | undefined>(undefined);
   const [dateDialogOpen, setDateDialogOpen] = useState(false);
 
   const token = session.state.token ?? '';
+  // The catalogue, loaded on each focus and when the connection comes back.
+  const requestSampleParts = useCallback(() => fetchSampleParts(token), [token]);
+  const requestTests = useCallback(() => fetchTests(token), [token]);
+  const sampleParts = useFocusedRequest(requestSampleParts, readSampleParts).value ?? [];
+  const tests = useFocusedRequest(requestTests, readTests).value ?? [];
   const editOrderIndex = route.params?.editOrderIndex;
   const qrCodeParam = route.params?.qrCode;
   const isEdit = editOrderIndex !== undefined && editOrderIndex >= 0;
 
   // The focus steps and saving read the cart as it is at that moment, not on every change.
-  const ordersNow = useRef(store.orders);
-  useEffect(() => {
-    ordersNow.current = store.orders;
-  }, [store.orders]);
+  const ordersNow = useLatest(store.orders);
   /** The store key of the sample being edited, found when the screen first shows it (null: none there). */
   const editKey = useRef<number | null | undefined>(undefined);
 
@@ -104,7 +82,7 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
       send(checkPrepayment(token, code))
         .then(({ body }) => {
           if (code !== codeShown.current) return;
-          const valid = member(body, 'valid') === true;
+          const valid = readPrepaid(body);
           setPrepaid(valid);
           setPrepaidCode(valid ? code : null);
           setCheckShown(true);
@@ -121,47 +99,29 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
         // Until the new code's check answers, no status line, and no prepayment but an edited
         // sample's own.
         setCheckShown(false);
-        const own = ordersNow.current.find((item) => item.key === editKey.current)?.prePaidId;
+        const own = ordersNow().find((item) => item.key === editKey.current)?.prePaidId;
         setPrepaidCode(own ?? null);
       }
       setBagCode(data);
       closebarCodeScanner();
       checkQrCode(data);
     },
-    [checkQrCode, closebarCodeScanner],
+    [checkQrCode, closebarCodeScanner, ordersNow],
   );
 
-  const loadCatalogue = useCallback(() => {
-    fetchSampleParts(token)
-      .then(({ body }) => {
-        const parts = samplePartsOf(body);
-        if (parts) setSampleParts(parts);
-      })
-      .catch(ignore);
-    fetchTests(token)
-      .then(({ body }) => {
-        const catalogue = testsOf(body);
-        if (catalogue) setTests(catalogue);
-      })
-      .catch(ignore);
-  }, [token]);
-
-  // Back online: the catalogue again, and the check of a bag code that got no answer.
+  // Back online: the check of a bag code that got no answer (the catalogue loads again by itself).
   useReloadOnReconnect(() => {
-    loadCatalogue();
     if (bagCode !== '' && !checkShown) checkQrCode(bagCode);
   });
 
   useFocusEffect(
     useCallback(() => {
-      loadCatalogue();
-
       const hasQrCode = qrCodeParam !== undefined && qrCodeParam !== '';
       if (hasQrCode) handleBarCodeScanned({ data: qrCodeParam });
 
       if (isEdit && editKey.current === undefined)
-        editKey.current = ordersNow.current[editOrderIndex]?.key ?? null;
-      const item = ordersNow.current.find((held) => held.key === editKey.current);
+        editKey.current = ordersNow()[editOrderIndex]?.key ?? null;
+      const item = ordersNow().find((held) => held.key === editKey.current);
       if (item) {
         setBagCode(item.prePaidId ?? '');
         // The sample keeps its prepayment until the check of the code shown has answered.
@@ -177,7 +137,7 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
 
       if (!hasQrCode && !isEdit) void startBarCodeScanner();
     }, [
-      loadCatalogue,
+      ordersNow,
       qrCodeParam,
       isEdit,
       editOrderIndex,
@@ -240,7 +200,7 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
     };
     if (isEdit) {
       // The sample that was opened, wherever it stands now; a sample gone meanwhile is not brought back.
-      const index = ordersNow.current.findIndex((item) => item.key === editKey.current);
+      const index = ordersNow().findIndex((item) => item.key === editKey.current);
       if (index >= 0) dispatch({ type: 'UPDATE_ITEM', data: { index, ...fields } });
     } else {
       dispatch({

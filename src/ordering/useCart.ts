@@ -1,24 +1,24 @@
 import { useFocusEffect, useNavigationState } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { isRecord } from '../api/json';
 import {
-  amountValue,
-  asList,
-  displayText,
-  hasValue,
-  isRecord,
-  member,
-  type JsonRecord,
-} from '../api/json';
-import { priceCheckout } from '../api/orders';
+  amountText,
+  priceCheckout,
+  readCheckout,
+  totalIsZero,
+  type PricedLine,
+} from '../api/orders';
 import { useSession } from '../session/AuthContext';
 import type { OrdersScreenProps } from '../navigation/routes';
+import { ignore } from '../ui/ignore';
 import { useSendFeedback, useWaiting } from '../ui/requestFeedback';
+import { useLatest } from '../ui/useLatest';
 import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';
 import { useBarcodeScanner, type ScannedCode } from './BarcodeScanner';
 import { checkoutSamples } from './checkoutSamples';
 import { useOrderStore, type OrderItem } from './OrderContext';
-import { totalIsZero, usePricedPress, type Pricing } from './usePricedPress';
+import { usePricedPress, type Pricing } from './usePricedPress';
 
 /** A scanned code this long is a sample-bag code; a shorter one is a campaign code. */
 const BAG_CODE_MIN_LENGTH = 25;
@@ -26,25 +26,18 @@ const REPRICE_AFTER_DELETE_MS = 300;
 /** Screens over the cart that price for themselves or have ended the order: the cart keeps still meanwhile. */
 const SCREENS_THAT_PAUSE_THE_CART = ['PreorderOrder', 'OrderOverview'];
 
-/** An amount of the totals as the backend gives it; "0" when it is missing or zero, as given when unreadable. */
-export function amountText(value: unknown): string {
-  if (value === undefined || value === null || value === '') return '0';
-  return amountValue(value) === 0 ? '0' : displayText(value);
-}
-
 /** The same items, unchanged: the store replaces an item's record whenever it changes. */
 function sameItems(a: OrderItem[], b: OrderItem[]): boolean {
   return a.length === b.length && a.every((item, position) => item === b[position]);
 }
 
 /** The priced samples of an answer: those of its first order. */
-function pricedSamples(answer: unknown): JsonRecord[] {
-  const firstOrder = asList(member(answer, 'order'))?.[0];
-  return (asList(member(firstOrder, 'samples')) ?? []).filter(isRecord);
+function pricedSamples(answer: unknown): PricedLine[] {
+  return readCheckout(answer).orders[0]?.lines ?? [];
 }
 
 /** A priced row with the store item it was priced for. */
-type CartLine = { item: OrderItem; priced: JsonRecord };
+type CartLine = { item: OrderItem; priced: PricedLine };
 
 /** State and operations of the sample cart: pricing by the backend, rows, campaign code, on to payment. */
 export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>) {
@@ -71,41 +64,37 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
   const stackDepth = useNavigationState((state) => state.routes.length);
 
   // Pricing, its answers and the automatic start read the store and the stack as they are at that moment.
-  const storeNow = useRef(store);
-  const pausedNow = useRef(paused);
-  useEffect(() => {
-    storeNow.current = store;
-    pausedNow.current = paused;
-  }, [store, paused]);
+  const storeNow = useLatest(store);
+  const pausedNow = useLatest(paused);
   const inFlight = useRef(0);
 
   /** Prices the cart; requests overlap freely and the answer that arrives last is the one shown. */
   const { track } = pricing;
   const loadCart = useCallback(
-    (campaign: string | null = storeNow.current.campaignCode) => {
-      const contents = storeNow.current.orders;
+    (campaign: string | null = storeNow().campaignCode) => {
+      const contents = storeNow().orders;
       const samples = checkoutSamples(contents);
       setLoading(true);
       inFlight.current += 1;
       return track(priceCheckout(token, campaign, samples))
         .then(({ body }): Pricing<OrderItem[]> | undefined => {
           // Only a priced order replaces the shown one: an error object would empty the rows of a full cart.
-          if (!isRecord(body) || !isRecord(member(body, 'checkout'))) return undefined;
+          if (!isRecord(body) || readCheckout(body).totals === undefined) return undefined;
           // A screen above that prices for itself owns the stored answer meanwhile.
-          if (pausedNow.current) return undefined;
+          if (pausedNow()) return undefined;
           const pricing = { contents, campaign, samples, answer: body };
           setShown(pricing);
           setPricedSinceEdit(true);
           dispatch({ type: 'SET_CHECKOUT_ORDER_DATA', order: body });
           return pricing;
         })
-        .catch(() => undefined)
+        .catch(ignore)
         .finally(() => {
           inFlight.current -= 1;
           setLoading(false);
         });
     },
-    [token, dispatch, track],
+    [token, dispatch, track, storeNow, pausedNow],
   );
   useReloadOnReconnect(() => loadCart());
 
@@ -119,8 +108,8 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
   // An empty cart leads straight on to registering a sample, unless asked not to.
   useFocusEffect(
     useCallback(() => {
-      if (storeNow.current.orders.length === 0 && !noCamera) navigation.push('AddTest');
-    }, [navigation, noCamera]),
+      if (storeNow().orders.length === 0 && !noCamera) navigation.push('AddTest');
+    }, [navigation, noCamera, storeNow]),
   );
 
   /** The store never holds the empty text as a code: null stands for none. */
@@ -160,7 +149,7 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
     return item && store.orders.some((held) => held.key === item.key) ? [{ item, priced }] : [];
   });
 
-  const positionOf = (key: number) => storeNow.current.orders.findIndex((item) => item.key === key);
+  const positionOf = (key: number) => storeNow().orders.findIndex((item) => item.key === key);
 
   const editItem = (key: number) => {
     const position = positionOf(key);
@@ -174,7 +163,7 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
     setLoading(true);
     dispatch({
       type: 'REMOVE_ORDER_ITEM',
-      orders: storeNow.current.orders.filter((item) => item.key !== key),
+      orders: storeNow().orders.filter((item) => item.key !== key),
     });
     clearTimeout(repriceTimer.current);
     repriceTimer.current = setTimeout(() => void loadCart(), REPRICE_AFTER_DELETE_MS);
@@ -186,8 +175,7 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
   };
 
   const isCurrent = (pricing: Pricing<OrderItem[]>) =>
-    pricing.campaign === storeNow.current.campaignCode &&
-    sameItems(pricing.contents, storeNow.current.orders);
+    pricing.campaign === storeNow().campaignCode && sameItems(pricing.contents, storeNow().orders);
 
   const main = usePricedPress({
     currentPricing: () =>
@@ -196,7 +184,7 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
     isCurrent,
     canProceed: (pricing) =>
       confirmed &&
-      (pricing ? pricedSamples(pricing.answer).length > 0 : storeNow.current.orders.length > 0),
+      (pricing ? pricedSamples(pricing.answer).length > 0 : storeNow().orders.length > 0),
     proceed: (pricing) =>
       navigation.push('SwishPayment', {
         order: pricing.answer,
@@ -206,12 +194,8 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
       }),
   });
 
-  const answer = shown?.answer;
-  const pricedOrder: unknown = asList(member(answer, 'order'))?.[0] ?? {};
-  const campaignApplied = hasValue(member(pricedOrder, 'campaign'));
-  const checkout = member(answer, 'checkout');
-  const totalPrice = member(checkout, 'totalPrice');
-  const totalAmount = totalPrice === undefined ? 0 : amountValue(totalPrice);
+  const { orders, totals } = readCheckout(shown?.answer);
+  const total = amountText(totals?.totalPrice);
 
   return {
     scanner,
@@ -221,17 +205,18 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
     pricingWaiting: pricing.waiting,
     paymentNote: payment.note,
     hasSamples: store.orders.length > 0,
-    answerHasOrders: (asList(member(answer, 'order')) ?? []).length > 0,
+    answerHasOrders: orders.length > 0,
     campaignCode: store.campaignCode,
     changeCampaignText,
     endCampaignEditing: () => void loadCart(),
     showCampaignStatus: pricedSinceEdit && codeTyped,
-    campaignApplied,
-    discount: amountText(member(checkout, 'totalPriceDiscount')),
-    adminFee: amountText(member(checkout, 'adminFee')),
-    vat: amountText(member(checkout, 'totalPriceVat')),
-    total: amountText(totalPrice),
-    mainLabel: totalAmount === 0 ? 'Nästa' : 'Betalning',
+    campaignApplied: orders[0]?.campaignApplied ?? false,
+    discount: amountText(totals?.totalPriceDiscount),
+    adminFee: amountText(totals?.adminFee),
+    vat: amountText(totals?.totalPriceVat),
+    total,
+    // A missing or zero total reads "Nästa"; whether the order is free only the payment screen decides.
+    mainLabel: total === '0' ? 'Nästa' : 'Betalning',
     mainFaded: !confirmed || store.orders.length === 0,
     mainBusy: main.pricing,
     confirmed,

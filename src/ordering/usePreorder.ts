@@ -1,25 +1,28 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { isRecord } from '../api/json';
 import {
-  amountValue,
-  asList,
-  displayText,
-  hasValue,
-  isRecord,
-  member,
-  type JsonRecord,
-} from '../api/json';
-import { fetchTestKits, priceCheckout } from '../api/orders';
+  amountAsGiven,
+  amountText,
+  fetchTestKits,
+  priceCheckout,
+  readCheckout,
+  readTests,
+  totalIsZero,
+  type TestType,
+} from '../api/orders';
 import { useSession } from '../session/AuthContext';
 import type { OrdersScreenProps } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
+import { ignore } from '../ui/ignore';
 import { useSendFeedback, useWaiting } from '../ui/requestFeedback';
+import { useLatest } from '../ui/useLatest';
 import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';
 import { useBarcodeScanner, type ScannedCode } from './BarcodeScanner';
 import { kitSamples } from './kitSamples';
 import { lineSum } from './lineSum';
 import { useOrderStore } from './OrderContext';
-import { refusesCampaign, totalIsZero, usePricedPress, type Pricing } from './usePricedPress';
+import { usePricedPress, type Pricing } from './usePricedPress';
 
 /** A kit of the catalogue as one row shows it. */
 export type KitRow = {
@@ -32,17 +35,6 @@ export type KitRow = {
   /** Quantity times unit price, exact, in the unit price's form. */
   sum: string;
 };
-
-const ignore = () => undefined;
-
-type Kit = { id: number; name: unknown; price: unknown };
-
-/** The kits of the catalogue answer: only records with a whole-number id can be ordered. */
-function readKits(body: unknown): Kit[] {
-  return (asList(body) ?? [])
-    .filter((kit): kit is JsonRecord & { id: number } => isRecord(kit) && Number.isInteger(kit.id))
-    .map((kit) => ({ id: kit.id, name: kit.name, price: kit.price }));
-}
 
 /** The kit cart without the first unit of `kitId`. */
 function withoutOne(cart: number[], kitId: number): number[] {
@@ -59,7 +51,7 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
   const { state: store, dispatch } = useOrderStore();
   const scanner = useBarcodeScanner();
 
-  const [catalogue, setCatalogue] = useState<Kit[]>([]);
+  const [catalogue, setCatalogue] = useState<TestType[]>([]);
   const [confirmed, setConfirmed] = useState(false);
   const [pricing, setPricing] = useState(true);
   /** The answer shown, the last of this screen's own to arrive, with what it priced. */
@@ -69,18 +61,12 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
   const payment = useSendFeedback();
 
   // Handlers read the store as it is at that moment, not as it was when they were made.
-  const storeNow = useRef(store);
-  useEffect(() => {
-    storeNow.current = store;
-  }, [store]);
+  const storeNow = useLatest(store);
 
   /** Prices a kit cart (the stored one by default); overlapping answers are each stored as they arrive. */
   const { track } = pricingWait;
   const loadCart = useCallback(
-    (
-      cart: number[] = storeNow.current.preOrder,
-      campaign: string | null = storeNow.current.campaignCode,
-    ) => {
+    (cart: number[] = storeNow().preOrder, campaign: string | null = storeNow().campaignCode) => {
       setPricing(true);
       inFlight.current += 1;
       const samples = kitSamples(cart);
@@ -88,26 +74,27 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
         .then(({ body }): Pricing<number[]> | undefined => {
           if (!isRecord(body)) return undefined;
           // Only a priced order replaces the shown one: an error object would empty the lines.
-          const priced = isRecord(member(body, 'checkout'))
+          const read = readCheckout(body);
+          const priced = read.totals
             ? { contents: cart, campaign, samples, answer: body }
             : undefined;
           if (priced) {
             setShown(priced);
             dispatch({ type: 'SET_CHECKOUT_ORDER_DATA', order: body });
           }
-          if (refusesCampaign(body)) {
+          if (read.refusesCampaign) {
             showAlert('Meddelande', 'Kampanjkoden är inte giltig');
             dispatch({ type: 'SET_CAMPAIGN_CODE', code: null });
           }
           return priced;
         })
-        .catch(() => undefined)
+        .catch(ignore)
         .finally(() => {
           inFlight.current -= 1;
           setPricing(false);
         });
     },
-    [token, dispatch, track],
+    [token, dispatch, track, storeNow],
   );
   useReloadOnReconnect(() => loadCart());
 
@@ -115,7 +102,7 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
   // is discarded) and a pricing of the empty kit cart.
   useEffect(() => {
     fetchTestKits(token)
-      .then(({ body }) => setCatalogue(readKits(body)))
+      .then(({ body }) => setCatalogue(readTests(body) ?? []))
       .catch(ignore);
     dispatch({ type: 'CLEAR_ORDERS' });
     // The pricing flag is the request's own: it goes up as the request starts.
@@ -124,7 +111,7 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
   }, [token, dispatch, loadCart]);
 
   const changeQuantity = (kitId: number, add: boolean) => {
-    const cart = storeNow.current.preOrder;
+    const cart = storeNow().preOrder;
     const next = add ? [...cart, kitId] : withoutOne(cart, kitId);
     dispatch({ type: 'UPDATE_PREORDER_ITEMS', orders: next });
     void loadCart(next);
@@ -137,20 +124,15 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
     const code = data === '' ? null : data;
     dispatch({ type: 'SET_CAMPAIGN_CODE', code });
     scanner.closebarCodeScanner();
-    void loadCart(storeNow.current.preOrder, code);
+    void loadCart(storeNow().preOrder, code);
   };
 
-  const answer = shown?.answer;
-  const checkout = member(answer, 'checkout');
-  const totalPrice = member(checkout, 'totalPrice');
-  const totalGiven =
-    typeof totalPrice === 'number' || (typeof totalPrice === 'string' && totalPrice.trim() !== '');
-  const totalValue = totalGiven ? amountValue(totalPrice) : 0;
+  const { orders, totals } = readCheckout(shown?.answer);
+  const totalReadsZero = amountText(totals?.totalPrice) === '0';
   const cartEmpty = store.preOrder.length === 0;
 
   const isCurrent = (priced: Pricing<number[]>) =>
-    priced.campaign === storeNow.current.campaignCode &&
-    sameKits(priced.contents, storeNow.current.preOrder);
+    priced.campaign === storeNow().campaignCode && sameKits(priced.contents, storeNow().preOrder);
 
   const main = usePricedPress({
     currentPricing: () =>
@@ -158,7 +140,7 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
     price: () => loadCart(),
     isCurrent,
     canProceed: (priced) =>
-      confirmed && (priced ? priced.contents : storeNow.current.preOrder).length > 0,
+      confirmed && (priced ? priced.contents : storeNow().preOrder).length > 0,
     proceed: (priced) =>
       navigation.navigate('SwishPayment', {
         order: priced.answer,
@@ -179,15 +161,12 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
     const quantity = store.preOrder.filter((entry) => entry === id).length;
     return {
       id,
-      name: displayText(name),
-      price: displayText(price),
+      name,
+      price,
       quantity,
       sum: lineSum(price, quantity),
     };
   });
-
-  const firstOrder = asList(member(answer, 'order'))?.[0];
-  const amount = (value: unknown) => displayText(value) || '0';
 
   return {
     rows,
@@ -195,12 +174,13 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
     pricingWaiting: pricingWait.waiting,
     paymentNote: payment.note,
     campaignCode: store.campaignCode,
-    campaignApplied: hasValue(member(firstOrder, 'campaign')),
-    discount: amount(member(checkout, 'totalPriceDiscount')),
-    adminFee: amount(member(checkout, 'adminFee')),
-    vat: amount(member(checkout, 'totalPriceVat')),
-    total: amount(totalPrice),
-    mainLabel: totalValue !== 0 ? 'Betalning' : 'Nästa',
+    campaignApplied: orders[0]?.campaignApplied ?? false,
+    discount: amountAsGiven(totals?.totalPriceDiscount),
+    adminFee: amountAsGiven(totals?.adminFee),
+    vat: amountAsGiven(totals?.totalPriceVat),
+    total: amountAsGiven(totals?.totalPrice),
+    // A missing or zero total reads "Nästa"; whether the order is free only the payment screen decides.
+    mainLabel: totalReadsZero ? 'Nästa' : 'Betalning',
     mainFaded: cartEmpty || !confirmed,
     mainBusy: main.pricing,
     confirmed,

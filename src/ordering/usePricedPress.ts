@@ -1,8 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-import { amountValue, asList, isRecord, member, type JsonRecord } from '../api/json';
-import type { CheckoutSample } from '../api/orders';
+import type { JsonRecord } from '../api/json';
+import { readCheckout, type CheckoutSample } from '../api/orders';
+import { useLatest } from '../ui/useLatest';
 
 /** One pricing answer of a cart screen with what it was asked for. */
 export type Pricing<Contents> = {
@@ -13,18 +14,6 @@ export type Pricing<Contents> = {
   samples: CheckoutSample[];
   answer: JsonRecord;
 };
-
-/** An answer that refused the campaign code. */
-export function refusesCampaign(answer: unknown): boolean {
-  return (asList(member(answer, 'errors')) ?? []).some(
-    (error) => isRecord(error) && 'campaign' in error,
-  );
-}
-
-/** The answer's total reads as the number zero; a missing or unreadable total is not free. */
-export function totalIsZero(answer: unknown): boolean {
-  return amountValue(member(member(answer, 'checkout'), 'totalPrice')) === 0;
-}
 
 type PricedPressOptions<Contents> = {
   /** The pricing the screen shows, when it is of exactly what the store holds now and none is out. */
@@ -47,10 +36,7 @@ type PricedPressOptions<Contents> = {
  */
 export function usePricedPress<Contents>(options: PricedPressOptions<Contents>) {
   // After the answer, the screen's newest state decides, not that of the render that was pressed.
-  const latest = useRef(options);
-  useEffect(() => {
-    latest.current = options;
-  });
+  const latest = useLatest(options);
   const [pricing, setPricing] = useState(false);
   const pressed = useRef(false);
   useFocusEffect(
@@ -60,20 +46,20 @@ export function usePricedPress<Contents>(options: PricedPressOptions<Contents>) 
   );
 
   const press = async () => {
-    if (pressed.current || !latest.current.canProceed()) return;
+    if (pressed.current || !latest().canProceed()) return;
     pressed.current = true;
-    let chosen = latest.current.currentPricing();
+    let chosen = latest().currentPricing();
     if (!chosen) {
       setPricing(true);
-      const fresh = await latest.current.price();
+      const fresh = await latest().price();
       setPricing(false);
       chosen =
-        fresh && latest.current.isCurrent(fresh) && !refusesCampaign(fresh.answer)
+        fresh && latest().isCurrent(fresh) && !readCheckout(fresh.answer).refusesCampaign
           ? fresh
           : undefined;
     }
-    if (chosen && latest.current.canProceed(chosen)) {
-      latest.current.proceed(chosen);
+    if (chosen && latest().canProceed(chosen)) {
+      latest().proceed(chosen);
       return; // stays pressed until the screen is in front again
     }
     pressed.current = false;

@@ -1,11 +1,16 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
-import { amountValue, displayText, isRecord, member } from '../api/json';
+import { amountValue } from '../api/json';
 import {
   createOrder,
   createSwishPayment,
   fetchSwishPayment,
+  isOrderId,
+  readCheckout,
+  readCreatedPayment,
+  readPaymentStatus,
+  totalIsZero,
   type CheckoutData,
 } from '../api/orders';
 import { useSession } from '../session/AuthContext';
@@ -14,8 +19,8 @@ import { showAlert } from '../platform/alert';
 import { onAppStateChange } from '../platform/linking';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
 import { handToSwish } from '../platform/swish';
+import { ignore } from '../ui/ignore';
 import { useHiddenTabBar } from './useHiddenTabBar';
-import { totalIsZero } from './usePricedPress';
 
 /** The id of the payment in progress, kept in the secure key store. */
 const PAYMENT_ID_KEY = 'SWISH_PAYMENT_ID';
@@ -40,21 +45,12 @@ type FlowContext = {
   setSwishCode: (address: string | null) => void;
 };
 
-const ignore = () => undefined;
-
-function hasOrderId(value: unknown): value is string | number {
-  return (
-    (typeof value === 'number' && Number.isFinite(value)) ||
-    (typeof value === 'string' && value !== '')
-  );
-}
-
 /**
  * Free is the backend's word: the created order's total when it can be read, else the total of the
  * pricing shown. An order that costs something is never confirmed without its payment.
  */
 function isFreeOrder(created: unknown, shown: unknown): boolean {
-  const total = amountValue(member(member(created, 'checkout'), 'totalPrice'));
+  const total = amountValue(readCheckout(created).totals?.totalPrice);
   return Number.isNaN(total) ? totalIsZero(shown) : total === 0;
 }
 
@@ -152,10 +148,10 @@ function createPaymentFlow({
   }
 
   async function followAnswer(id: string, request: ReturnType<typeof fetchSwishPayment>) {
-    let status: unknown;
+    let status: string | undefined;
     let answered = true;
     try {
-      status = member((await request).body, 'status');
+      status = readPaymentStatus((await request).body);
     } catch {
       answered = false;
     }
@@ -194,15 +190,15 @@ function createPaymentFlow({
       created = undefined;
     }
     if (!isCurrent(mine)) return false;
-    const orderId = member(created, 'orderId');
-    if (!hasOrderId(orderId)) {
+    const { orderId, totals } = readCheckout(created);
+    if (orderId === undefined) {
       updateBusy(false);
       tell('Något gick fel', 'Fel vid skapande av order. Var god försök igen.');
       return false;
     }
     const view: PaymentView = {
       // The order as created, when the answer carries its totals: that is what is paid.
-      order: isRecord(member(created, 'checkout')) ? (created as CheckoutData) : params.order,
+      order: totals ? (created as CheckoutData) : params.order,
       isFree: isFreeOrder(created, params.order),
     };
     order = { id: orderId, view };
@@ -213,11 +209,9 @@ function createPaymentFlow({
   /** Creates a Swish payment for the order and starts following it; false when that failed (told). */
   async function createThePayment(mine: number, orderId: string | number): Promise<boolean> {
     try {
-      const answer = (await createSwishPayment(token, orderId)).body;
-      const id = displayText(member(answer, 'id'));
-      const requestToken = member(answer, 'requestToken');
-      if (id === '' || typeof requestToken !== 'string' || requestToken === '')
-        throw new Error('No payment in the answer');
+      const created = readCreatedPayment((await createSwishPayment(token, orderId)).body);
+      if (!created) throw new Error('No payment in the answer');
+      const { id, requestToken } = created;
       if (!isCurrent(mine)) return false;
 
       await setSecureItem(PAYMENT_ID_KEY, id, { whenUnlocked: true });
@@ -313,7 +307,7 @@ function createPaymentFlow({
     attach() {
       attached = true;
       const { resumePaymentId, resumeOrderId, resumeRequestToken } = params;
-      if (resumePaymentId !== undefined && payment === null && hasOrderId(resumeOrderId)) {
+      if (resumePaymentId !== undefined && payment === null && isOrderId(resumeOrderId)) {
         order = { id: resumeOrderId, view: { order: params.order, isFree: false } };
         payment = { id: resumePaymentId, requestToken: resumeRequestToken ?? '', waiting: true };
         showWaiting(true);

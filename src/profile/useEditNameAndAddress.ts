@@ -5,9 +5,14 @@ import {
   isValidPhonenumber,
   removeSpaceInBeginningAndEnd,
 } from '../account/validators';
-import { updateProfile } from '../api/account';
-import { member } from '../api/json';
+import {
+  readProfileRefusal,
+  readProfileSaved,
+  updateProfile,
+  type ProfileField,
+} from '../api/account';
 import { useSession, type CustomerRecord } from '../session/AuthContext';
+import { ignore } from '../ui/ignore';
 
 /** The keys of the editable fields that can be in error, in the order their errors are listed. */
 export const ERROR_KEYS = [
@@ -62,31 +67,25 @@ export function phoneErrorText(phone: string): string {
 export const NOT_SAVED = 'Profilen sparades inte.';
 export const UNREACHABLE = 'Kunde inte nå servern. Försök igen.';
 
-/** Where the backend's field errors stand in its answer, by the field they belong to. */
-const ANSWER_FIELDS: [FieldKey, (answer: unknown) => unknown][] = [
-  ['givenName', (answer) => member(answer, 'firstName')],
-  ['familyName', (answer) => member(answer, 'lastName')],
-  ['address', (answer) => member(member(answer, 'customerInfo'), 'addressLine1')],
-  ['postalCode', (answer) => member(member(answer, 'customerInfo'), 'zipCode')],
-  ['city', (answer) => member(member(answer, 'customerInfo'), 'city')],
-  ['phone', (answer) => member(member(answer, 'customerInfo'), 'phoneNumber')],
-  ['email', (answer) => member(answer, 'email') ?? member(answer, 'username')],
-];
-
-/** The first message of a field error, which the backend gives as a list of texts. */
-function firstMessage(error: unknown): string | undefined {
-  const first: unknown = Array.isArray(error) ? error[0] : undefined;
-  return typeof first === 'string' && first.trim() !== '' ? first : undefined;
-}
+/** The form field each profile field of the backend's answer belongs to. */
+const FORM_FIELD: Record<ProfileField, FieldKey> = {
+  firstName: 'givenName',
+  lastName: 'familyName',
+  addressLine1: 'address',
+  zipCode: 'postalCode',
+  city: 'city',
+  phoneNumber: 'phone',
+  email: 'email',
+};
 
 /** The backend's first message for each field it names in a refusal. */
 export function backendFieldMessages(answer: unknown): Partial<Record<FieldKey, string>> {
-  const messages: Partial<Record<FieldKey, string>> = {};
-  for (const [key, read] of ANSWER_FIELDS) {
-    const message = firstMessage(read(answer));
-    if (message !== undefined) messages[key] = message;
-  }
-  return messages;
+  return Object.fromEntries(
+    Object.entries(readProfileRefusal(answer)).map(([field, message]) => [
+      FORM_FIELD[field as ProfileField],
+      message,
+    ]),
+  );
 }
 
 /** The edit of name and address: fields from the stored profile, checks, and the save. */
@@ -147,12 +146,12 @@ export function useEditNameAndAddress(returnToProfile: () => void) {
         },
       });
       // Only a customer record (it has an id) confirms the save; anything else keeps the form as typed.
-      if (!member(body, 'id')) {
+      if (!readProfileSaved(body)) {
         setBackendErrors(backendFieldMessages(body));
         setNotice(NOT_SAVED);
         return;
       }
-      await updateUserInfo(body as CustomerRecord).catch(() => undefined);
+      await updateUserInfo(body as CustomerRecord).catch(ignore);
       returnToProfile();
     } catch {
       // No answer, or no JSON: the user stays here with what was typed.

@@ -2,7 +2,7 @@ import 'dayjs/locale/sv';
 
 import dayjs from 'dayjs';
 
-import { sampleAnalysis } from './analysis';
+import { sampleAnalysis } from '../api/orders';
 import { orderDay, samplingDay } from './dates';
 import { listedSamples, sampleStatus } from './sampleRows';
 

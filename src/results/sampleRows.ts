@@ -1,6 +1,6 @@
-import { asList, displayText, member } from '../api/json';
-import { KIT_SAMPLE_REFERENCE } from '../api/orders';
-import { CONCLUSION, sampleAnalysis } from './analysis';
+import { displayText } from '../api/json';
+import { KIT_SAMPLE_REFERENCE, readOrder, type SampleRecord } from '../api/orders';
+import { CONCLUSION } from './analysis';
 import { orderDay, orderDayInFull } from './dates';
 import { searchTextOf } from './sampleSearch';
 
@@ -30,34 +30,25 @@ export function sampleStatus(statusId: unknown): SampleStatus {
 }
 
 /** The list colours only the two known conclusions; any other value is shown plain. */
-function rowResult(sample: unknown): RowResult {
-  const { conclusion } = sampleAnalysis(sample);
+function rowResult({ analysis: { conclusion } }: SampleRecord): RowResult {
   if (conclusion === CONCLUSION.notDetected) return 'notDetected';
   if (conclusion === CONCLUSION.detected) return 'detected';
   return 'none';
 }
 
-function sampleId(sample: unknown): number | string | undefined {
-  const id = member(sample, 'id');
-  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined;
-}
-
-/** One row per sample, orders and samples in the order the backend gave them. */
+/** One row per sample of the orders answer's list, orders and samples in the order the backend gave them. */
 export function listedSamples(orders: unknown[]): ListedSample[] {
   const rows: ListedSample[] = [];
   const usedKeys = new Set<string>();
-  orders.forEach((order, orderIndex) => {
-    const orderDate = member(order, 'orderDate');
+  orders.map(readOrder).forEach(({ orderDate, samples }, orderIndex) => {
     const day = orderDay(orderDate);
     const dayInFull = orderDayInFull(orderDate);
-    (asList(member(order, 'samples')) ?? []).forEach((sample, sampleIndex) => {
-      const id = sampleId(sample);
+    samples.forEach((sample, sampleIndex) => {
+      const { id, sampleReference: reference, animal } = sample;
       // The sample id keeps a row's key when newer orders push it down the list.
       let key = id === undefined ? `at-${orderIndex}-${sampleIndex}` : `id-${id}`;
       if (usedKeys.has(key)) key = `${key}-at-${orderIndex}-${sampleIndex}`;
       usedKeys.add(key);
-      const reference = displayText(member(sample, 'sampleReference'));
-      const animal = displayText(member(sample, 'animal'));
       rows.push({
         key,
         id,
@@ -65,13 +56,13 @@ export function listedSamples(orders: unknown[]): ListedSample[] {
         reference,
         animal,
         isKit: reference === KIT_SAMPLE_REFERENCE,
-        status: sampleStatus(member(sample, 'sampleStatusId')),
+        status: sampleStatus(sample.sampleStatusId),
         result: rowResult(sample),
         // The orders answer carries the place too; the row has no room to show it.
         searchText: searchTextOf([
           reference,
           animal,
-          displayText(member(sample, 'location')),
+          sample.location,
           displayText(id),
           day,
           dayInFull,

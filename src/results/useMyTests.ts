@@ -10,6 +10,7 @@ import type { TestsScreenProps } from '../navigation/routes';
 import { useRefresh } from '../ui/useRefresh';
 import { useWaiting } from '../ui/requestFeedback';
 import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';
+import { ignore } from '../ui/ignore';
 import { listedSamples } from './sampleRows';
 import { filterSamples } from './sampleSearch';
 
@@ -63,7 +64,7 @@ export function useMyTests(navigation: Navigation) {
         ? Promise.resolve()
         : track(fetchOrders(token))
             .then(({ body }) => showOrders(body))
-            .catch(() => undefined),
+            .catch(ignore),
     [token, track, showOrders],
   );
   const { refreshing, refresh } = useRefresh(loadOrders);

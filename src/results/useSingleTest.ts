@@ -1,13 +1,10 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { displayText, member } from '../api/json';
-import { fetchSample } from '../api/orders';
+import { fetchSample, readSample } from '../api/orders';
 import { useSession } from '../session/AuthContext';
 import { shareText } from '../platform/share';
-import { useWaiting } from '../ui/requestFeedback';
-import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';
-import { sampleAnalysis } from './analysis';
+import { ignore } from '../ui/ignore';
+import { useFocusedRequest } from '../ui/useFocusedRequest';
 import { samplingDay } from './dates';
 import { RESULT_TITLE, resultText } from './resultText';
 
@@ -16,30 +13,29 @@ const SETTLE_MS = 200;
 /** How long "Kopierat" shows after the web build copied a result for want of a share sheet. */
 const COPIED_NOTE_MS = 2500;
 
+/** The page before the first answer: a sample without fields. */
+const NO_SAMPLE = readSample({});
+
 /** One sample as the detail shows it: loaded on each focus, blank only until the first request has ended. */
 export function useSingleTest(id: number | string) {
   const { state: session } = useSession();
   const { token } = session;
   const [loading, setLoading] = useState(true);
-  // Whatever the backend answered, also an error record: that shows as a sample without fields.
-  const [sample, setSample] = useState<unknown>({});
   const settleTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const [copied, setCopied] = useState(false);
   const copiedTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const sharing = useRef(false);
-  const { waiting, track } = useWaiting();
 
-  const load = useCallback(() => {
-    track(fetchSample(token ?? '', id))
-      .then(({ body }) => setSample(body))
-      .catch(() => undefined)
-      .finally(() => {
-        clearTimeout(settleTimer.current);
-        settleTimer.current = setTimeout(() => setLoading(false), SETTLE_MS);
-      });
-  }, [token, id, track]);
-  useFocusEffect(load);
-  useReloadOnReconnect(load);
+  const request = useCallback(() => fetchSample(token ?? '', id), [token, id]);
+  // Whatever the backend answered, also an error record: that shows as a sample without fields.
+  const answer = useFocusedRequest(request, readSample, {
+    onSettled: () => {
+      clearTimeout(settleTimer.current);
+      settleTimer.current = setTimeout(() => setLoading(false), SETTLE_MS);
+    },
+  });
+  const sample = answer.value ?? NO_SAMPLE;
+  const { waiting } = answer;
   useEffect(
     () => () => {
       clearTimeout(settleTimer.current);
@@ -48,16 +44,15 @@ export function useSingleTest(id: number | string) {
     [],
   );
 
-  const field = (key: string) => displayText(member(sample, key));
-  const sampleId = field('id');
-  const { conclusion, method } = sampleAnalysis(sample);
+  const sampleId = sample.id === undefined ? '' : String(sample.id);
+  const { conclusion, method } = sample.analysis;
   const facts = {
     // Without a sample there is no sample number to show.
     sampleNumber: sampleId === '' ? '' : `${session.userId ?? ''}-${sampleId}`,
-    reference: field('sampleReference'),
-    animal: field('animal'),
-    location: field('location'),
-    samplingDay: samplingDay(member(sample, 'samplingDate')),
+    reference: sample.sampleReference,
+    animal: sample.animal,
+    location: sample.location,
+    samplingDay: samplingDay(sample.samplingDate),
     method,
   };
 
@@ -72,7 +67,7 @@ export function useSingleTest(id: number | string) {
         clearTimeout(copiedTimer.current);
         copiedTimer.current = setTimeout(() => setCopied(false), COPIED_NOTE_MS);
       })
-      .catch(() => undefined)
+      .catch(ignore)
       .finally(() => {
         sharing.current = false;
       });
@@ -82,8 +77,8 @@ export function useSingleTest(id: number | string) {
     loading,
     waiting,
     userLine: `${session.username ?? ''}, ${session.userId ?? ''}`,
-    labId: field('eLimsSampleCode'),
-    statusName: field('sampleStatusName'),
+    labId: sample.eLimsSampleCode,
+    statusName: sample.sampleStatusName,
     ...facts,
     conclusion,
     shareResult,

@@ -1,5 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { ignore } from './ignore';
+
 /**
  * A refresh asked for by the user (a pull, or "Uppdatera" on the web): `refreshing` from the press until
  * the load has ended, whatever its outcome. A press while one runs starts no second load.
@@ -12,7 +14,7 @@ export function useRefresh(load: () => Promise<unknown>) {
     running.current = true;
     setRefreshing(true);
     load()
-      .catch(() => undefined)
+      .catch(ignore)
       .finally(() => {
         running.current = false;
         setRefreshing(false);
