@@ -11,6 +11,7 @@ import { Button } from '../ui/Button';
 import { FeedbackNote } from '../ui/FeedbackNote';
 import { CheckSvg, EyeSvg } from '../ui/icons';
 import { ScreenFrame } from '../ui/ScreenFrame';
+import { ScreenTitle } from '../ui/ScreenTitle';
 import { colors, fonts } from '../ui/theme';
 import { AccountField } from './AccountField';
 import { KeyboardDismissArea } from './KeyboardDismissArea';
@@ -122,9 +123,7 @@ export default function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) 
   return (
     <KeyboardDismissArea>
       <ScreenFrame iosTop={30} keyboardAware contentStyle={styles.content}>
-        <Text style={styles.title} accessibilityRole="header">
-          Ny användare
-        </Text>
+        <ScreenTitle style={styles.title}>Ny användare</ScreenTitle>
 
         {FIELDS.map((field) => {
           const isPassword = field.name === 'password';
@@ -207,13 +206,7 @@ export default function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) 
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 30 },
-  title: {
-    marginTop: 30,
-    marginBottom: 8,
-    fontFamily: fonts.robotoBold,
-    fontSize: 22,
-    color: colors.text,
-  },
+  title: { marginTop: 30, marginBottom: 8 },
   eye: { paddingHorizontal: 16, alignSelf: 'stretch', justifyContent: 'center' },
   terms: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
   checkbox: {

@@ -7,6 +7,7 @@ import { PressableArea } from '../platform/pressable';
 import { Button } from '../ui/Button';
 import { FeedbackNote } from '../ui/FeedbackNote';
 import { ScreenFrame } from '../ui/ScreenFrame';
+import { ScreenTitle } from '../ui/ScreenTitle';
 import { colors, fonts } from '../ui/theme';
 import { CODE_LENGTH, CodeBoxes } from './CodeBoxes';
 import { KeyboardDismissArea } from './KeyboardDismissArea';
@@ -21,9 +22,7 @@ export default function SmsVerification({ navigation, route }: RootScreenProps<'
   return (
     <KeyboardDismissArea>
       <ScreenFrame iosTop={30} keyboardAware contentStyle={styles.content}>
-        <Text style={styles.title} accessibilityRole="header">
-          Verifiera
-        </Text>
+        <ScreenTitle style={styles.title}>Verifiera</ScreenTitle>
         <Text style={styles.text}>
           Verifiera ditt konto, ange den kod som har skickats till dig via SMS:
         </Text>
@@ -54,7 +53,7 @@ export default function SmsVerification({ navigation, route }: RootScreenProps<'
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingBottom: 20 },
-  title: { marginTop: 30, fontFamily: fonts.robotoBold, fontSize: 22, color: colors.text },
+  title: { marginTop: 30 },
   text: {
     marginTop: 12,
     fontFamily: fonts.futura,

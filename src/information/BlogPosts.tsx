@@ -14,6 +14,7 @@ import { ArrowRight } from '../ui/icons';
 import { RefreshButton } from '../ui/RefreshButton';
 import { useWaiting, WAITING_TEXT } from '../ui/requestFeedback';
 import { ScreenFrame } from '../ui/ScreenFrame';
+import { ScreenTitle } from '../ui/ScreenTitle';
 import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';
 import { colors, fonts } from '../ui/theme';
 import { useRefresh } from '../ui/useRefresh';
@@ -68,9 +69,7 @@ export default function BlogPosts({ navigation }: TextScreenProps<'BlogPosts'>) 
         contentContainerStyle={styles.listContent}
         refreshControl={pullToRefresh({ refreshing, onRefresh: refresh, color: colors.orange })}
       >
-        <Text style={styles.heading} accessibilityRole="header">
-          Information från Stellmar
-        </Text>
+        <ScreenTitle style={styles.heading}>Information från Stellmar</ScreenTitle>
         <RefreshButton refreshing={refreshing} onRefresh={refresh} style={styles.refresh} />
         <FeedbackNote text={waiting ? WAITING_TEXT : null} />
         {posts?.map((post, index) => (
@@ -117,7 +116,7 @@ function PostCard({ post, onPress }: { post: PostRecord; onPress: () => void }) 
 const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingVertical: 20, gap: 22 },
-  heading: { fontFamily: fonts.robotoBold, fontSize: 22, lineHeight: 29, color: colors.text },
+  heading: { lineHeight: 29 },
   refresh: { alignSelf: 'flex-end' },
   card: { backgroundColor: colors.softOrange, borderRadius: 20, padding: 20, paddingRight: 40 },
   title: { fontFamily: fonts.robotoBold, fontSize: 22, lineHeight: 29, color: colors.white },

@@ -10,8 +10,9 @@ import { Button } from '../ui/Button';
 import { FeedbackNote } from '../ui/FeedbackNote';
 import { useWaiting, WAITING_TEXT } from '../ui/requestFeedback';
 import { ScreenFrame } from '../ui/ScreenFrame';
+import { ScreenTitle } from '../ui/ScreenTitle';
 import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';
-import { colors, fonts } from '../ui/theme';
+import { colors, fonts, typeSizes } from '../ui/theme';
 import { HtmlRenderer } from './HtmlRenderer';
 import { decodeReferences, formatPostDate } from './postText';
 
@@ -45,9 +46,7 @@ export default function SingleBlogPost({ navigation, route }: TextScreenProps<'S
         <FeedbackNote text={waiting ? WAITING_TEXT : null} />
         {post && (
           <>
-            <Text style={styles.title} accessibilityRole="header">
-              {decodeReferences(post.title)}
-            </Text>
+            <ScreenTitle style={styles.title}>{decodeReferences(post.title)}</ScreenTitle>
             <Text style={styles.date}>{formatPostDate(post.created)}</Text>
             {post.content !== '' && <HtmlRenderer html={post.content} padding={false} />}
           </>
@@ -67,7 +66,7 @@ export default function SingleBlogPost({ navigation, route }: TextScreenProps<'S
 const styles = StyleSheet.create({
   area: { flex: 1 },
   areaContent: { paddingTop: 30, paddingBottom: 50 },
-  title: { fontFamily: fonts.robotoBold, fontSize: 31, lineHeight: 40, color: colors.text },
+  title: { fontSize: typeSizes.display, lineHeight: 40 },
   date: {
     fontFamily: fonts.robotoMedium,
     fontSize: 15,

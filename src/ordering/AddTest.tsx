@@ -10,6 +10,7 @@ import { Button } from '../ui/Button';
 import { FeedbackNote } from '../ui/FeedbackNote';
 import { AnimalSvg, ArrownDown, CalendarSvg, MarkSvg, QrCodeBox, QrCodeString } from '../ui/icons';
 import { ScreenFrame } from '../ui/ScreenFrame';
+import { ScreenTitle } from '../ui/ScreenTitle';
 import { colors, fonts } from '../ui/theme';
 import { BarcodeScanner } from './BarcodeScanner';
 import { DottedRule } from './DottedRule';
@@ -30,7 +31,7 @@ export default function AddTest(props: OrdersScreenProps<'AddTest'>) {
   return (
     <View style={styles.screen}>
       <ScreenFrame keyboardAware contentStyle={styles.content}>
-        <Text style={styles.title}>Nytt Prov</Text>
+        <ScreenTitle style={styles.title}>Nytt Prov</ScreenTitle>
         <Text style={styles.lead}>Alltid 1 prov per djur</Text>
         <DottedRule />
 
@@ -208,7 +209,7 @@ export default function AddTest(props: OrdersScreenProps<'AddTest'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingBottom: 40 },
-  title: { fontFamily: fonts.robotoBold, fontSize: 22, color: colors.text, marginTop: 20 },
+  title: { marginTop: 20 },
   lead: { fontFamily: fonts.robotoLight, fontSize: 15, color: colors.text, marginTop: 4 },
   label: {
     fontFamily: fonts.robotoBold,

@@ -13,6 +13,7 @@ import { settings } from '../platform/settings';
 import { Button } from '../ui/Button';
 import { EnvelopeSvg, ScienceSvg } from '../ui/icons';
 import { ScreenFrame } from '../ui/ScreenFrame';
+import { ScreenTitle } from '../ui/ScreenTitle';
 import { colors, fonts } from '../ui/theme';
 import { DottedRule } from './DottedRule';
 import { useOrderStore } from './OrderContext';
@@ -63,9 +64,7 @@ export default function OrderOverview({ navigation, route }: OrdersScreenProps<'
   return (
     <ScreenFrame contentStyle={styles.page}>
       <ProgressBar steps={3} step={3} />
-      <Text style={styles.title} accessibilityRole="header">
-        Tack för din beställning!
-      </Text>
+      <ScreenTitle style={styles.title}>Tack för din beställning!</ScreenTitle>
       {!kitOrder && <Text style={styles.columns}>Provnummer | Märkning </Text>}
       <DottedRule />
 
@@ -111,7 +110,7 @@ export default function OrderOverview({ navigation, route }: OrdersScreenProps<'
 
 const styles = StyleSheet.create({
   page: { flexGrow: 1 },
-  title: { fontFamily: fonts.robotoBold, fontSize: 22, color: colors.text, marginTop: 30 },
+  title: { marginTop: 30 },
   columns: { fontFamily: fonts.robotoBold, fontSize: 15, color: colors.text, marginTop: 30 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   lineText: {

@@ -5,6 +5,7 @@ import { HtmlRenderer } from '../information/HtmlRenderer';
 import { contentHtml, useContent } from '../information/useContent';
 import { PressableArea } from '../platform/pressable';
 import { ScreenFrame } from '../ui/ScreenFrame';
+import { ScreenTitle } from '../ui/ScreenTitle';
 import { colors, fonts } from '../ui/theme';
 import { BarcodeScanner } from './BarcodeScanner';
 import {
@@ -91,9 +92,7 @@ export default function PreorderOrder(props: OrdersScreenProps<'PreorderOrder'>)
   return (
     <View style={styles.screen}>
       <ScreenFrame keyboardAware contentStyle={styles.content}>
-        <Text style={styles.title} accessibilityRole="header">
-          Översikt beställning
-        </Text>
+        <ScreenTitle style={styles.title}>Översikt beställning</ScreenTitle>
         {overviewHtml !== '' && <HtmlRenderer html={overviewHtml} padding={false} />}
         <DottedRule />
 
@@ -165,13 +164,7 @@ export default function PreorderOrder(props: OrdersScreenProps<'PreorderOrder'>)
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flexGrow: 1, paddingBottom: 40 },
-  title: {
-    fontFamily: fonts.robotoBold,
-    fontSize: 22,
-    color: colors.text,
-    marginTop: 30,
-    marginBottom: 10,
-  },
+  title: { marginTop: 30, marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   heading: { fontFamily: fonts.robotoBold, fontSize: 13, color: colors.text },
   material: { flex: 1 },

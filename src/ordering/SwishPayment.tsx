@@ -6,6 +6,7 @@ import type { OrdersScreenProps } from '../navigation/routes';
 import { Button } from '../ui/Button';
 import { images } from '../ui/images';
 import { ScreenFrame } from '../ui/ScreenFrame';
+import { ScreenTitle } from '../ui/ScreenTitle';
 import { colors, fonts } from '../ui/theme';
 import { DottedRule } from './DottedRule';
 import { SwishQrCode } from './loadSwishQrCode';
@@ -44,7 +45,7 @@ export default function SwishPayment({ navigation, route }: OrdersScreenProps<'S
   return (
     <ScreenFrame>
       <ProgressBar steps={3} step={2} />
-      <Text style={styles.title}>Bekräfta nedanstående beställning</Text>
+      <ScreenTitle style={styles.title}>Bekräfta nedanstående beställning</ScreenTitle>
       <DottedRule />
 
       {orderLines(order).map((line, index) => (
@@ -97,13 +98,7 @@ export default function SwishPayment({ navigation, route }: OrdersScreenProps<'S
 }
 
 const styles = StyleSheet.create({
-  title: {
-    fontFamily: fonts.robotoBold,
-    fontSize: 22,
-    color: colors.text,
-    marginTop: 30,
-    marginBottom: 10,
-  },
+  title: { marginTop: 30, marginBottom: 10 },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -16,6 +16,7 @@ import {
   ProfileNoBorder,
 } from '../ui/icons';
 import { ScreenFrame } from '../ui/ScreenFrame';
+import { ScreenTitle } from '../ui/ScreenTitle';
 import { colors, fonts } from '../ui/theme';
 import { profileNameLine } from './profileNameLine';
 import { useEditNameAndAddress, type FieldKey } from './useEditNameAndAddress';
@@ -96,7 +97,7 @@ export default function EditNameAndAddress({
 
   return (
     <ScreenFrame keyboardAware contentStyle={styles.page}>
-      <Text style={styles.heading}>Namn och adress</Text>
+      <ScreenTitle>Namn och adress</ScreenTitle>
       <Text style={styles.name}>{profileNameLine(state)}</Text>
       <View style={styles.rows}>
         {ROWS.map((row) => {
@@ -157,7 +158,6 @@ export default function EditNameAndAddress({
 
 const styles = StyleSheet.create({
   page: { paddingTop: 30, paddingBottom: 40 },
-  heading: { fontFamily: fonts.robotoBold, fontSize: 22, color: colors.text },
   name: { fontFamily: fonts.robotoBold, fontSize: 31, color: colors.text, marginTop: 5 },
   rows: { marginTop: 30, gap: 15 },
   row: {

@@ -20,6 +20,7 @@ import { FullpageLoading } from '../ui/FullpageLoading';
 import { RefreshButton } from '../ui/RefreshButton';
 import { WAITING_TEXT } from '../ui/requestFeedback';
 import { ScreenFrame } from '../ui/ScreenFrame';
+import { ScreenTitle } from '../ui/ScreenTitle';
 import { Switch } from '../ui/Switch';
 import { colors, fonts } from '../ui/theme';
 import { BoarLandscape } from './BoarLandscape';
@@ -90,9 +91,7 @@ export default function MyTests({ navigation }: TestsScreenProps<'MyTests'>) {
         <Text style={styles.howToText}>Så här fungerar appen</Text>
       </PressableArea>
       <View style={styles.headingRow}>
-        <Text style={styles.heading} accessibilityRole="header">
-          Mina prover
-        </Text>
+        <ScreenTitle>Mina prover</ScreenTitle>
         {list.hasKitRows && (
           <View style={styles.switchRow}>
             <Switch
@@ -181,7 +180,6 @@ const styles = StyleSheet.create({
     marginBottom: 15,
     minHeight: 32,
   },
-  heading: { fontFamily: fonts.robotoBold, fontSize: 22, color: colors.text },
   switchRow: { flexDirection: 'row', alignItems: 'center' },
   switchText: { marginLeft: 8, fontFamily: fonts.robotoLight, fontSize: 13, color: colors.text },
   searchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 10 },
