@@ -7,7 +7,7 @@ import { Button } from '../ui/Button';
 import { FeedbackNote } from '../ui/FeedbackNote';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { ScreenTitle } from '../ui/ScreenTitle';
-import { colors, fonts } from '../ui/theme';
+import { colors, textStyle } from '../ui/theme';
 import { AccountField } from './AccountField';
 import { KeyboardDismissArea } from './KeyboardDismissArea';
 import { useResetPassword } from './useResetPassword';
@@ -79,8 +79,7 @@ const styles = StyleSheet.create({
   title: { marginTop: 30, marginBottom: 4 },
   text: {
     marginTop: 12,
-    fontFamily: fonts.futura,
-    fontSize: 15,
+    ...textStyle('body', 'futura'),
     lineHeight: 21,
     color: colors.text,
   },

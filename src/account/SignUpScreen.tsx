@@ -12,7 +12,7 @@ import { FeedbackNote } from '../ui/FeedbackNote';
 import { CheckSvg, EyeSvg } from '../ui/icons';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { ScreenTitle } from '../ui/ScreenTitle';
-import { colors, fonts } from '../ui/theme';
+import { colors, textStyle } from '../ui/theme';
 import { AccountField } from './AccountField';
 import { KeyboardDismissArea } from './KeyboardDismissArea';
 import { useSignUp, type SignUpErrorKey, type SignUpTexts } from './useSignUp';
@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   checkboxTicked: { backgroundColor: colors.green, borderColor: colors.green },
-  termsText: { marginLeft: 12, fontFamily: fonts.futura, fontSize: 15, color: colors.text },
+  termsText: { marginLeft: 12, ...textStyle('body', 'futura'), color: colors.text },
   termsLink: { textDecorationLine: 'underline' },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 30 },
   button: { flex: 1 },

@@ -8,7 +8,7 @@ import { Button } from '../ui/Button';
 import { FeedbackNote } from '../ui/FeedbackNote';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { ScreenTitle } from '../ui/ScreenTitle';
-import { colors, fonts } from '../ui/theme';
+import { colors, textStyle } from '../ui/theme';
 import { CODE_LENGTH, CodeBoxes } from './CodeBoxes';
 import { KeyboardDismissArea } from './KeyboardDismissArea';
 import { useSmsVerification } from './useSmsVerification';
@@ -56,8 +56,7 @@ const styles = StyleSheet.create({
   title: { marginTop: 30 },
   text: {
     marginTop: 12,
-    fontFamily: fonts.futura,
-    fontSize: 15,
+    ...textStyle('body', 'futura'),
     lineHeight: 21,
     color: colors.text,
   },
@@ -65,8 +64,7 @@ const styles = StyleSheet.create({
   noCode: { height: 56, alignItems: 'center', justifyContent: 'center', marginTop: 6 },
   noCodeLabel: {
     color: colors.blue,
-    fontFamily: fonts.robotoMedium,
-    fontSize: 14,
+    ...textStyle('detail', 'robotoMedium'),
     textTransform: 'uppercase',
   },
 });

@@ -16,7 +16,7 @@ import { useWaiting, WAITING_TEXT } from '../ui/requestFeedback';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';
-import { colors, fonts } from '../ui/theme';
+import { colors, textStyle } from '../ui/theme';
 import { useRefresh } from '../ui/useRefresh';
 import { decodeReferences, formatPostDate } from './postText';
 import { goToInformationMenu } from './TextsWrapper';
@@ -119,15 +119,14 @@ const styles = StyleSheet.create({
   heading: { lineHeight: 29 },
   refresh: { alignSelf: 'flex-end' },
   card: { backgroundColor: colors.softOrange, borderRadius: 20, padding: 20, paddingRight: 40 },
-  title: { fontFamily: fonts.robotoBold, fontSize: 22, lineHeight: 29, color: colors.white },
+  title: { ...textStyle('title', 'robotoBold'), lineHeight: 29, color: colors.white },
   date: {
-    fontFamily: fonts.robotoLight,
-    fontSize: 15,
+    ...textStyle('body', 'robotoLight'),
     lineHeight: 20,
     color: colors.white,
     marginBottom: 10,
   },
-  excerpt: { fontFamily: fonts.robotoMedium, fontSize: 15, lineHeight: 20, color: colors.white },
+  excerpt: { ...textStyle('body', 'robotoMedium'), lineHeight: 20, color: colors.white },
   arrow: { position: 'absolute', right: 20, top: '50%' },
   back: { marginBottom: 32 },
 });

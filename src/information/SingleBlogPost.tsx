@@ -12,7 +12,7 @@ import { useWaiting, WAITING_TEXT } from '../ui/requestFeedback';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';
-import { colors, fonts, typeSizes } from '../ui/theme';
+import { colors, textStyle, typeSizes } from '../ui/theme';
 import { HtmlRenderer } from './HtmlRenderer';
 import { decodeReferences, formatPostDate } from './postText';
 
@@ -68,8 +68,7 @@ const styles = StyleSheet.create({
   areaContent: { paddingTop: 30, paddingBottom: 50 },
   title: { fontSize: typeSizes.display, lineHeight: 40 },
   date: {
-    fontFamily: fonts.robotoMedium,
-    fontSize: 15,
+    ...textStyle('body', 'robotoMedium'),
     lineHeight: 20,
     color: colors.text,
     marginBottom: 10,

@@ -11,7 +11,7 @@ import { FeedbackNote } from '../ui/FeedbackNote';
 import { AnimalSvg, ArrownDown, CalendarSvg, MarkSvg, QrCodeBox, QrCodeString } from '../ui/icons';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { ScreenTitle } from '../ui/ScreenTitle';
-import { colors, fonts } from '../ui/theme';
+import { colors, textStyle } from '../ui/theme';
 import { BarcodeScanner } from './BarcodeScanner';
 import { DottedRule } from './DottedRule';
 import { ChoiceRow } from './ChoiceRow';
@@ -210,15 +210,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingBottom: 40 },
   title: { marginTop: 20 },
-  lead: { fontFamily: fonts.robotoLight, fontSize: 15, color: colors.text, marginTop: 4 },
+  lead: { ...textStyle('body', 'robotoLight'), color: colors.text, marginTop: 4 },
   label: {
-    fontFamily: fonts.robotoBold,
-    fontSize: 15,
+    ...textStyle('body', 'robotoBold'),
     color: colors.text,
     marginTop: 14,
     marginBottom: 8,
   },
-  hint: { fontFamily: fonts.robotoLight, fontSize: 12, color: colors.muted, marginTop: 6 },
+  hint: { ...textStyle('caption', 'robotoLight'), color: colors.muted, marginTop: 6 },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
   field: {
@@ -242,18 +241,17 @@ const styles = StyleSheet.create({
   fieldValue: {
     flex: 1,
     minWidth: 0,
-    fontFamily: fonts.robotoBold,
-    fontSize: 15,
+    ...textStyle('body', 'robotoBold'),
     color: colors.text,
   },
-  input: { fontFamily: fonts.robotoBold, fontSize: 15, color: colors.text, paddingVertical: 12 },
+  input: { ...textStyle('body', 'robotoBold'), color: colors.text, paddingVertical: 12 },
   inputBeside: { flex: 1, minWidth: 0 },
   dateLine: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   dateField: { flex: 1 },
   bagLine: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 8 },
   bagNote: { marginTop: 0, marginBottom: 8 },
-  bagCode: { flex: 1, minWidth: 0, fontFamily: fonts.robotoBold, fontSize: 13, color: colors.text },
-  status: { fontFamily: fonts.robotoBold, fontSize: 14, marginTop: 12 },
+  bagCode: { flex: 1, minWidth: 0, ...textStyle('small', 'robotoBold'), color: colors.text },
+  status: { ...textStyle('detail', 'robotoBold'), marginTop: 12 },
   ok: { color: colors.green },
   error: { color: colors.red },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 30 },

@@ -7,7 +7,7 @@ import { Button } from '../ui/Button';
 import { PartBoundary } from '../ui/PartBoundary';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { ScreenTitle } from '../ui/ScreenTitle';
-import { colors, fonts } from '../ui/theme';
+import { colors, textStyle } from '../ui/theme';
 import { BarcodeScanner } from './BarcodeScanner';
 import { CartRow } from './loadCartRow';
 import {
@@ -112,9 +112,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingBottom: 40 },
   title: { marginTop: 24 },
-  lead: { fontFamily: fonts.robotoLight, fontSize: 15, color: colors.text, marginTop: 4 },
+  lead: { ...textStyle('body', 'robotoLight'), color: colors.text, marginTop: 4 },
   register: { marginTop: 16 },
-  status: { fontFamily: fonts.robotoBold, fontSize: 14, marginTop: 8 },
+  status: { ...textStyle('detail', 'robotoBold'), marginTop: 8 },
   ok: { color: colors.green },
   error: { color: colors.red },
 });

@@ -6,7 +6,7 @@ import { contentHtml, useContent } from '../information/useContent';
 import { PressableArea } from '../platform/pressable';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { ScreenTitle } from '../ui/ScreenTitle';
-import { colors, fonts } from '../ui/theme';
+import { colors, fonts, textStyle } from '../ui/theme';
 import { BarcodeScanner } from './BarcodeScanner';
 import {
   CampaignCodeField,
@@ -166,10 +166,10 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingBottom: 40 },
   title: { marginTop: 30, marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  heading: { fontFamily: fonts.robotoBold, fontSize: 13, color: colors.text },
+  heading: { ...textStyle('small', 'robotoBold'), color: colors.text },
   material: { flex: 1 },
   count: { flex: 1.5, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cell: { flex: 1, fontFamily: fonts.robotoLight, fontSize: 15, color: colors.text },
+  cell: { flex: 1, ...textStyle('body', 'robotoLight'), color: colors.text },
   right: { textAlign: 'right' },
   badge: {
     width: 54,
@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeName: { fontFamily: fonts.robotoBold, fontSize: 15, color: colors.white },
+  badgeName: { ...textStyle('body', 'robotoBold'), color: colors.white },
   badgeWord: { fontFamily: fonts.robotoMedium, fontSize: 10, color: colors.white },
   quantityButton: {
     width: 44,

@@ -7,7 +7,7 @@ import { Button } from '../ui/Button';
 import { images } from '../ui/images';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { ScreenTitle } from '../ui/ScreenTitle';
-import { colors, fonts } from '../ui/theme';
+import { colors, fonts, textStyle } from '../ui/theme';
 import { DottedRule } from './DottedRule';
 import { SwishQrCode } from './loadSwishQrCode';
 import { kitText, orderLines, testKitData } from './orderLines';
@@ -107,8 +107,7 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   rowText: {
-    fontFamily: fonts.robotoLight,
-    fontSize: 15,
+    ...textStyle('body', 'robotoLight'),
     lineHeight: 20,
     color: colors.text,
     flexShrink: 1,

@@ -10,7 +10,7 @@ import { images } from '../ui/images';
 import { MenuRow } from '../ui/MenuRow';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { ScreenTitle } from '../ui/ScreenTitle';
-import { colors, fonts } from '../ui/theme';
+import { colors, textStyle } from '../ui/theme';
 import { profileNameLine } from './profileNameLine';
 
 /** Who is signed in, with the way to the profile edit, the samples, the privacy policy and sign-out. */
@@ -60,6 +60,6 @@ const styles = StyleSheet.create({
   page: { paddingTop: 30, paddingBottom: 40 },
   picture: { width: 182, height: 182, borderRadius: 91, alignSelf: 'center' },
   heading: { marginTop: 20 },
-  name: { fontFamily: fonts.robotoBold, fontSize: 31, color: colors.text, marginTop: 5 },
+  name: { ...textStyle('display', 'robotoBold'), color: colors.text, marginTop: 5 },
   rows: { marginTop: 30, gap: 20 },
 });

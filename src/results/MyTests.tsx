@@ -22,7 +22,7 @@ import { WAITING_TEXT } from '../ui/requestFeedback';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { Switch } from '../ui/Switch';
-import { colors, fonts } from '../ui/theme';
+import { colors, textStyle } from '../ui/theme';
 import { BoarLandscape } from './BoarLandscape';
 import { SAMPLE_ROW_SPAN, SampleRow } from './SampleRow';
 import type { ListedSample } from './sampleRows';
@@ -163,12 +163,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   fullWidth: { paddingHorizontal: 0 },
   listContent: { paddingHorizontal: SIDE_INSET },
-  userLine: { marginTop: 20, fontFamily: fonts.robotoBold, fontSize: 31, color: colors.text },
+  userLine: { marginTop: 20, ...textStyle('display', 'robotoBold'), color: colors.text },
   button: { marginTop: 15 },
   howTo: { alignSelf: 'center', marginTop: 20, padding: 5 },
   howToText: {
-    fontFamily: fonts.robotoLight,
-    fontSize: 15,
+    ...textStyle('body', 'robotoLight'),
     color: colors.muted,
     textDecorationLine: 'underline',
   },
@@ -181,14 +180,13 @@ const styles = StyleSheet.create({
     minHeight: 32,
   },
   switchRow: { flexDirection: 'row', alignItems: 'center' },
-  switchText: { marginLeft: 8, fontFamily: fonts.robotoLight, fontSize: 13, color: colors.text },
+  switchText: { marginLeft: 8, ...textStyle('small', 'robotoLight'), color: colors.text },
   searchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 10 },
   refresh: { marginBottom: 15 },
   noMatch: {
     marginBottom: 15,
     textAlign: 'center',
-    fontFamily: fonts.robotoLight,
-    fontSize: 15,
+    ...textStyle('body', 'robotoLight'),
     color: colors.text,
   },
   landscape: { marginLeft: -SIDE_INSET, marginTop: 20 },
