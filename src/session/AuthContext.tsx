@@ -53,6 +53,7 @@ type UpdatableField = ProfileField & {
   value: keyof ProfileValues;
   fromCustomer(record: CustomerRecord): unknown;
 };
+/** The fields a profile update's answer carries, in the order they are written. */
 const UPDATABLE_FIELDS = PROFILE_FIELDS.filter(
   (field): field is UpdatableField => field.fromCustomer !== undefined,
 );
