@@ -45,7 +45,7 @@ module.exports = defineConfig([
   },
   // Node scripts run outside the app: Node's own globals, which the app config (browser) leaves out.
   {
-    files: ['scripts/**/*.{js,mjs,cjs}'],
+    files: ['scripts/**/*.{js,mjs,cjs}', 'bench/*.mjs'],
     languageOptions: {
       globals: { Buffer: 'readonly' },
     },

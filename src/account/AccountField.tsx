@@ -10,7 +10,7 @@ import {
 
 import { focusRing } from '../platform/focusRing';
 import { ErrorOverlay } from '../ui/ErrorOverlay';
-import { colors, fonts } from '../ui/theme';
+import { colors, textStyle } from '../ui/theme';
 
 type AccountFieldProps = Omit<TextInputProps, 'style'> & {
   /** The overlay text while the field is marked in error; the overlay covers the field until tapped. */
@@ -90,8 +90,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
     alignSelf: 'stretch',
     paddingHorizontal: 20,
-    fontFamily: fonts.futura,
-    fontSize: 16,
+    ...textStyle('large', 'futura'),
     color: colors.text,
   },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fonts } from '../ui/theme';
+import { colors, fonts, textStyle } from '../ui/theme';
 
 export const CODE_LENGTH = 6;
 
@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
   wrong: { color: colors.red },
   // Kept in the layout (opacity 0, not hidden) so that it still takes focus, typing and paste.
   entry: { ...StyleSheet.absoluteFill, opacity: 0, color: 'transparent' },
-  message: { textAlign: 'center', color: colors.red, fontFamily: fonts.robotoBold, fontSize: 15 },
+  message: { textAlign: 'center', color: colors.red, ...textStyle('body', 'robotoBold') },
 });

@@ -6,7 +6,8 @@ import { onBrowserBack } from '../platform/browserBack';
 import { Button } from '../ui/Button';
 import { FeedbackNote } from '../ui/FeedbackNote';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { colors, fonts } from '../ui/theme';
+import { ScreenTitle } from '../ui/ScreenTitle';
+import { colors, textStyle } from '../ui/theme';
 import { AccountField } from './AccountField';
 import { KeyboardDismissArea } from './KeyboardDismissArea';
 import { useResetPassword } from './useResetPassword';
@@ -20,9 +21,7 @@ export default function ResetPassword({ navigation }: RootScreenProps<'ForgotPas
       <ScreenFrame iosTop={30} keyboardAware contentStyle={styles.content}>
         {form.phase === 'sending' ? (
           <>
-            <Text style={styles.title} accessibilityRole="header">
-              Glömt lösenord?
-            </Text>
+            <ScreenTitle style={styles.title}>Glömt lösenord?</ScreenTitle>
             <Text style={styles.text}>
               Du kan byta lösenord av säkerhetsskäl eller återställa det om du har glömt bort det
               gamla.
@@ -60,9 +59,7 @@ export default function ResetPassword({ navigation }: RootScreenProps<'ForgotPas
           </>
         ) : (
           <>
-            <Text style={styles.title} accessibilityRole="header">
-              Tack!
-            </Text>
+            <ScreenTitle style={styles.title}>Tack!</ScreenTitle>
             <Text style={styles.text}>Vi har skickat ett nytt lösenord till dig på SMS.</Text>
             <View style={styles.push} />
             <Button
@@ -79,17 +76,10 @@ export default function ResetPassword({ navigation }: RootScreenProps<'ForgotPas
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingBottom: 30 },
-  title: {
-    marginTop: 30,
-    marginBottom: 4,
-    fontFamily: fonts.robotoBold,
-    fontSize: 22,
-    color: colors.text,
-  },
+  title: { marginTop: 30, marginBottom: 4 },
   text: {
     marginTop: 12,
-    fontFamily: fonts.futura,
-    fontSize: 15,
+    ...textStyle('body', 'futura'),
     lineHeight: 21,
     color: colors.text,
   },

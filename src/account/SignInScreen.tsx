@@ -6,7 +6,7 @@ import { PressableArea } from '../platform/pressable';
 import { Button } from '../ui/Button';
 import { FeedbackNote } from '../ui/FeedbackNote';
 import { images } from '../ui/images';
-import { colors, fonts } from '../ui/theme';
+import { colors, textStyle } from '../ui/theme';
 import { AccountField } from './AccountField';
 import { KeyboardDismissArea } from './KeyboardDismissArea';
 import { useSignIn } from './useSignIn';
@@ -93,8 +93,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
     textAlign: 'center',
     color: colors.white,
-    fontFamily: fonts.robotoMedium,
-    fontSize: 16,
+    ...textStyle('large', 'robotoMedium'),
     letterSpacing: 2,
   },
   firstField: { marginTop: 40 },
@@ -102,8 +101,7 @@ const styles = StyleSheet.create({
   forgotText: {
     color: colors.white,
     textDecorationLine: 'underline',
-    fontFamily: fonts.futura,
-    fontSize: 15,
+    ...textStyle('body', 'futura'),
   },
   push: { flexGrow: 1, minHeight: 30 },
   // The white outline of "Skapa Konto" is the sign-in page's own: no other screen draws a button on blue-grey.
@@ -118,8 +116,7 @@ const styles = StyleSheet.create({
   },
   outlinedLabel: {
     color: colors.white,
-    fontFamily: fonts.robotoMedium,
-    fontSize: 16,
+    ...textStyle('large', 'robotoMedium'),
     textTransform: 'uppercase',
   },
 });

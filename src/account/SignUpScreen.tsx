@@ -11,7 +11,8 @@ import { Button } from '../ui/Button';
 import { FeedbackNote } from '../ui/FeedbackNote';
 import { CheckSvg, EyeSvg } from '../ui/icons';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { colors, fonts } from '../ui/theme';
+import { ScreenTitle } from '../ui/ScreenTitle';
+import { colors, textStyle } from '../ui/theme';
 import { AccountField } from './AccountField';
 import { KeyboardDismissArea } from './KeyboardDismissArea';
 import { useSignUp, type SignUpErrorKey, type SignUpTexts } from './useSignUp';
@@ -122,9 +123,7 @@ export default function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) 
   return (
     <KeyboardDismissArea>
       <ScreenFrame iosTop={30} keyboardAware contentStyle={styles.content}>
-        <Text style={styles.title} accessibilityRole="header">
-          Ny användare
-        </Text>
+        <ScreenTitle style={styles.title}>Ny användare</ScreenTitle>
 
         {FIELDS.map((field) => {
           const isPassword = field.name === 'password';
@@ -207,13 +206,7 @@ export default function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) 
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 30 },
-  title: {
-    marginTop: 30,
-    marginBottom: 8,
-    fontFamily: fonts.robotoBold,
-    fontSize: 22,
-    color: colors.text,
-  },
+  title: { marginTop: 30, marginBottom: 8 },
   eye: { paddingHorizontal: 16, alignSelf: 'stretch', justifyContent: 'center' },
   terms: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
   checkbox: {
@@ -226,7 +219,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   checkboxTicked: { backgroundColor: colors.green, borderColor: colors.green },
-  termsText: { marginLeft: 12, fontFamily: fonts.futura, fontSize: 15, color: colors.text },
+  termsText: { marginLeft: 12, ...textStyle('body', 'futura'), color: colors.text },
   termsLink: { textDecorationLine: 'underline' },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 30 },
   button: { flex: 1 },

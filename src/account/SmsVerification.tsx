@@ -7,7 +7,8 @@ import { PressableArea } from '../platform/pressable';
 import { Button } from '../ui/Button';
 import { FeedbackNote } from '../ui/FeedbackNote';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { colors, fonts } from '../ui/theme';
+import { ScreenTitle } from '../ui/ScreenTitle';
+import { colors, textStyle } from '../ui/theme';
 import { CODE_LENGTH, CodeBoxes } from './CodeBoxes';
 import { KeyboardDismissArea } from './KeyboardDismissArea';
 import { useSmsVerification } from './useSmsVerification';
@@ -21,9 +22,7 @@ export default function SmsVerification({ navigation, route }: RootScreenProps<'
   return (
     <KeyboardDismissArea>
       <ScreenFrame iosTop={30} keyboardAware contentStyle={styles.content}>
-        <Text style={styles.title} accessibilityRole="header">
-          Verifiera
-        </Text>
+        <ScreenTitle style={styles.title}>Verifiera</ScreenTitle>
         <Text style={styles.text}>
           Verifiera ditt konto, ange den kod som har skickats till dig via SMS:
         </Text>
@@ -54,11 +53,10 @@ export default function SmsVerification({ navigation, route }: RootScreenProps<'
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingBottom: 20 },
-  title: { marginTop: 30, fontFamily: fonts.robotoBold, fontSize: 22, color: colors.text },
+  title: { marginTop: 30 },
   text: {
     marginTop: 12,
-    fontFamily: fonts.futura,
-    fontSize: 15,
+    ...textStyle('body', 'futura'),
     lineHeight: 21,
     color: colors.text,
   },
@@ -66,8 +64,7 @@ const styles = StyleSheet.create({
   noCode: { height: 56, alignItems: 'center', justifyContent: 'center', marginTop: 6 },
   noCodeLabel: {
     color: colors.blue,
-    fontFamily: fonts.robotoMedium,
-    fontSize: 14,
+    ...textStyle('detail', 'robotoMedium'),
     textTransform: 'uppercase',
   },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { runtimeVersion } from '../platform/appInfo';
-import { colors, fonts } from '../ui/theme';
+import { ScreenTitle } from '../ui/ScreenTitle';
 import { TextsWrapper } from './TextsWrapper';
 
 /** Shown when the build declares no runtime version. */
@@ -12,9 +12,7 @@ export default function AboutAppScreen() {
   return (
     <TextsWrapper>
       <View style={styles.area}>
-        <Text style={styles.heading} accessibilityRole="header">
-          App Version
-        </Text>
+        <ScreenTitle style={styles.heading}>App Version</ScreenTitle>
         <Text>{runtimeVersion() ?? UNKNOWN_VERSION}</Text>
       </View>
     </TextsWrapper>
@@ -23,5 +21,5 @@ export default function AboutAppScreen() {
 
 const styles = StyleSheet.create({
   area: { padding: 20 },
-  heading: { fontFamily: fonts.robotoBold, fontSize: 22, color: colors.text, marginBottom: 10 },
+  heading: { marginBottom: 10 },
 });

@@ -12,8 +12,9 @@ import { ArrowRight } from '../ui/icons';
 import { RefreshButton } from '../ui/RefreshButton';
 import { WAITING_TEXT } from '../ui/requestFeedback';
 import { ScreenFrame } from '../ui/ScreenFrame';
+import { ScreenTitle } from '../ui/ScreenTitle';
+import { colors, textStyle } from '../ui/theme';
 import { useFocusedRequest } from '../ui/useFocusedRequest';
-import { colors, fonts } from '../ui/theme';
 import { useRefresh } from '../ui/useRefresh';
 import { decodeReferences, formatPostDate } from './postText';
 import { goToInformationMenu } from './TextsWrapper';
@@ -51,9 +52,7 @@ export default function BlogPosts({ navigation }: TextScreenProps<'BlogPosts'>) 
         contentContainerStyle={styles.listContent}
         refreshControl={pullToRefresh({ refreshing, onRefresh: refresh, color: colors.orange })}
       >
-        <Text style={styles.heading} accessibilityRole="header">
-          Information från Stellmar
-        </Text>
+        <ScreenTitle style={styles.heading}>Information från Stellmar</ScreenTitle>
         <RefreshButton refreshing={refreshing} onRefresh={refresh} style={styles.refresh} />
         <FeedbackNote text={waiting ? WAITING_TEXT : null} />
         {posts?.map((post, index) => (
@@ -100,18 +99,17 @@ function PostCard({ post, onPress }: { post: PostRecord; onPress: () => void }) 
 const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingVertical: 20, gap: 22 },
-  heading: { fontFamily: fonts.robotoBold, fontSize: 22, lineHeight: 29, color: colors.text },
+  heading: { lineHeight: 29 },
   refresh: { alignSelf: 'flex-end' },
   card: { backgroundColor: colors.softOrange, borderRadius: 20, padding: 20, paddingRight: 40 },
-  title: { fontFamily: fonts.robotoBold, fontSize: 22, lineHeight: 29, color: colors.white },
+  title: { ...textStyle('title', 'robotoBold'), lineHeight: 29, color: colors.white },
   date: {
-    fontFamily: fonts.robotoLight,
-    fontSize: 15,
+    ...textStyle('body', 'robotoLight'),
     lineHeight: 20,
     color: colors.white,
     marginBottom: 10,
   },
-  excerpt: { fontFamily: fonts.robotoMedium, fontSize: 15, lineHeight: 20, color: colors.white },
+  excerpt: { ...textStyle('body', 'robotoMedium'), lineHeight: 20, color: colors.white },
   arrow: { position: 'absolute', right: 20, top: '50%' },
   back: { marginBottom: 32 },
 });

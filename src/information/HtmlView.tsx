@@ -10,7 +10,7 @@ import { useWindowDimensions } from 'react-native';
 
 import { openInAppBrowser } from '../platform/browser';
 import { openUrl } from '../platform/linking';
-import { colors, fontFamilies, fonts } from '../ui/theme';
+import { colors, fontFamilies, fonts, textStyle } from '../ui/theme';
 import { boundInlineStyle } from './boundInlineStyle';
 
 /** The text column, and so every image and box of server HTML, is this much narrower than the window. */
@@ -41,8 +41,7 @@ const renderersProps: Partial<RenderersProps> = {
 const systemFonts = [...defaultSystemFonts, ...Object.values(fontFamilies)];
 
 const baseStyle: MixedStyleDeclaration = {
-  fontFamily: fonts.robotoLight,
-  fontSize: 15,
+  ...textStyle('body', 'robotoLight'),
   lineHeight: 20,
 };
 
@@ -55,11 +54,11 @@ const paddedStyle: MixedStyleDeclaration = {
 // Headings and strong text are drawn in their font cut alone: the HTML view's own bold on top of a
 // cut makes the platform thicken it once more.
 const tagsStyles: MixedStyleRecord = {
-  h1: { fontFamily: fonts.robotoMedium, fontSize: 31, lineHeight: 40, fontWeight: 'normal' },
+  h1: { ...textStyle('display', 'robotoMedium'), lineHeight: 40, fontWeight: 'normal' },
   h2: { fontFamily: fonts.robotoMedium, fontSize: 25, lineHeight: 33, fontWeight: 'normal' },
   h3: { fontFamily: fonts.robotoMedium, fontSize: 20, lineHeight: 28, fontWeight: 'normal' },
   h4: { fontFamily: fonts.robotoMedium, fontSize: 18, fontWeight: 'normal' },
-  h5: { fontFamily: fonts.robotoLight, fontSize: 15, fontWeight: 'normal' },
+  h5: { ...textStyle('body', 'robotoLight'), fontWeight: 'normal' },
   a: { fontFamily: fonts.robotoBold, textDecorationLine: 'underline', color: colors.accentBlue },
   strong: { fontFamily: fonts.robotoMedium, fontWeight: 'normal' },
 };

@@ -8,8 +8,9 @@ import { Button } from '../ui/Button';
 import { FeedbackNote } from '../ui/FeedbackNote';
 import { WAITING_TEXT } from '../ui/requestFeedback';
 import { ScreenFrame } from '../ui/ScreenFrame';
+import { ScreenTitle } from '../ui/ScreenTitle';
+import { colors, textStyle, typeSizes } from '../ui/theme';
 import { useFocusedRequest } from '../ui/useFocusedRequest';
-import { colors, fonts } from '../ui/theme';
 import { HtmlRenderer } from './HtmlRenderer';
 import { decodeReferences, formatPostDate } from './postText';
 
@@ -35,9 +36,7 @@ export default function SingleBlogPost({ navigation, route }: TextScreenProps<'S
         <FeedbackNote text={waiting ? WAITING_TEXT : null} />
         {post && (
           <>
-            <Text style={styles.title} accessibilityRole="header">
-              {decodeReferences(post.title)}
-            </Text>
+            <ScreenTitle style={styles.title}>{decodeReferences(post.title)}</ScreenTitle>
             <Text style={styles.date}>{formatPostDate(post.created)}</Text>
             {post.content !== '' && <HtmlRenderer html={post.content} padding={false} />}
           </>
@@ -57,10 +56,9 @@ export default function SingleBlogPost({ navigation, route }: TextScreenProps<'S
 const styles = StyleSheet.create({
   area: { flex: 1 },
   areaContent: { paddingTop: 30, paddingBottom: 50 },
-  title: { fontFamily: fonts.robotoBold, fontSize: 31, lineHeight: 40, color: colors.text },
+  title: { fontSize: typeSizes.display, lineHeight: 40 },
   date: {
-    fontFamily: fonts.robotoMedium,
-    fontSize: 15,
+    ...textStyle('body', 'robotoMedium'),
     lineHeight: 20,
     color: colors.text,
     marginBottom: 10,

@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { TextScreenProps, TextStackParamList } from '../navigation/routes';
 import { PersonReadBookSvg } from '../ui/icons';
 import { MenuRow } from '../ui/MenuRow';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { colors, fonts } from '../ui/theme';
+import { ScreenTitle } from '../ui/ScreenTitle';
 
 const ENTRIES: {
   label: string;
@@ -20,9 +20,7 @@ const ENTRIES: {
 export default function TextsHomePage({ navigation }: TextScreenProps<'Texts'>) {
   return (
     <ScreenFrame contentStyle={styles.page}>
-      <Text style={styles.heading} accessibilityRole="header">
-        Information
-      </Text>
+      <ScreenTitle style={styles.heading}>Information</ScreenTitle>
       <View style={styles.rows}>
         {ENTRIES.map(({ label, route }) => (
           <MenuRow
@@ -39,12 +37,6 @@ export default function TextsHomePage({ navigation }: TextScreenProps<'Texts'>) 
 
 const styles = StyleSheet.create({
   page: { paddingVertical: 20 },
-  heading: {
-    fontFamily: fonts.robotoBold,
-    fontSize: 22,
-    color: colors.text,
-    textAlign: 'center',
-    marginBottom: 20,
-  },
+  heading: { textAlign: 'center', marginBottom: 20 },
   rows: { gap: 30 },
 });

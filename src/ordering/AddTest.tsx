@@ -10,7 +10,8 @@ import { Button } from '../ui/Button';
 import { FeedbackNote } from '../ui/FeedbackNote';
 import { AnimalSvg, ArrownDown, CalendarSvg, MarkSvg, QrCodeBox, QrCodeString } from '../ui/icons';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { colors, fonts } from '../ui/theme';
+import { ScreenTitle } from '../ui/ScreenTitle';
+import { colors, textStyle } from '../ui/theme';
 import { BarcodeScanner } from './BarcodeScanner';
 import { DottedRule } from './DottedRule';
 import { ChoiceRow } from './ChoiceRow';
@@ -30,7 +31,7 @@ export default function AddTest(props: OrdersScreenProps<'AddTest'>) {
   return (
     <View style={styles.screen}>
       <ScreenFrame keyboardAware contentStyle={styles.content}>
-        <Text style={styles.title}>Nytt Prov</Text>
+        <ScreenTitle style={styles.title}>Nytt Prov</ScreenTitle>
         <Text style={styles.lead}>Alltid 1 prov per djur</Text>
         <DottedRule />
 
@@ -208,16 +209,15 @@ export default function AddTest(props: OrdersScreenProps<'AddTest'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingBottom: 40 },
-  title: { fontFamily: fonts.robotoBold, fontSize: 22, color: colors.text, marginTop: 20 },
-  lead: { fontFamily: fonts.robotoLight, fontSize: 15, color: colors.text, marginTop: 4 },
+  title: { marginTop: 20 },
+  lead: { ...textStyle('body', 'robotoLight'), color: colors.text, marginTop: 4 },
   label: {
-    fontFamily: fonts.robotoBold,
-    fontSize: 15,
+    ...textStyle('body', 'robotoBold'),
     color: colors.text,
     marginTop: 14,
     marginBottom: 8,
   },
-  hint: { fontFamily: fonts.robotoLight, fontSize: 12, color: colors.muted, marginTop: 6 },
+  hint: { ...textStyle('caption', 'robotoLight'), color: colors.muted, marginTop: 6 },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
   field: {
@@ -241,18 +241,17 @@ const styles = StyleSheet.create({
   fieldValue: {
     flex: 1,
     minWidth: 0,
-    fontFamily: fonts.robotoBold,
-    fontSize: 15,
+    ...textStyle('body', 'robotoBold'),
     color: colors.text,
   },
-  input: { fontFamily: fonts.robotoBold, fontSize: 15, color: colors.text, paddingVertical: 12 },
+  input: { ...textStyle('body', 'robotoBold'), color: colors.text, paddingVertical: 12 },
   inputBeside: { flex: 1, minWidth: 0 },
   dateLine: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   dateField: { flex: 1 },
   bagLine: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 8 },
   bagNote: { marginTop: 0, marginBottom: 8 },
-  bagCode: { flex: 1, minWidth: 0, fontFamily: fonts.robotoBold, fontSize: 13, color: colors.text },
-  status: { fontFamily: fonts.robotoBold, fontSize: 14, marginTop: 12 },
+  bagCode: { flex: 1, minWidth: 0, ...textStyle('small', 'robotoBold'), color: colors.text },
+  status: { ...textStyle('detail', 'robotoBold'), marginTop: 12 },
   ok: { color: colors.green },
   error: { color: colors.red },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 30 },

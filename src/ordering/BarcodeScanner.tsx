@@ -10,7 +10,7 @@ import { requestScannerPermission, ScannerCamera, type ScannedCode } from '../pl
 import { PressableArea } from '../platform/pressable';
 import { CrossSvg } from '../ui/icons';
 import { PartBoundary } from '../ui/PartBoundary';
-import { colors, fonts } from '../ui/theme';
+import { colors, textStyle } from '../ui/theme';
 import { useLatest } from '../ui/useLatest';
 
 export type { ScannedCode } from '../platform/camera';
@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
   },
-  text: { color: colors.white, fontFamily: fonts.robotoBold, fontSize: 16, textAlign: 'center' },
+  text: { color: colors.white, ...textStyle('large', 'robotoBold'), textAlign: 'center' },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   close: { marginTop: 20, padding: 8 },
   typeButton: {
@@ -216,8 +216,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 14,
     backgroundColor: colors.white,
-    fontFamily: fonts.robotoBold,
-    fontSize: 15,
+    ...textStyle('body', 'robotoBold'),
     color: colors.text,
   },
   entryButton: {
@@ -227,5 +226,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.blue,
   },
-  entryButtonText: { color: colors.white, fontFamily: fonts.robotoBold, fontSize: 16 },
+  entryButtonText: { color: colors.white, ...textStyle('large', 'robotoBold') },
 });

@@ -7,7 +7,7 @@ import ReanimatedSwipeable, {
 
 import { PressableArea, pressFeedback } from '../platform/pressable';
 import { ScienceSvg, TrashSVG } from '../ui/icons';
-import { colors, fonts } from '../ui/theme';
+import { colors, textStyle } from '../ui/theme';
 
 export type CartRowProps = {
   text: string;
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: colors.white,
   },
-  text: { flex: 1, minWidth: 0, fontFamily: fonts.robotoLight, fontSize: 13, color: colors.text },
+  text: { flex: 1, minWidth: 0, ...textStyle('small', 'robotoLight'), color: colors.text },
   priceBox: {
     minWidth: 80,
     minHeight: 38,
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 10,
   },
-  price: { fontFamily: fonts.robotoBold, fontSize: 14, color: colors.text },
+  price: { ...textStyle('detail', 'robotoBold'), color: colors.text },
   delete: {
     width: 64,
     marginLeft: 10,

@@ -7,7 +7,7 @@ import { Button } from '../ui/Button';
 import { FeedbackNote } from '../ui/FeedbackNote';
 import { WAITING_TEXT } from '../ui/requestFeedback';
 import { QrCodeBox } from '../ui/icons';
-import { colors, fonts } from '../ui/theme';
+import { colors, fonts, textStyle } from '../ui/theme';
 import { FadeIn } from './FadeIn';
 
 // The lower half that the two cart screens (samples and test kits) share: campaign code, discount,
@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
     paddingRight: 8,
   },
   campaignEntry: { flex: 1, minWidth: 0, justifyContent: 'center' },
-  campaignText: { fontFamily: fonts.robotoBold, fontSize: 15, paddingVertical: 12 },
+  campaignText: { ...textStyle('body', 'robotoBold'), paddingVertical: 12 },
   campaignPlaceholder: { color: colors.muted },
   hidden: { opacity: 0 },
   campaignInput: {
@@ -239,14 +239,14 @@ const styles = StyleSheet.create({
     minHeight: 24,
     marginTop: 12,
   },
-  totalText: { fontFamily: fonts.robotoLight, fontSize: 15, color: colors.text },
+  totalText: { ...textStyle('body', 'robotoLight'), color: colors.text },
   totalStrong: { fontFamily: fonts.robotoMedium },
-  label: { fontFamily: fonts.robotoBold, fontSize: 15, color: colors.text, marginBottom: 10 },
+  label: { ...textStyle('body', 'robotoBold'), color: colors.text, marginBottom: 10 },
   optionRow: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 16 },
   optionText: { flex: 1 },
-  optionTitle: { fontFamily: fonts.robotoBold, fontSize: 15, color: colors.text },
-  optionHint: { fontFamily: fonts.robotoLight, fontSize: 13, color: colors.muted },
-  confirmText: { fontFamily: fonts.robotoLight, fontSize: 13, color: colors.text },
+  optionTitle: { ...textStyle('body', 'robotoBold'), color: colors.text },
+  optionHint: { ...textStyle('small', 'robotoLight'), color: colors.muted },
+  confirmText: { ...textStyle('small', 'robotoLight'), color: colors.text },
   tick: { width: 24, height: 24, borderRadius: 6, borderWidth: 2, borderColor: colors.green },
   tickOn: { backgroundColor: colors.green },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },

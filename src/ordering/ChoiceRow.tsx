@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PressableArea } from '../platform/pressable';
-import { colors, fonts } from '../ui/theme';
+import { colors, textStyle } from '../ui/theme';
 
 type ChoiceRowProps = {
   label: string;
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
     borderColor: colors.accentBlue,
     backgroundColor: colors.accentBlueTint,
   },
-  label: { fontFamily: fonts.robotoMedium, fontSize: 15, color: colors.text },
+  label: { ...textStyle('body', 'robotoMedium'), color: colors.text },
   textSelected: { color: colors.accentBlue },
   priceBox: {
     minWidth: 80,
@@ -64,5 +64,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.accentBlue,
   },
-  price: { fontFamily: fonts.robotoBold, fontSize: 14, color: colors.text },
+  price: { ...textStyle('detail', 'robotoBold'), color: colors.text },
 });

@@ -5,7 +5,8 @@ import type { OrdersScreenProps } from '../navigation/routes';
 import { Button } from '../ui/Button';
 import { PartBoundary } from '../ui/PartBoundary';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { colors, fonts } from '../ui/theme';
+import { ScreenTitle } from '../ui/ScreenTitle';
+import { colors, textStyle } from '../ui/theme';
 import { BarcodeScanner } from './BarcodeScanner';
 import { CartRow } from './loadCartRow';
 import {
@@ -28,7 +29,7 @@ export default function CreateOrder(props: OrdersScreenProps<'CreateOrder'>) {
     <View style={styles.screen}>
       <ScreenFrame keyboardAware contentStyle={styles.content}>
         <ProgressBar steps={3} step={1} />
-        <Text style={styles.title}>Registrera prov</Text>
+        <ScreenTitle style={styles.title}>Registrera prov</ScreenTitle>
         <Text style={styles.lead}>Lägg till 1 eller flera prov för testning</Text>
         <Button
           kind="softOrange"
@@ -109,10 +110,10 @@ export default function CreateOrder(props: OrdersScreenProps<'CreateOrder'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingBottom: 40 },
-  title: { fontFamily: fonts.robotoBold, fontSize: 22, color: colors.text, marginTop: 24 },
-  lead: { fontFamily: fonts.robotoLight, fontSize: 15, color: colors.text, marginTop: 4 },
+  title: { marginTop: 24 },
+  lead: { ...textStyle('body', 'robotoLight'), color: colors.text, marginTop: 4 },
   register: { marginTop: 16 },
-  status: { fontFamily: fonts.robotoBold, fontSize: 14, marginTop: 8 },
+  status: { ...textStyle('detail', 'robotoBold'), marginTop: 8 },
   ok: { color: colors.green },
   error: { color: colors.red },
 });

@@ -12,7 +12,8 @@ import { settings } from '../platform/settings';
 import { Button } from '../ui/Button';
 import { EnvelopeSvg, ScienceSvg } from '../ui/icons';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { colors, fonts } from '../ui/theme';
+import { ScreenTitle } from '../ui/ScreenTitle';
+import { colors, fonts, textStyle } from '../ui/theme';
 import { DottedRule } from './DottedRule';
 import { useOrderStore } from './OrderContext';
 import { OrderOverviewLabel } from './OrderOverviewLabel';
@@ -62,9 +63,7 @@ export default function OrderOverview({ navigation, route }: OrdersScreenProps<'
   return (
     <ScreenFrame contentStyle={styles.page}>
       <ProgressBar steps={3} step={3} />
-      <Text style={styles.title} accessibilityRole="header">
-        Tack för din beställning!
-      </Text>
+      <ScreenTitle style={styles.title}>Tack för din beställning!</ScreenTitle>
       {!kitOrder && <Text style={styles.columns}>Provnummer | Märkning </Text>}
       <DottedRule />
 
@@ -110,13 +109,12 @@ export default function OrderOverview({ navigation, route }: OrdersScreenProps<'
 
 const styles = StyleSheet.create({
   page: { flexGrow: 1 },
-  title: { fontFamily: fonts.robotoBold, fontSize: 22, color: colors.text, marginTop: 30 },
-  columns: { fontFamily: fonts.robotoBold, fontSize: 15, color: colors.text, marginTop: 30 },
+  title: { marginTop: 30 },
+  columns: { ...textStyle('body', 'robotoBold'), color: colors.text, marginTop: 30 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   lineText: {
     flex: 1,
-    fontFamily: fonts.robotoLight,
-    fontSize: 15,
+    ...textStyle('body', 'robotoLight'),
     lineHeight: 20,
     color: colors.text,
   },
@@ -146,9 +144,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.panel,
   },
   shippingHeading: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
-  shippingTitle: { fontFamily: fonts.robotoBold, fontSize: 22, color: colors.text },
-  company: { fontFamily: fonts.robotoBold, fontSize: 15, color: colors.text, lineHeight: 22 },
-  address: { fontFamily: fonts.robotoLight, fontSize: 15, color: colors.text, lineHeight: 22 },
+  shippingTitle: { ...textStyle('title', 'robotoBold'), color: colors.text },
+  company: { ...textStyle('body', 'robotoBold'), color: colors.text, lineHeight: 22 },
+  address: { ...textStyle('body', 'robotoLight'), color: colors.text, lineHeight: 22 },
   // Keeps the button at the foot of a short page, and 30 below the content of a long one.
   foot: { flexGrow: 1, minHeight: 30 },
   close: { marginBottom: 30 },

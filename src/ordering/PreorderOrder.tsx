@@ -5,7 +5,8 @@ import { HtmlRenderer } from '../information/HtmlRenderer';
 import { contentHtml, useContent } from '../information/useContent';
 import { PressableArea } from '../platform/pressable';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { colors, fonts } from '../ui/theme';
+import { ScreenTitle } from '../ui/ScreenTitle';
+import { colors, fonts, textStyle } from '../ui/theme';
 import { BarcodeScanner } from './BarcodeScanner';
 import {
   CampaignCodeField,
@@ -91,9 +92,7 @@ export default function PreorderOrder(props: OrdersScreenProps<'PreorderOrder'>)
   return (
     <View style={styles.screen}>
       <ScreenFrame keyboardAware contentStyle={styles.content}>
-        <Text style={styles.title} accessibilityRole="header">
-          Översikt beställning
-        </Text>
+        <ScreenTitle style={styles.title}>Översikt beställning</ScreenTitle>
         {overviewHtml !== '' && <HtmlRenderer html={overviewHtml} padding={false} />}
         <DottedRule />
 
@@ -165,18 +164,12 @@ export default function PreorderOrder(props: OrdersScreenProps<'PreorderOrder'>)
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flexGrow: 1, paddingBottom: 40 },
-  title: {
-    fontFamily: fonts.robotoBold,
-    fontSize: 22,
-    color: colors.text,
-    marginTop: 30,
-    marginBottom: 10,
-  },
+  title: { marginTop: 30, marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  heading: { fontFamily: fonts.robotoBold, fontSize: 13, color: colors.text },
+  heading: { ...textStyle('small', 'robotoBold'), color: colors.text },
   material: { flex: 1 },
   count: { flex: 1.5, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cell: { flex: 1, fontFamily: fonts.robotoLight, fontSize: 15, color: colors.text },
+  cell: { flex: 1, ...textStyle('body', 'robotoLight'), color: colors.text },
   right: { textAlign: 'right' },
   badge: {
     width: 54,
@@ -186,7 +179,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeName: { fontFamily: fonts.robotoBold, fontSize: 15, color: colors.white },
+  badgeName: { ...textStyle('body', 'robotoBold'), color: colors.white },
   badgeWord: { fontFamily: fonts.robotoMedium, fontSize: 10, color: colors.white },
   quantityButton: {
     width: 44,

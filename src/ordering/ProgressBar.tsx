@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CheckmarkNoBorder } from '../ui/icons';
-import { colors, fonts } from '../ui/theme';
+import { colors, textStyle } from '../ui/theme';
 
 const ACTIVE = '#003883';
 const ACTIVE_NUMBER = '#22418C';
@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.white,
   },
-  number: { fontFamily: fonts.robotoBold, fontSize: 15 },
+  number: { ...textStyle('body', 'robotoBold') },
 });

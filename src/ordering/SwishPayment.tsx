@@ -7,7 +7,8 @@ import type { OrdersScreenProps } from '../navigation/routes';
 import { Button } from '../ui/Button';
 import { images } from '../ui/images';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { colors, fonts } from '../ui/theme';
+import { ScreenTitle } from '../ui/ScreenTitle';
+import { colors, fonts, textStyle } from '../ui/theme';
 import { DottedRule } from './DottedRule';
 import { SwishQrCode } from './loadSwishQrCode';
 import { kitText, orderLines } from './orderLines';
@@ -42,7 +43,7 @@ export default function SwishPayment({ navigation, route }: OrdersScreenProps<'S
   return (
     <ScreenFrame>
       <ProgressBar steps={3} step={2} />
-      <Text style={styles.title}>Bekräfta nedanstående beställning</Text>
+      <ScreenTitle style={styles.title}>Bekräfta nedanstående beställning</ScreenTitle>
       <DottedRule />
 
       {orderLines(order).map((line, index) => (
@@ -95,13 +96,7 @@ export default function SwishPayment({ navigation, route }: OrdersScreenProps<'S
 }
 
 const styles = StyleSheet.create({
-  title: {
-    fontFamily: fonts.robotoBold,
-    fontSize: 22,
-    color: colors.text,
-    marginTop: 30,
-    marginBottom: 10,
-  },
+  title: { marginTop: 30, marginBottom: 10 },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -110,8 +105,7 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   rowText: {
-    fontFamily: fonts.robotoLight,
-    fontSize: 15,
+    ...textStyle('body', 'robotoLight'),
     lineHeight: 20,
     color: colors.text,
     flexShrink: 1,

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { colors, fonts } from '../ui/theme';
+import { colors, textStyle } from '../ui/theme';
 
 /** The payment link as a QR code, for a browser without the Swish app: the payer scans it with the phone. */
 export default function SwishQrCode({ address }: { address: string }) {
@@ -20,8 +20,7 @@ export default function SwishQrCode({ address }: { address: string }) {
 const styles = StyleSheet.create({
   box: { alignItems: 'center', gap: 12 },
   text: {
-    fontFamily: fonts.robotoLight,
-    fontSize: 15,
+    ...textStyle('body', 'robotoLight'),
     lineHeight: 20,
     color: colors.text,
     textAlign: 'center',

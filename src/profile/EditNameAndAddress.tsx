@@ -16,7 +16,8 @@ import {
   ProfileNoBorder,
 } from '../ui/icons';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { colors, fonts } from '../ui/theme';
+import { ScreenTitle } from '../ui/ScreenTitle';
+import { colors, textStyle } from '../ui/theme';
 import { profileNameLine } from './profileNameLine';
 import { useEditNameAndAddress, type FieldKey } from './useEditNameAndAddress';
 
@@ -96,7 +97,7 @@ export default function EditNameAndAddress({
 
   return (
     <ScreenFrame keyboardAware contentStyle={styles.page}>
-      <Text style={styles.heading}>Namn och adress</Text>
+      <ScreenTitle>Namn och adress</ScreenTitle>
       <Text style={styles.name}>{profileNameLine(state)}</Text>
       <View style={styles.rows}>
         {ROWS.map((row) => {
@@ -157,8 +158,7 @@ export default function EditNameAndAddress({
 
 const styles = StyleSheet.create({
   page: { paddingTop: 30, paddingBottom: 40 },
-  heading: { fontFamily: fonts.robotoBold, fontSize: 22, color: colors.text },
-  name: { fontFamily: fonts.robotoBold, fontSize: 31, color: colors.text, marginTop: 5 },
+  name: { ...textStyle('display', 'robotoBold'), color: colors.text, marginTop: 5 },
   rows: { marginTop: 30, gap: 15 },
   row: {
     height: 66,
@@ -175,12 +175,11 @@ const styles = StyleSheet.create({
   input: {
     marginLeft: 40,
     padding: 20,
-    fontFamily: fonts.futura,
-    fontSize: 14,
+    ...textStyle('detail', 'futura'),
     color: colors.text,
     outlineWidth: 0,
   },
-  notice: { fontFamily: fonts.futuraItalic, fontSize: 14, color: colors.red, marginTop: 20 },
+  notice: { ...textStyle('detail', 'futuraItalic'), color: colors.red, marginTop: 20 },
   buttons: { flexDirection: 'row', gap: 15, marginTop: 30 },
   button: { flex: 1 },
 });

@@ -9,7 +9,8 @@ import { PencilIcon, ProfileNoBorder } from '../ui/icons';
 import { images } from '../ui/images';
 import { MenuRow } from '../ui/MenuRow';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { colors, fonts } from '../ui/theme';
+import { ScreenTitle } from '../ui/ScreenTitle';
+import { colors, textStyle } from '../ui/theme';
 import { profileNameLine } from './profileNameLine';
 
 /** Who is signed in, with the way to the profile edit, the samples, the privacy policy and sign-out. */
@@ -31,7 +32,7 @@ export default function MyProfile({ navigation }: ProfileScreenProps<'MyProfile'
   return (
     <ScreenFrame contentStyle={styles.page}>
       <Image source={images.user} style={styles.picture} accessibilityIgnoresInvertColors />
-      <Text style={styles.heading}>Min Profil</Text>
+      <ScreenTitle style={styles.heading}>Min Profil</ScreenTitle>
       <Text style={styles.name}>{profileNameLine(state)}</Text>
       <View style={styles.rows}>
         <MenuRow
@@ -58,7 +59,7 @@ export default function MyProfile({ navigation }: ProfileScreenProps<'MyProfile'
 const styles = StyleSheet.create({
   page: { paddingTop: 30, paddingBottom: 40 },
   picture: { width: 182, height: 182, borderRadius: 91, alignSelf: 'center' },
-  heading: { fontFamily: fonts.robotoBold, fontSize: 22, color: colors.text, marginTop: 20 },
-  name: { fontFamily: fonts.robotoBold, fontSize: 31, color: colors.text, marginTop: 5 },
+  heading: { marginTop: 20 },
+  name: { ...textStyle('display', 'robotoBold'), color: colors.text, marginTop: 5 },
   rows: { marginTop: 30, gap: 20 },
 });

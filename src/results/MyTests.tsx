@@ -20,8 +20,9 @@ import { FullpageLoading } from '../ui/FullpageLoading';
 import { RefreshButton } from '../ui/RefreshButton';
 import { WAITING_TEXT } from '../ui/requestFeedback';
 import { ScreenFrame } from '../ui/ScreenFrame';
+import { ScreenTitle } from '../ui/ScreenTitle';
 import { Switch } from '../ui/Switch';
-import { colors, fonts } from '../ui/theme';
+import { colors, textStyle } from '../ui/theme';
 import { BoarLandscape } from './BoarLandscape';
 import { SAMPLE_ROW_SPAN, SampleRow } from './SampleRow';
 import type { ListedSample } from './sampleRows';
@@ -90,9 +91,7 @@ export default function MyTests({ navigation }: TestsScreenProps<'MyTests'>) {
         <Text style={styles.howToText}>Så här fungerar appen</Text>
       </PressableArea>
       <View style={styles.headingRow}>
-        <Text style={styles.heading} accessibilityRole="header">
-          Mina prover
-        </Text>
+        <ScreenTitle>Mina prover</ScreenTitle>
         {list.hasKitRows && (
           <View style={styles.switchRow}>
             <Switch
@@ -164,12 +163,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   fullWidth: { paddingHorizontal: 0 },
   listContent: { paddingHorizontal: SIDE_INSET },
-  userLine: { marginTop: 20, fontFamily: fonts.robotoBold, fontSize: 31, color: colors.text },
+  userLine: { marginTop: 20, ...textStyle('display', 'robotoBold'), color: colors.text },
   button: { marginTop: 15 },
   howTo: { alignSelf: 'center', marginTop: 20, padding: 5 },
   howToText: {
-    fontFamily: fonts.robotoLight,
-    fontSize: 15,
+    ...textStyle('body', 'robotoLight'),
     color: colors.muted,
     textDecorationLine: 'underline',
   },
@@ -181,16 +179,14 @@ const styles = StyleSheet.create({
     marginBottom: 15,
     minHeight: 32,
   },
-  heading: { fontFamily: fonts.robotoBold, fontSize: 22, color: colors.text },
   switchRow: { flexDirection: 'row', alignItems: 'center' },
-  switchText: { marginLeft: 8, fontFamily: fonts.robotoLight, fontSize: 13, color: colors.text },
+  switchText: { marginLeft: 8, ...textStyle('small', 'robotoLight'), color: colors.text },
   searchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 10 },
   refresh: { marginBottom: 15 },
   noMatch: {
     marginBottom: 15,
     textAlign: 'center',
-    fontFamily: fonts.robotoLight,
-    fontSize: 15,
+    ...textStyle('body', 'robotoLight'),
     color: colors.text,
   },
   landscape: { marginLeft: -SIDE_INSET, marginTop: 20 },

@@ -11,7 +11,7 @@ import {
   EnvelopeSvg,
   MarkSvg,
 } from '../ui/icons';
-import { colors, fonts } from '../ui/theme';
+import { colors, textStyle } from '../ui/theme';
 import type { ListedSample, RowResult, SampleStatus } from './sampleRows';
 
 export const STATUS_TEXT: Record<SampleStatus, string> = {
@@ -125,8 +125,7 @@ const styles = StyleSheet.create({
   text: {
     flexShrink: 1,
     marginLeft: 6,
-    fontFamily: fonts.robotoLight,
-    fontSize: 13,
+    ...textStyle('small', 'robotoLight'),
     color: colors.text,
   },
   status: { width: 24, alignItems: 'flex-end' },

@@ -2,7 +2,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { PressableArea } from '../platform/pressable';
 import { CrossSvg } from '../ui/icons';
-import { colors, fonts } from '../ui/theme';
+import { colors, textStyle } from '../ui/theme';
 
 type SampleSearchProps = {
   query: string;
@@ -61,8 +61,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
     alignSelf: 'stretch',
     paddingHorizontal: 20,
-    fontFamily: fonts.robotoLight,
-    fontSize: 15,
+    ...textStyle('body', 'robotoLight'),
     color: colors.text,
   },
   clear: {

@@ -15,7 +15,7 @@ import {
 import { FeedbackNote } from '../ui/FeedbackNote';
 import { WAITING_TEXT } from '../ui/requestFeedback';
 import { ScreenFrame } from '../ui/ScreenFrame';
-import { colors, fonts } from '../ui/theme';
+import { colors, fonts, textStyle } from '../ui/theme';
 import { CONCLUSION } from './analysis';
 import { resultWords } from './resultText';
 import { useSingleTest } from './useSingleTest';
@@ -122,11 +122,10 @@ const styles = StyleSheet.create({
   userLine: {
     marginTop: 20,
     marginBottom: 10,
-    fontFamily: fonts.robotoBold,
-    fontSize: 22,
+    ...textStyle('title', 'robotoBold'),
     color: colors.text,
   },
-  line: { marginTop: 4, fontFamily: fonts.robotoLight, fontSize: 15, color: colors.text },
+  line: { marginTop: 4, ...textStyle('body', 'robotoLight'), color: colors.text },
   bold: { fontFamily: fonts.robotoBold },
   separator: {
     marginVertical: 20,
@@ -136,13 +135,12 @@ const styles = StyleSheet.create({
   },
   columns: { flexDirection: 'row' },
   fact: { flex: 1 },
-  caption: { fontFamily: fonts.robotoLight, fontSize: 15, color: colors.text },
+  caption: { ...textStyle('body', 'robotoLight'), color: colors.text },
   valueRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, paddingRight: 10 },
   value: {
     flexShrink: 1,
     marginLeft: 10,
-    fontFamily: fonts.robotoBold,
-    fontSize: 15,
+    ...textStyle('body', 'robotoBold'),
     color: colors.text,
   },
   resultBox: {
@@ -163,16 +161,14 @@ const styles = StyleSheet.create({
   },
   resultText: {
     textAlign: 'center',
-    fontFamily: fonts.robotoBold,
-    fontSize: 15,
+    ...textStyle('body', 'robotoBold'),
     color: colors.text,
   },
   share: { marginTop: 20 },
   copied: {
     marginTop: 8,
     textAlign: 'center',
-    fontFamily: fonts.robotoLight,
-    fontSize: 15,
+    ...textStyle('body', 'robotoLight'),
     color: colors.text,
   },
   back: { marginTop: 20, marginBottom: 20 },

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BoxSvg, CheckmarkSmallSvg, ClockSmallSvg, EnvelopeSmallSvg } from '../ui/icons';
-import { colors, fonts } from '../ui/theme';
+import { colors, fonts, textStyle } from '../ui/theme';
 import { RESULT_BORDER, RESULT_TEXT, STATUS_TEXT } from './SampleRow';
 import type { RowResult } from './sampleRows';
 
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
   entry: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   icon: { width: 20, alignItems: 'center', marginRight: 6 },
-  text: { flexShrink: 1, fontFamily: fonts.robotoLight, fontSize: 12, color: colors.muted },
+  text: { flexShrink: 1, ...textStyle('caption', 'robotoLight'), color: colors.muted },
   results: { marginTop: 14, justifyContent: 'space-between' },
   result: { flexDirection: 'row', alignItems: 'center' },
   square: { width: 24, height: 24, borderRadius: 5, borderWidth: 2, marginRight: 6 },

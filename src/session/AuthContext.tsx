@@ -11,111 +11,52 @@ import {
 
 import { isTokenRefused } from '../api/orders';
 import { onRefusedAnswer } from '../api/refusals';
-import { getStoredValue, removeStoredValue, setStoredValue } from '../platform/keyValueStore';
-import { deleteSecureItem, getSecureItem, setSecureItem } from '../platform/secureStore';
+import {
+  initialSessionState,
+  PROFILE_FIELDS,
+  type CustomerRecord,
+  type ProfileField,
+  type ProfileKey,
+  type SessionState,
+  type SessionValues,
+  type SignInRecord,
+} from './sessionFields';
+import {
+  forgetStoredSession,
+  readProfileEntry,
+  readStoredToken,
+  readTempUserId,
+  storeProfile,
+  storeSignedIn,
+  storeTempUserId,
+} from './storedSession';
 
-export type SessionState = {
-  token: string | null;
-  username: string | null;
-  userId: string | null;
-  userFirstName: string | null;
-  userLastName: string | null;
-  userAddress: string | null;
-  userPhoneNumber: string | null;
-  userPostalCode: string | null;
-  userCity: string | null;
-};
+export {
+  initialSessionState,
+  type CustomerRecord,
+  type SessionState,
+  type SessionValues,
+  type SignInRecord,
+} from './sessionFields';
 
-export type SessionValues = {
-  token: string | null;
-  username: string | null;
-  userId: string | null;
-  firstName: string | null;
-  lastName: string | null;
-  address: string | null;
-  phoneNumber: string | null;
-  postalCode: string | null;
-  city: string | null;
-};
+/** The values a profile update may change: all but the token and the id. */
+type ProfileValues = Omit<SessionValues, 'token' | 'userId'>;
 
 export type SessionAction =
   | ({ type: 'SIGN_IN' } & SessionValues)
   | ({ type: 'RESTORE_USERINFO' } & SessionValues)
   /** Changes only the values it carries. */
-  | ({ type: 'UPDATE_USER' } & Partial<Omit<SessionValues, 'token' | 'userId'>>)
+  | ({ type: 'UPDATE_USER' } & Partial<ProfileValues>)
   | { type: 'SIGN_OUT' };
 
-/** The record the sign-in and SMS-verification screens build from the backend's answers. */
-export type SignInRecord = {
-  token: string;
-  username: string;
-  id: number;
-  firstName: unknown;
-  lastName: unknown;
-  address: unknown;
-  phoneNumber: unknown;
-  postalCode: unknown;
-  city: unknown;
+type UpdatableField = ProfileField & {
+  value: keyof ProfileValues;
+  fromCustomer(record: CustomerRecord): unknown;
 };
-
-/** The customer record with which the backend answers a profile update. */
-export type CustomerRecord = {
-  username?: unknown;
-  email?: unknown;
-  firstName?: unknown;
-  lastName?: unknown;
-  customerInfo?: {
-    addressLine1?: unknown;
-    phoneNumber?: unknown;
-    zipCode?: unknown;
-    city?: unknown;
-  } | null;
-};
-
-export const SESSION_KEYS = {
-  token: 'authToken',
-  tempUserId: 'authTempUserID',
-} as const;
-
-/** The key-value entries of the profile copy, in the order they are written and read. */
-export const PROFILE_KEYS = [
-  'username',
-  'userId',
-  'userFirstName',
-  'userLastName',
-  'userAddress',
-  'userPhoneNumber',
-  'userPostalCode',
-  'userCity',
-] as const;
-
-export const initialSessionState: SessionState = {
-  token: null,
-  username: null,
-  userId: null,
-  userFirstName: null,
-  userLastName: null,
-  userAddress: null,
-  userPhoneNumber: null,
-  userPostalCode: null,
-  userCity: null,
-};
-
-function withValues(
-  state: SessionState,
-  values: Omit<SessionValues, 'token' | 'userId'>,
-): SessionState {
-  return {
-    ...state,
-    username: values.username,
-    userFirstName: values.firstName,
-    userLastName: values.lastName,
-    userAddress: values.address,
-    userPhoneNumber: values.phoneNumber,
-    userPostalCode: values.postalCode,
-    userCity: values.city,
-  };
-}
+/** The fields a profile update's answer carries, in the order they are written. */
+const UPDATABLE_FIELDS = PROFILE_FIELDS.filter(
+  (field): field is UpdatableField => field.fromCustomer !== undefined,
+);
 
 /** A value the action does not carry keeps the one held. */
 const kept = <T,>(given: T | undefined, held: T) => (given === undefined ? held : given);
@@ -123,18 +64,18 @@ const kept = <T,>(given: T | undefined, held: T) => (given === undefined ? held 
 export function sessionReducer(state: SessionState, action: SessionAction): SessionState {
   switch (action.type) {
     case 'SIGN_IN':
-    case 'RESTORE_USERINFO':
-      return { ...withValues(state, action), token: action.token, userId: action.userId };
-    case 'UPDATE_USER':
-      return withValues(state, {
-        username: kept(action.username, state.username),
-        firstName: kept(action.firstName, state.userFirstName),
-        lastName: kept(action.lastName, state.userLastName),
-        address: kept(action.address, state.userAddress),
-        phoneNumber: kept(action.phoneNumber, state.userPhoneNumber),
-        postalCode: kept(action.postalCode, state.userPostalCode),
-        city: kept(action.city, state.userCity),
-      });
+    case 'RESTORE_USERINFO': {
+      const next = { ...state, token: action.token };
+      for (const { key, value } of PROFILE_FIELDS) next[key] = action[value];
+      return next;
+    }
+    case 'UPDATE_USER': {
+      const next = { ...state };
+      for (const { key, value } of UPDATABLE_FIELDS) {
+        next[key] = kept(action[value], state[key]);
+      }
+      return next;
+    }
     case 'SIGN_OUT':
       return { ...state, token: null, username: null, userId: null };
     default:
@@ -176,96 +117,41 @@ export function createSessionOperations(
 ): Omit<Session, 'state' | 'dispatch'> {
   return {
     async signIn(record) {
-      const values: SessionValues = {
-        token: record.token,
-        username: asText(record.username),
-        userId: asText(record.id),
-        firstName: asText(record.firstName),
-        lastName: asText(record.lastName),
-        address: asText(record.address),
-        phoneNumber: asText(record.phoneNumber),
-        postalCode: asText(record.postalCode),
-        city: asText(record.city),
-      };
-      await setSecureItem(SESSION_KEYS.token, record.token);
-      const entries: [string, string][] = [
-        ['username', values.username!],
-        ['userId', values.userId!],
-        ['userFirstName', values.firstName!],
-        ['userLastName', values.lastName!],
-        ['userAddress', values.address!],
-        ['userPhoneNumber', values.phoneNumber!],
-        ['userPostalCode', values.postalCode!],
-        ['userCity', values.city!],
-      ];
-      for (const [key, value] of entries) await setStoredValue(key, value);
+      const profile = {} as Record<ProfileKey, string>;
+      const values = { token: record.token } as SessionValues;
+      for (const { key, value, fromSignIn } of PROFILE_FIELDS) {
+        profile[key] = asText(fromSignIn(record));
+        values[value] = profile[key];
+      }
+      await storeSignedIn(record.token, profile);
       dispatch({ type: 'SIGN_IN', ...values });
     },
 
     async signOut() {
-      await deleteSecureItem(SESSION_KEYS.token);
-      // The profile copy goes in the background: a removal that fails must not keep the user signed in.
-      for (const key of PROFILE_KEYS) removeStoredValue(key).catch(() => undefined);
+      await forgetStoredSession();
       dispatch({ type: 'SIGN_OUT' });
     },
 
     async setTempUserID(id) {
-      await setSecureItem(SESSION_KEYS.tempUserId, String(id));
+      await storeTempUserId(String(id));
     },
 
-    getTempUserId() {
-      return getSecureItem(SESSION_KEYS.tempUserId);
-    },
-
-    async getUserToken() {
-      try {
-        return await getSecureItem(SESSION_KEYS.token);
-      } catch {
-        return null;
-      }
-    },
-
-    getUserUsername() {
-      return getStoredValue('username');
-    },
-
-    getUserId() {
-      return getStoredValue('userId');
-    },
+    getTempUserId: readTempUserId,
+    getUserToken: readStoredToken,
+    getUserUsername: () => readProfileEntry('username'),
+    getUserId: () => readProfileEntry('userId'),
 
     async updateUserInfo(record) {
       // Only the values the answer carries change: a missing one keeps what the profile held.
-      const info = record.customerInfo ?? {};
-      const given = {
-        username: givenText(record.username),
-        email: givenText(record.email),
-        firstName: givenText(record.firstName),
-        lastName: givenText(record.lastName),
-        address: givenText(info.addressLine1),
-        phoneNumber: givenText(info.phoneNumber),
-        postalCode: givenText(info.zipCode),
-        city: givenText(info.city),
-      };
-      const entries: [string, string | undefined][] = [
-        ['username', given.username],
-        ['userFirstName', given.firstName],
-        ['userLastName', given.lastName],
-        ['userAddress', given.address],
-        ['userPhoneNumber', given.phoneNumber],
-        ['userPostalCode', given.postalCode],
-        ['userCity', given.city],
-      ];
-      for (const [key, value] of entries) if (value !== undefined) await setStoredValue(key, value);
-      dispatch({
-        type: 'UPDATE_USER',
-        username: given.email,
-        firstName: given.firstName,
-        lastName: given.lastName,
-        address: given.address,
-        phoneNumber: given.phoneNumber,
-        postalCode: given.postalCode,
-        city: given.city,
-      });
+      const profile: Partial<Record<ProfileKey, string>> = {};
+      const values: Partial<ProfileValues> = {};
+      for (const { key, value, fromCustomer } of UPDATABLE_FIELDS) {
+        profile[key] = givenText(fromCustomer(record));
+        values[value] = profile[key];
+      }
+      await storeProfile(profile);
+      // The device copy keeps the customer's username, the session shows the e-mail as the username.
+      dispatch({ type: 'UPDATE_USER', ...values, username: givenText(record.email) });
     },
   };
 }

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PressableArea } from '../platform/pressable';
 import { selectedTabProps } from '../platform/selectedTab';
 import { AddSvg, BookSvg, PencilIcon, ProfileSvg } from '../ui/icons';
-import { colors, fonts } from '../ui/theme';
+import { colors, textStyle } from '../ui/theme';
 import type { AppTabOptions, TabParamList } from '../navigation/routes';
 
 const SELECTED_ICON = '#000';
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   // "Registrera prov" stays on one line on a 320-wide phone.
   cell: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', alignItems: 'center', paddingTop: 8 },
   icon: { height: 19, justifyContent: 'center', alignItems: 'center' },
-  title: { fontFamily: fonts.robotoMedium, fontSize: 12, marginTop: 4 },
+  title: { ...textStyle('caption', 'robotoMedium'), marginTop: 4 },
   dotSlot: {
     width: 9,
     height: 9,

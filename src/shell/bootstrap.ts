@@ -2,9 +2,9 @@ import type { Dispatch } from 'react';
 
 import { fetchOrdersAtStart } from '../api/orders';
 import { hasDetail } from '../api/refusals';
-import { getStoredValue } from '../platform/keyValueStore';
-import { getSecureItem } from '../platform/secureStore';
-import { SESSION_KEYS, PROFILE_KEYS, type SessionAction } from '../session/AuthContext';
+import type { SessionAction } from '../session/AuthContext';
+import { sessionValues } from '../session/sessionFields';
+import { readStoredSession } from '../session/storedSession';
 
 export type BootstrapSteps = {
   /** Loads the fonts, at least those of the first screen: the tabs when signed in, else the sign-in. */
@@ -13,33 +13,6 @@ export type BootstrapSteps = {
   fontsBesideCheck?: boolean;
   registerForPush(token: string): Promise<void>;
 };
-
-type StoredSession = { token: string | null } & Record<
-  (typeof PROFILE_KEYS)[number],
-  string | null
->;
-
-/** Reads the device copy in order; a failed read skips the rest, which then count as none. */
-async function readStoredSession(): Promise<StoredSession> {
-  const stored: StoredSession = {
-    token: null,
-    username: null,
-    userId: null,
-    userFirstName: null,
-    userLastName: null,
-    userAddress: null,
-    userPhoneNumber: null,
-    userPostalCode: null,
-    userCity: null,
-  };
-  try {
-    stored.token = await getSecureItem(SESSION_KEYS.token);
-    for (const key of PROFILE_KEYS) stored[key] = await getStoredValue(key);
-  } catch {
-    // keep what was read so far
-  }
-  return stored;
-}
 
 /**
  * The start-up sequence between the splash screen's request and the ready flag: the stored session, the
@@ -62,18 +35,7 @@ export async function bootstrapAsync(
       dispatch({ type: 'SIGN_OUT' });
       return;
     }
-    dispatch({
-      type: 'RESTORE_USERINFO',
-      token: stored.token,
-      username: stored.username,
-      userId: stored.userId,
-      firstName: stored.userFirstName,
-      lastName: stored.userLastName,
-      address: stored.userAddress,
-      phoneNumber: stored.userPhoneNumber,
-      postalCode: stored.userPostalCode,
-      city: stored.userCity,
-    });
+    dispatch({ type: 'RESTORE_USERINFO', ...sessionValues(stored) });
     if (stored.token) await steps.registerForPush(stored.token);
   } catch {
     // no network, an answer that is not JSON, a font or push failure: land where the state says, silently

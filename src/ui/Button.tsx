@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { PressableArea } from '../platform/pressable';
-import { colors, fonts } from './theme';
+import { colors, textStyle } from './theme';
 
 export type ButtonKind = 'blue' | 'orange' | 'softOrange' | 'outlinedOrange';
 
@@ -93,8 +93,7 @@ const styles = StyleSheet.create({
   },
   words: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 4 },
   label: {
-    fontFamily: fonts.robotoMedium,
-    fontSize: 16,
+    ...textStyle('large', 'robotoMedium'),
     color: colors.white,
     textAlign: 'center',
     textTransform: 'uppercase',

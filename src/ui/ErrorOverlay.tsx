@@ -1,7 +1,7 @@
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PressableArea } from '../platform/pressable';
-import { colors, fonts } from './theme';
+import { colors, textStyle } from './theme';
 
 type ErrorOverlayProps = {
   message: string;
@@ -36,5 +36,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 20,
   },
-  message: { fontFamily: fonts.futuraItalic, fontSize: 14, color: colors.red },
+  message: { ...textStyle('detail', 'futuraItalic'), color: colors.red },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors, fonts } from './theme';
+import { colors, textStyle } from './theme';
 
 /** The short line under a button or over a list that says why nothing happens yet; nothing when none. */
 export function FeedbackNote({
@@ -29,8 +29,7 @@ const styles = StyleSheet.create({
   note: {
     marginTop: 8,
     textAlign: 'center',
-    fontFamily: fonts.robotoItalic,
-    fontSize: 14,
+    ...textStyle('detail', 'robotoItalic'),
     color: colors.text,
   },
   onDark: { color: colors.white },

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PressableArea } from '../platform/pressable';
 import { ArrowRight } from './icons';
-import { colors, fonts } from './theme';
+import { colors, textStyle } from './theme';
 
 type MenuRowProps = {
   label: string;
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
   },
   orangeRow: { borderColor: colors.orange, justifyContent: 'center' },
   icon: { marginRight: 20 },
-  label: { fontFamily: fonts.robotoBold, fontSize: 15, color: colors.text },
+  label: { ...textStyle('body', 'robotoBold'), color: colors.text },
   plainLabel: { flex: 1 },
   orangeLabel: { color: colors.orange, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOffline } from '../platform/connection';
 import { OFFLINE_TEXT } from './requestFeedback';
-import { colors, fonts } from './theme';
+import { colors, textStyle } from './theme';
 
 /** The slim line at the top of the app while the device is offline. */
 export function OfflineBanner() {
@@ -24,5 +24,5 @@ export function OfflineBanner() {
 
 const styles = StyleSheet.create({
   banner: { backgroundColor: colors.text, paddingBottom: 6, paddingHorizontal: 20 },
-  text: { color: colors.white, fontFamily: fonts.robotoMedium, fontSize: 14, textAlign: 'center' },
+  text: { color: colors.white, ...textStyle('detail', 'robotoMedium'), textAlign: 'center' },
 });

@@ -11,7 +11,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { reportCaughtError } from '../platform/crashReports';
 import { Button } from './Button';
-import { colors, fonts } from './theme';
+import { colors, textStyle } from './theme';
 
 type PartBoundaryProps = {
   children: ReactNode;
@@ -95,8 +95,7 @@ const styles = StyleSheet.create({
   box: { gap: 15, padding: 20 },
   whole: { flex: 1, justifyContent: 'center', backgroundColor: colors.white },
   message: {
-    fontFamily: fonts.robotoMedium,
-    fontSize: 15,
+    ...textStyle('body', 'robotoMedium'),
     color: colors.text,
     textAlign: 'center',
   },

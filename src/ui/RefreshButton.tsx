@@ -10,7 +10,7 @@ import {
 import { PressableArea } from '../platform/pressable';
 import { refreshesByPull } from '../platform/refresh';
 import { RefreshSvg } from './icons';
-import { colors, fonts } from './theme';
+import { colors, textStyle } from './theme';
 
 type RefreshButtonProps = {
   refreshing: boolean;
@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
     borderColor: colors.orange,
   },
   spinner: { width: 20, marginRight: 4, alignItems: 'center' },
-  label: { fontFamily: fonts.robotoMedium, fontSize: 13, color: colors.orange },
+  label: { ...textStyle('small', 'robotoMedium'), color: colors.orange },
 });

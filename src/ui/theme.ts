@@ -55,6 +55,24 @@ export const fonts: Record<FontRole, string> =
       ) as Record<FontRole, string>)
     : fontFamilies;
 
+/** The type scale: the text sizes the screens share, smallest first. */
+export const typeSizes = {
+  caption: 12,
+  small: 13,
+  detail: 14,
+  body: 15,
+  large: 16,
+  title: 22,
+  display: 31,
+} as const;
+
+export type TypeSize = keyof typeof typeSizes;
+
+/** A text style of the scale: one of its sizes in one of the fonts. */
+export function textStyle(size: TypeSize, font: FontRole) {
+  return { fontFamily: fonts[font], fontSize: typeSizes[size] };
+}
+
 /** The top inset of a signed-in page: 35 on iOS, the status bar's height plus 15 on Android. */
 export function topInset(ios = 35): number {
   if (Platform.OS === 'android') return (StatusBar.currentHeight ?? 0) + 15;

@@ -5,25 +5,21 @@
 //   - coming back to the list from another tab until it has loaded again.
 // Prints the medians and their ratios and writes bench/results/results-list.json. Not a test: it asserts nothing.
 //
-//   node scripts/bench-results.mjs          (E2E_WEB_DIR picks the build folder; default /tmp/bench-results-web)
+//   node bench/sampleList.mjs              (E2E_WEB_DIR picks the build folder; default /tmp/bench-results-web)
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
+import { projectRoot } from '../scripts/ensureDependencies.mjs';
 import { call } from './backendCall.mjs';
-import { FARM_PASSWORD, farmWith } from './benchFarm.mjs';
-import { projectRoot } from './ensureDependencies.mjs';
+import { chromiumLaunchOptions, median, PHONE, startJourneyServers } from './common.mjs';
+import { FARM_PASSWORD, farmWith } from './farm.mjs';
 
 const SIZES = [20, 2000];
 const RUNS = 7;
 
 process.env.E2E_WEB_DIR ||= '/tmp/bench-results-web';
-const { tsImport } = await import('tsx/esm/api');
-// The journeys' global setup: backend, web export and static server; a CommonJS module, so its default sits one deeper.
-const { default: journeySetup } = await tsImport('../e2e/globalSetup.ts', import.meta.url);
-const startJourneyServers = journeySetup.default;
-const { chromiumLaunchOptions } = await tsImport('../e2e/chromium.ts', import.meta.url);
 
 // Runs in the page: resolves with performance.now() once a sample row shows and the loading overlay is gone.
 function firstRowsProbe() {
@@ -58,15 +54,10 @@ function timeReturnToList() {
   });
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const rounded = (ms) => Math.round(ms);
 
 async function measure(browser, appUrl, email) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'sv-SE',
-    timezoneId: 'Europe/Stockholm',
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.goto(appUrl);
   await page.getByPlaceholder('EPOST').fill(email);

@@ -5,29 +5,30 @@
 // against the stand-in backend through the journeys' own setup. Prints the medians and their ratio and
 // writes bench/results/filter.json. Not a test: it asserts nothing.
 //
-//   node scripts/bench-filter.mjs          (E2E_WEB_DIR picks the build folder; default /tmp/bench-filter-web)
+//   node bench/search.mjs                  (E2E_WEB_DIR picks the build folder; default /tmp/bench-filter-web)
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
+import { projectRoot } from '../scripts/ensureDependencies.mjs';
 import { call } from './backendCall.mjs';
-import { FARM_PASSWORD, farmWith } from './benchFarm.mjs';
-import { projectRoot } from './ensureDependencies.mjs';
+import {
+  CPU_SLOWDOWN,
+  chromiumLaunchOptions,
+  median,
+  PHONE,
+  startJourneyServers,
+} from './common.mjs';
+import { FARM_PASSWORD, farmWith } from './farm.mjs';
 
 const RUNS = 7;
-const CPU_SLOWDOWN = 4;
 /** 11 of the 2,000 markings: "Bulk 199" and "Bulk 1990" to "Bulk 1999". */
 const HANDFUL = 'bulk 199';
 /** What the 20-sample list shows before each emptying of the search: "Bulk 1" and "Bulk 10" to "Bulk 19". */
 const NARROWED = 'bulk 1';
 
 process.env.E2E_WEB_DIR ||= '/tmp/bench-filter-web';
-const { tsImport } = await import('tsx/esm/api');
-// The journeys' global setup: backend, web export and static server; a CommonJS module, so its default sits one deeper.
-const { default: journeySetup } = await tsImport('../e2e/globalSetup.ts', import.meta.url);
-const startJourneyServers = journeySetup.default;
-const { chromiumLaunchOptions } = await tsImport('../e2e/chromium.ts', import.meta.url);
 
 // Runs in the page: window.__drawnRows() gives the names of the sample rows drawn now, top to bottom;
 // window.__armInputTimer(expected) arms a timer for the next input event, and window.__inputToRows then
@@ -59,16 +60,11 @@ function installProbe() {
   };
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const settle = (page) => page.waitForTimeout(1000);
 
 /** Signs the farm in on a phone-sized page at the CPU slowdown and waits for its rows. */
 async function openList(browser, appUrl, email) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'sv-SE',
-    timezoneId: 'Europe/Stockholm',
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
