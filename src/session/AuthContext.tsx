@@ -4,13 +4,14 @@ import {
   useEffect,
   useMemo,
   useReducer,
-  useRef,
   type Dispatch,
   type ReactNode,
 } from 'react';
 
 import { isTokenRefused } from '../api/orders';
 import { onRefusedAnswer } from '../api/refusals';
+import { ignore } from '../ui/ignore';
+import { useLatest } from '../ui/useLatest';
 import {
   initialSessionState,
   PROFILE_FIELDS,
@@ -164,27 +165,24 @@ export function createSessionOperations(
  * waits for that check; one for a token no longer held is old news.
  */
 function useSessionEndsWhenTokenRefused(token: string | null, dispatch: Dispatch<SessionAction>) {
-  const tokenNow = useRef(token);
-  useEffect(() => {
-    tokenNow.current = token;
-  }, [token]);
+  const tokenNow = useLatest(token);
 
   useEffect(() => {
     let checking: string | undefined;
     return onRefusedAnswer((refused) => {
-      if (refused !== tokenNow.current || refused === checking) return;
+      if (refused !== tokenNow() || refused === checking) return;
       checking = refused;
       isTokenRefused(refused)
         .then((stillRefused) => {
-          if (stillRefused && refused === tokenNow.current) dispatch({ type: 'SIGN_OUT' });
+          if (stillRefused && refused === tokenNow()) dispatch({ type: 'SIGN_OUT' });
         })
         // No network or no JSON: nothing is known about the token, the session stays.
-        .catch(() => undefined)
+        .catch(ignore)
         .finally(() => {
           if (checking === refused) checking = undefined;
         });
     });
-  }, [dispatch]);
+  }, [dispatch, tokenNow]);
 }
 
 const AuthContext = createContext<Session | null>(null);
