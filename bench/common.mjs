@@ -1,6 +1,5 @@
 // What the benchmark's figures share: the phone they run on, the CPU slowdown, the journeys' own setup and
 // helpers, and small sums.
-import { spawn } from 'node:child_process';
 
 export const CPU_SLOWDOWN = 4;
 export const PHONE = {
@@ -24,21 +23,4 @@ export const ratio = (a, b) => Number((a / b).toFixed(2));
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Runs a command to its end; gives its output, or throws with the output's tail. */
-export function run(command, args, options) {
-  return new Promise((resolve, reject) => {
-    const output = [];
-    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], ...options });
-    child.stdout.on('data', (chunk) => output.push(chunk));
-    child.stderr.on('data', (chunk) => output.push(chunk));
-    child.on('error', reject);
-    child.on('close', (code) =>
-      code === 0
-        ? resolve(Buffer.concat(output).toString('utf8'))
-        : reject(
-            new Error(
-              `${command} ${args.join(' ')} failed:\n${Buffer.concat(output).toString('utf8').slice(-3000)}`,
-            ),
-          ),
-    );
-  });
-}
+export { runCommand as run } from '../scripts/runCommand.mjs';

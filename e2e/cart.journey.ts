@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, withFakeCamera } from './fixtures';
+import { expect, saveSample, test, withFakeCamera } from './fixtures';
 
 const BAG = 'VXL-PREPAID-2026-0001-ABCDEFGH';
 
@@ -94,11 +94,7 @@ test.describe('the cart rows cannot load', () => {
     await page.route('**/_expo/static/js/web/CartRow-*.js', (route) => route.abort());
     await ordersTab(page).click();
     await expect(page.getByText(BAG)).toBeVisible({ timeout: 15_000 });
-    await page.getByPlaceholder('Ange provmärkning').fill('Gris 7');
-    await page.getByPlaceholder('Ort').fill('Åby');
-    await page.getByRole('button', { name: 'FRYST' }).click();
-    await page.getByRole('button', { name: 'KÄKMUSKEL' }).click();
-    await page.getByRole('button', { name: 'SPARA PROV' }).click();
+    await saveSample(page);
 
     await expect(page.getByText('Det här gick inte att visa.')).toBeVisible();
     await expect(page.getByText('99.00 SEK')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, withFakeCamera, type Backend } from './fixtures';
+import { expect, saveSample, test, withFakeCamera, type Backend } from './fixtures';
 
 // Orders are created once however the user presses, and a paid order is confirmed once however many
 // status checks see it paid. Counted by the stand-in's request log and by the screens in the page.
@@ -16,11 +16,7 @@ async function registerSample(page: Page) {
   await expect(page.getByText('Provet är förbetalt! ( normaltaxa )')).toBeVisible({
     timeout: 15_000,
   });
-  await page.getByPlaceholder('Ange provmärkning').fill('Gris 7');
-  await page.getByPlaceholder('Ort').fill('Åby');
-  await page.getByRole('button', { name: 'FRYST' }).click();
-  await page.getByRole('button', { name: 'KÄKMUSKEL' }).click();
-  await page.getByRole('button', { name: 'SPARA PROV' }).click();
+  await saveSample(page);
   await expect(page.getByRole('button', { name: 'Gris 7, Galt' })).toBeVisible();
 }
 

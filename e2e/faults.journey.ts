@@ -3,7 +3,14 @@ import path from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test, withFakeCamera, type AppHelpers, type Backend } from './fixtures';
+import {
+  expect,
+  saveSample,
+  test,
+  withFakeCamera,
+  type AppHelpers,
+  type Backend,
+} from './fixtures';
 
 // A hostile backend, one endpoint group at a time: each fault of the stand-in is set on the group, the
 // screen that calls it makes its call, and the screen must end calm: no error in the console, no spinner
@@ -72,11 +79,7 @@ async function registerSample(page: Page) {
   await expect(page.getByText('Provet är förbetalt! ( normaltaxa )')).toBeVisible({
     timeout: 15_000,
   });
-  await page.getByPlaceholder('Ange provmärkning').fill('Gris 7');
-  await page.getByPlaceholder('Ort').fill('Åby');
-  await page.getByRole('button', { name: 'FRYST' }).click();
-  await page.getByRole('button', { name: 'KÄKMUSKEL' }).click();
-  await page.getByRole('button', { name: 'SPARA PROV' }).click();
+  await saveSample(page);
   await expect(button(page, 'Gris 7, Galt')).toBeVisible();
   await expect(page.getByText('99.00 SEK')).toBeVisible();
 }

@@ -3,6 +3,15 @@ import { test as base, expect, type Page } from '@playwright/test';
 export { expect };
 export { withFakeCamera } from './fakeCamera';
 
+/** Fills the add-sample screen with the journeys' usual sample ("Gris 7" in Åby, frozen, jaw muscle) and saves it. */
+export async function saveSample(page: Page) {
+  await page.getByPlaceholder('Ange provmärkning').fill('Gris 7');
+  await page.getByPlaceholder('Ort').fill('Åby');
+  await page.getByRole('button', { name: 'FRYST' }).click();
+  await page.getByRole('button', { name: 'KÄKMUSKEL' }).click();
+  await page.getByRole('button', { name: 'SPARA PROV' }).click();
+}
+
 /** The web build keeps the secure key store's entries in localStorage under this prefix. */
 const SECURE_PREFIX = 'vexilo.secure.';
 

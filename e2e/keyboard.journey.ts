@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { chromiumLaunchOptions } from './chromium';
-import { expect, test } from './fixtures';
+import { expect, saveSample, test } from './fixtures';
 
 // The keyboard of a browser: Enter submits the last field, Escape closes the scanner and dialogs, and the
 // focus ring follows the rounded fields. The camera films Chromium's test pattern: no code ends a scan.
@@ -51,11 +51,7 @@ test('Escape closes the scanner, and Enter in the campaign field prices the code
   await expect(page.getByText('Scanna QR-koden på provpåsen')).toBeHidden();
   await expect(page.getByText('Nytt Prov')).toBeVisible();
 
-  await page.getByPlaceholder('Ange provmärkning').fill('Gris 7');
-  await page.getByPlaceholder('Ort').fill('Åby');
-  await page.getByRole('button', { name: 'FRYST' }).click();
-  await page.getByRole('button', { name: 'KÄKMUSKEL' }).click();
-  await page.getByRole('button', { name: 'SPARA PROV' }).click();
+  await saveSample(page);
   await page.getByRole('checkbox').click();
 
   const campaign = page.getByPlaceholder('Scanna eller skriv in ev. kampanjkod');
@@ -76,11 +72,7 @@ test('Escape closes an alert as its only button does', async ({ page, app, backe
   await ordersTab(page).click();
   await expect(page.getByText('Scanna QR-koden på provpåsen')).toBeVisible();
   await page.keyboard.press('Escape');
-  await page.getByPlaceholder('Ange provmärkning').fill('Gris 7');
-  await page.getByPlaceholder('Ort').fill('Åby');
-  await page.getByRole('button', { name: 'FRYST' }).click();
-  await page.getByRole('button', { name: 'KÄKMUSKEL' }).click();
-  await page.getByRole('button', { name: 'SPARA PROV' }).click();
+  await saveSample(page);
   await page.getByRole('checkbox').click();
   await page.getByRole('button', { name: 'Betalning' }).click();
   await backend.devApi('POST', '/dev/api/faults', { path: '/api/v1/checkout/', fault: 'html500' });

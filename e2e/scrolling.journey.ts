@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test, withFakeCamera } from './fixtures';
+import { expect, saveSample, test, withFakeCamera } from './fixtures';
 import { pressAt, reach, typeInto, type ScrollInput } from './reach';
 
 // A small phone: every control of the order road, with the tab bar and without, is reached by scrolling
@@ -165,11 +165,7 @@ test.describe('on a 320-wide phone', () => {
     await expect(page.getByText('Provet är förbetalt! ( normaltaxa )')).toBeVisible({
       timeout: 15_000,
     });
-    await page.getByPlaceholder('Ange provmärkning').fill('Gris 7');
-    await page.getByPlaceholder('Ort').fill('Åby');
-    await page.getByRole('button', { name: 'FRYST' }).click();
-    await page.getByRole('button', { name: 'KÄKMUSKEL' }).click();
-    await page.getByRole('button', { name: 'SPARA PROV' }).click();
+    await saveSample(page);
     await expect(page.getByText('trikin-prov', { exact: true })).toBeVisible();
     expect(await lineCount(page.getByText('trikin-prov', { exact: true }))).toBe(1);
     const placeholder = page.getByText('Scanna eller skriv in ev. kampanjkod', { exact: true });

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
-import { expect, test, withFakeCamera, type Backend } from './fixtures';
+import { expect, saveSample, test, withFakeCamera, type Backend } from './fixtures';
 
 // What only the web build has: the Swish hand-over of a browser, the fonts it loads, its cache and policy.
 
@@ -28,11 +28,7 @@ async function registerSampleAndOpenPayment(page: Page) {
   await expect(page.getByText('Provet är förbetalt! ( normaltaxa )')).toBeVisible({
     timeout: 15_000,
   });
-  await page.getByPlaceholder('Ange provmärkning').fill('Gris 7');
-  await page.getByPlaceholder('Ort').fill('Åby');
-  await page.getByRole('button', { name: 'FRYST' }).click();
-  await page.getByRole('button', { name: 'KÄKMUSKEL' }).click();
-  await page.getByRole('button', { name: 'SPARA PROV' }).click();
+  await saveSample(page);
   await page.getByRole('checkbox').click();
   await page.getByRole('button', { name: 'Betalning' }).click();
   await expect(page.getByText('Bekräfta nedanstående beställning')).toBeVisible();

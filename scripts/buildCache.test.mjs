@@ -1,36 +1,22 @@
 // npm run test:build: two web exports that share one Metro cache, each with its own backend address,
 // must each carry their own: the settings inlined into a build are part of Metro's cache key.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import { projectRoot } from './ensureDependencies.mjs';
+import { runCommand } from './runCommand.mjs';
 
 const work = mkdtempSync(join(tmpdir(), 'vexilo-build-cache-'));
 after(() => rmSync(work, { recursive: true, force: true }));
 
 function exportWeb(apiBaseUrl, outputDir) {
-  return new Promise((resolve, reject) => {
-    const output = [];
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-      cwd: projectRoot,
-      // One TMPDIR for both: the Metro cache they share.
-      env: { ...process.env, VEXILO_API_BASE_URL: apiBaseUrl, TMPDIR: work, CI: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    child.stdout.on('data', (chunk) => output.push(chunk));
-    child.stderr.on('data', (chunk) => output.push(chunk));
-    child.on('error', reject);
-    child.on('close', (code) =>
-      code === 0
-        ? resolve()
-        : reject(
-            new Error(`expo export failed:\n${Buffer.concat(output).toString().slice(-3000)}`),
-          ),
-    );
+  return runCommand('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: projectRoot,
+    // One TMPDIR for both: the Metro cache they share.
+    env: { ...process.env, VEXILO_API_BASE_URL: apiBaseUrl, TMPDIR: work, CI: '1' },
   });
 }
 

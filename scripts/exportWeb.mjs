@@ -1,13 +1,13 @@
 // The web build in one step, for the journeys, the benchmark and a preview: the WOFF2 fonts, `expo export`
 // against the given backend, then what a browser needs on top of Metro's output: the Content-Security-Policy
 // and the manifest in index.html, and a service worker (workbox-build) that precaches every exported file.
-import { spawn } from 'node:child_process';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
+import { runCommand } from './runCommand.mjs';
 import { makeWebFonts } from './webFonts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -41,25 +41,6 @@ export function contentSecurityPolicy(apiBaseUrl) {
     "base-uri 'self'",
     "form-action 'self'",
   ].join('; ');
-}
-
-function run(command, args, options) {
-  return new Promise((resolve, reject) => {
-    const output = [];
-    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], ...options });
-    child.stdout.on('data', (chunk) => output.push(chunk));
-    child.stderr.on('data', (chunk) => output.push(chunk));
-    child.on('error', reject);
-    child.on('close', (code) =>
-      code === 0
-        ? resolve()
-        : reject(
-            new Error(
-              `The web export failed (exit ${code}):\n${Buffer.concat(output).toString('utf8').slice(-4000)}`,
-            ),
-          ),
-    );
-  });
 }
 
 /** The head of Metro's index.html with the policy, the manifest, the preloaded fonts and the backend's connection. */
@@ -113,10 +94,14 @@ export async function exportWeb({ outDir, apiBaseUrl, env = process.env }) {
   const cache = `${outDir}.metro-tmp`;
   await mkdir(cache, { recursive: true });
   await makeWebFonts();
-  await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-    cwd: root,
-    env: { ...env, VEXILO_API_BASE_URL: apiBaseUrl, TMPDIR: cache, CI: '1' },
-  });
+  await runCommand(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    {
+      cwd: root,
+      env: { ...env, VEXILO_API_BASE_URL: apiBaseUrl, TMPDIR: cache, CI: '1' },
+    },
+  );
   await completeIndexHtml(outDir, apiBaseUrl);
   return writeServiceWorker(outDir);
 }

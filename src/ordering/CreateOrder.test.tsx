@@ -7,6 +7,7 @@ import {
   type Reply,
 } from '../../test/fakeBackend';
 import { __setConnected } from '../../test/mocks/netinfo';
+import { orderItem } from '../../test/orderItems';
 import { renderApp } from '../../test/renderApp';
 import { navigationHandle } from '../navigation/navigationHandle';
 import { scanCode, setCameraPermission } from '../../test/mocks/camera';
@@ -16,20 +17,8 @@ import { initialOrderState, type OrderItem, type OrderState } from './OrderConte
 jest.mock('expo-camera', () => require('../../test/mocks/camera').expoCameraMock);
 
 let lastKey = 0;
-const sample = (sampleReference: string, extra: Partial<OrderItem> = {}): OrderItem => ({
-  key: ++lastKey,
-  id: `57-${sampleReference}`,
-  sampleReference,
-  animal: 'Galt',
-  address: 'Åby',
-  samplingDate: new Date('2026-03-10T09:00:00.000Z'),
-  sampleCondition: true,
-  samplePartId: 1,
-  qrCode: '',
-  prePaidId: null,
-  grundprisId: 0,
-  ...extra,
-});
+const sample = (sampleReference: string, extra: Partial<OrderItem> = {}): OrderItem =>
+  orderItem({ key: ++lastKey, id: `57-${sampleReference}`, sampleReference, ...extra });
 
 const cartOf = (...orders: OrderItem[]): OrderState => ({ ...initialOrderState, orders });
 

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { Linking } from 'react-native';
 
 import { fakeBackend, type RecordedRequest, type Reply } from '../../test/fakeBackend';
+import { orderItem } from '../../test/orderItems';
 import { renderApp } from '../../test/renderApp';
 import { asList, member } from '../api/json';
 import { navigationHandle } from '../navigation/navigationHandle';
@@ -337,19 +338,8 @@ async function step(run: Run, action: Action) {
   }
 }
 
-const sample = (n: number): OrderItem => ({
-  key: n,
-  id: `57-${n}`,
-  sampleReference: `Prov ${n}`,
-  animal: 'Galt',
-  address: 'Åby',
-  samplingDate: new Date('2026-03-10T09:00:00.000Z'),
-  sampleCondition: true,
-  samplePartId: 1,
-  qrCode: '',
-  prePaidId: null,
-  grundprisId: 0,
-});
+const sample = (n: number): OrderItem =>
+  orderItem({ key: n, id: `57-${n}`, sampleReference: `Prov ${n}` });
 
 async function play(kind: 'cart' | 'kits', samples: number, actions: Action[]) {
   const run = new Run(kind);

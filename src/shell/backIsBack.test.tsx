@@ -2,8 +2,9 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 
-import { initialOrderState, type OrderItem, type OrderState } from '../ordering/OrderContext';
+import { initialOrderState, type OrderState } from '../ordering/OrderContext';
 import { fakeBackend } from '../../test/fakeBackend';
+import { orderItem } from '../../test/orderItems';
 import { renderApp, signedOut } from '../../test/renderApp';
 import { navigationHandle } from '../navigation/navigationHandle';
 import type { TabParamList } from '../navigation/routes';
@@ -22,19 +23,7 @@ const post = {
   excerpt: 'Kort',
   content: '<p>Text</p>',
 };
-const cartSample: OrderItem = {
-  key: 1,
-  id: '57-1',
-  sampleReference: 'Gris 1',
-  animal: 'Galt',
-  address: 'Åby',
-  samplingDate: new Date('2026-03-10T09:00:00.000Z'),
-  sampleCondition: true,
-  samplePartId: 1,
-  qrCode: '',
-  prePaidId: null,
-  grundprisId: 0,
-};
+const cartSample = orderItem();
 const cart: OrderState = { ...initialOrderState, orders: [cartSample] };
 
 function backend() {
