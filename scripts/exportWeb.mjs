@@ -88,20 +88,17 @@ async function writeServiceWorker(outDir) {
 
 /**
  * Exports the web build into `outDir` against the backend at `apiBaseUrl`. The address is inlined into the
- * bundle, so Metro's cache is cleared each time; it lives beside the output folder, away from other builds.
+ * bundle and is part of Metro's cache key (metro.config.js), so a kept cache is safe to reuse; it lives
+ * beside the output folder, away from other builds.
  */
 export async function exportWeb({ outDir, apiBaseUrl, env = process.env }) {
   const cache = `${outDir}.metro-tmp`;
   await mkdir(cache, { recursive: true });
   await makeWebFonts();
-  await runCommand(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
-    {
-      cwd: root,
-      env: { ...env, VEXILO_API_BASE_URL: apiBaseUrl, TMPDIR: cache, CI: '1' },
-    },
-  );
+  await runCommand('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: root,
+    env: { ...env, VEXILO_API_BASE_URL: apiBaseUrl, TMPDIR: cache, CI: '1' },
+  });
   await completeIndexHtml(outDir, apiBaseUrl);
   return writeServiceWorker(outDir);
 }
