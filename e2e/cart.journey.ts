@@ -84,6 +84,8 @@ test.describe('the cart rows cannot load', () => {
     allowedConsoleErrors: [
       /Failed to load resource: net::ERR_FAILED|AsyncRequireError: Loading module \S+\/CartRow-\w+\.js failed/,
     ],
+    // The route must see the app's own requests: a service worker would answer them itself.
+    serviceWorkers: 'block',
   });
 
   test('the cart stays usable with a message in place of its rows, which load on "Försök igen"', async ({

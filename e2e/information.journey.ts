@@ -119,6 +119,8 @@ test.describe('information tab', () => {
       allowedConsoleErrors: [
         /Failed to load resource: net::ERR_FAILED|AsyncRequireError: Loading module \S+\/HtmlView-\w+\.js failed/,
       ],
+      // The route must see the app's own requests: a service worker would answer them itself.
+      serviceWorkers: 'block',
     });
 
     test('the HTML view that cannot load leaves its page usable and loads on "Försök igen"', async ({

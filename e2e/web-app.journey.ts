@@ -66,6 +66,8 @@ const fontRequests = (page: Page) => {
 test.describe('on a desktop-size browser', () => {
   test.use({
     viewport: { width: 1280, height: 800 },
+    // The route must see the app's own requests: a service worker would answer them itself.
+    serviceWorkers: 'block',
     allowedConsoleErrors: [/net::ERR_FAILED .*\/fonts\/AkayaKanadaka-Regular\.woff2/],
   });
 
