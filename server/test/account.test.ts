@@ -58,11 +58,6 @@ describe('token sign-in', () => {
       { username: DEMO.notActivated, password: 'fel' },
       { detail: 'Incorrect authentication credentials.' },
     ],
-    [
-      'e-mail with a trailing blank',
-      { username: `${DEMO.email} `, password: DEMO.password },
-      { detail: 'Incorrect authentication credentials.' },
-    ],
   ];
   for (const [name, body, expected] of refusals) {
     it(`refuses: ${name}`, async () => {

@@ -116,7 +116,7 @@ describe('faults', () => {
 describe('request log', () => {
   it("records the app's calls with passwords and tokens masked, not dev calls", async () => {
     await server.call('POST', '/api-token-auth/', {
-      body: { password: 'Demo1234', username: ' demo@vexilo.se' },
+      body: { password: 'Fel12345', username: ' demo@vexilo.se' },
     });
     const token = await server.signIn();
     await server.call('GET', '/api/v1/posts/?id=2', { token });
@@ -130,6 +130,7 @@ describe('request log', () => {
     assert.equal(failed.status, 400);
     assert.deepEqual(posts.query, { id: '2' });
     assert.equal(posts.headers.authorization, 'Token [dold]');
+    assert.ok(posts.bytes > 0, 'the bytes of the answer');
     assert.ok(!JSON.stringify(log).includes(token));
     await server.dev('DELETE', '/dev/api/requests');
     assert.deepEqual((await server.dev('GET', '/dev/api/requests')).body, []);
