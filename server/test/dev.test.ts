@@ -264,4 +264,20 @@ describe('reset and console', () => {
     assert.ok(page.text.includes('&lt;img src=x'));
     assert.ok(!/src="https?:/.test(page.text), 'no external assets');
   });
+
+  it('shows the newest 200 rows of a long list with a count of the rest, and cannot be framed', async () => {
+    await server.dev('POST', '/dev/api/orders/bulk', { username: DEMO.email, samples: 5000 });
+    const page = await server.call('GET', '/dev');
+    assert.match(page.headers.get('content-security-policy')!, /frame-ancestors 'none'/);
+    assert.equal(page.headers.get('x-frame-options'), 'DENY');
+    const sampleRows = page.text.match(
+      /data-path="\/dev\/api\/samples\/\d+\/status" data-method="POST" data-body="\{&quot;statusId&quot;:3\}"/g,
+    );
+    assert.equal(sampleRows?.length, 200);
+    assert.ok(page.text.includes('… och 4807 äldre som inte visas.'));
+    // The newest first: the last bulk sample leads the list.
+    const listed = (await server.dev('GET', '/dev/api/samples')).body;
+    const firstShown = /data-path="\/dev\/api\/samples\/(\d+)\/status"/.exec(page.text)![1];
+    assert.equal(Number(firstShown), listed.at(-1).id);
+  });
 });
