@@ -49,13 +49,13 @@ export function isOpenPayment(payment: Payment): boolean {
  * kept; an order whose payment is still open stays, so that its payment can still be answered.
  */
 export function expireUnpaidOrders(state: State, now: number): void {
+  const awaitingSwish = new Set(
+    state.payments.filter(isOpenPayment).map((payment) => payment.orderId),
+  );
   const expired = new Set(
     state.orders
       .filter((order) => !order.settled && order.placedAt + RECORD_LIFETIME_MS <= now)
-      .filter(
-        (order) =>
-          !state.payments.some((payment) => payment.orderId === order.id && isOpenPayment(payment)),
-      )
+      .filter((order) => !awaitingSwish.has(order.id))
       .map((order) => order.id),
   );
   if (expired.size === 0) return;

@@ -20,7 +20,8 @@ type Body =
   | { kind: 'json'; value: unknown; text: string }
   | { kind: 'invalid'; reason: string; text: string }
   | { kind: 'tooLarge' }
-  | { kind: 'tooSlow' };
+  /** Not all of it arrived: too slow, or the client went. */
+  | { kind: 'incomplete' };
 
 export interface HandlerOptions {
   backend: Backend;
@@ -65,7 +66,7 @@ export function createRequestHandler({
     }
 
     const body = await readBody(req);
-    if (body.kind === 'tooSlow') {
+    if (body.kind === 'incomplete') {
       // The rest of the body is not waited for: the connection goes with the answer.
       res.setHeader('Connection', 'close');
       res.once('finish', () => req.socket.destroy());
@@ -96,7 +97,7 @@ export function createRequestHandler({
     let reply = await answer(method, path, url.searchParams, req, body);
     if (fault?.fault === 'wrongshape' && 'json' in reply)
       reply = { ...reply, json: wrongShape(reply.json) };
-    finish(reply);
+    return finish(reply);
   }
 
   /** The reply a fault gives in place of the real one; undefined when the request goes on. */
@@ -131,7 +132,7 @@ export function createRequestHandler({
       const named = JSON.stringify((contentType ?? '').slice(0, 100));
       return { status: 415, json: { detail: `Unsupported media type ${named} in request.` } };
     }
-    if (body.kind === 'tooSlow')
+    if (body.kind === 'incomplete')
       return { status: 408, json: { detail: 'Förfrågan kom inte fram i tid.' } };
     if (body.kind === 'tooLarge') {
       return { status: 400, json: { non_field_errors: ['Förfrågan är för stor (högst 100 kB).'] } };
@@ -205,7 +206,7 @@ function readBody(req: IncomingMessage): Promise<Body> {
     const schedule = () => {
       clearTimeout(timer);
       const left = started + bodyDeadlineMs(Math.max(declared, size)) - Date.now();
-      timer = setTimeout(() => done({ kind: 'tooSlow' }), left);
+      timer = setTimeout(() => done({ kind: 'incomplete' }), left);
     };
     schedule();
     req.on('data', (chunk: Buffer) => {
@@ -219,7 +220,11 @@ function readBody(req: IncomingMessage): Promise<Body> {
       if (tooLarge) done({ kind: 'tooLarge' });
       else done(parseBody(Buffer.concat(chunks).toString('utf8')));
     });
-    req.on('error', () => done({ kind: 'none' }));
+    // A request cut off is never acted on with part of its body.
+    req.on('error', () => done({ kind: 'incomplete' }));
+    req.on('close', () => {
+      if (!settled) done({ kind: 'incomplete' });
+    });
   });
 }
 
@@ -249,7 +254,7 @@ function deeperThan(value: unknown, limit: number): boolean {
 
 /** What the request log keeps of a body: large ones only in part, to bound its memory. */
 function loggedBody(body: Body): unknown {
-  if (body.kind === 'none' || body.kind === 'tooLarge' || body.kind === 'tooSlow') return null;
+  if (body.kind === 'none' || body.kind === 'tooLarge' || body.kind === 'incomplete') return null;
   if (body.kind === 'json' && body.text.length <= MAX_LOGGED_TEXT) return body.value;
   return body.text.slice(0, MAX_LOGGED_TEXT);
 }
