@@ -48,21 +48,26 @@ function endpoint({ method, path }) {
   return `${method} ${generic}`;
 }
 
-/** Counts by endpoint of the requests logged since the last clearing; payment status checks apart. */
+/**
+ * Counts by endpoint of the requests logged since the last clearing, payment status checks apart,
+ * and the bytes their answers took on the wire (compressed as the browser accepted).
+ */
 export async function loggedRequests(backendUrl) {
   const log = await call(backendUrl, 'GET', '/dev/api/requests');
   const counts = {};
   let statusChecks = 0;
+  let bytes = 0;
   for (const request of log) {
+    bytes += request.bytes ?? 0;
     const key = endpoint(request);
     if (key === 'GET /api/v1/swish/payment/{id}/') statusChecks++;
     else counts[key] = (counts[key] ?? 0) + 1;
   }
   await call(backendUrl, 'DELETE', '/dev/api/requests');
-  return { counts, statusChecks };
+  return { counts, statusChecks, bytes };
 }
 
-export function compare(journey, { counts, statusChecks }) {
+export function compare(journey, { counts, statusChecks, bytes }) {
   const expected = EXPECTED[journey];
   const endpoints = [...new Set([...Object.keys(expected), ...Object.keys(counts)])];
   return {
@@ -78,6 +83,7 @@ export function compare(journey, { counts, statusChecks }) {
     ),
     made: Object.values(counts).reduce((sum, n) => sum + n, 0),
     expected: Object.values(expected).reduce((sum, [n]) => sum + n, 0),
+    bytes,
     ...(journey === 'pay' ? { statusChecks } : {}),
   };
 }

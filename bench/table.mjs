@@ -77,7 +77,7 @@ export function formatTable(report) {
     ],
     ...Object.entries(requests).map(([journey, figures]) => [
       `Requests: ${journey}`,
-      `${figures.made}${figures.statusChecks !== undefined ? ` + ${figures.statusChecks} status checks` : ''}`,
+      `${figures.made}${figures.statusChecks !== undefined ? ` + ${figures.statusChecks} status checks` : ''}, ${(figures.bytes / 1024).toFixed(1)} KB on the wire`,
       `${figures.expected} expected`,
       figures.made - figures.expected === 0
         ? '='

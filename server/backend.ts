@@ -4,7 +4,10 @@ import { RequestLog } from './http/requestLog';
 import { seedState } from './state/seed';
 import type { Payment, State } from './state/types';
 
-/** Bounds on what one client can make the stand-in do or keep. */
+/**
+ * Bounds on what one client can make the stand-in do or keep. Every bound on stored records is per
+ * customer or per address, so one customer filling their own share never pushes out another's.
+ */
 export interface Limits {
   /** Time for a request's headers to arrive. */
   headersTimeoutMs: number;
@@ -12,19 +15,37 @@ export interface Limits {
   requestTimeoutMs: number;
   /** Open connections at once; more are closed at once. */
   maxConnections: number;
-  /** Unpaid orders kept; the oldest expires. */
-  unpaidOrders: number;
-  /** Sign-ups not activated yet kept; the oldest expires. */
+  /** Open connections at once from one remote address; more get 429 and are closed. */
+  connectionsPerAddress: number;
+  /** Unpaid orders one customer may hold; past it a new order is refused. */
+  unpaidOrdersPerCustomer: number;
+  /** Samples in one customer's unpaid or free orders of the last 24 h; past it a new order is refused. */
+  dailySamplesPerCustomer: number;
+  /** Sign-ups not activated yet; past it a new sign-up is refused. */
   pendingSignUps: number;
+  /** Addresses whose failed sign-ins are counted at once; past it new addresses are refused. */
+  signInAddresses: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
   maxConnections: 200,
-  unpaidOrders: 1000,
+  connectionsPerAddress: 20,
+  unpaidOrdersPerCustomer: 1000,
+  dailySamplesPerCustomer: 5000,
   pendingSignUps: 1000,
+  signInAddresses: 10_000,
 };
+
+/** How long an unpaid order without an open payment, and a sign-up not activated, are kept. */
+export const RECORD_LIFETIME_MS = 24 * 60 * 60 * 1000;
+/** Password resets per address in an hour. */
+export const RESETS_PER_HOUR = 3;
+/** The refusal past a bound of what one client may ask for. */
+export function tooMany(detail: string): HttpError {
+  return new HttpError(429, { detail });
+}
 
 export interface BackendOptions {
   /** When set, a new Swish payment pays itself after this many milliseconds. */

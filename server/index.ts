@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Backend, DEFAULT_LIMITS, type Limits } from './backend';
+import { capConnectionsPerAddress } from './http/connections';
 import { json } from './http/reply';
 import { Router } from './http/router';
 import { createRequestHandler } from './http/server';
@@ -65,6 +66,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const networkHosts = options.networkHosts ?? [];
   let port = 0;
   const publicOrigin = () => `http://${networkHosts[0] ?? '127.0.0.1'}:${port}`;
+  const handle = createRequestHandler({
+    backend,
+    router: buildRouter(backend),
+    reach: { port: () => port, networkHosts, devKey: options.devKey ?? null },
+    publicOrigin,
+    quiet: options.quiet ?? false,
+  });
   const server = createServer(
     {
       // A slow sender may not hold a connection: headers and the whole request have deadlines.
@@ -72,15 +80,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       requestTimeout: limits.requestTimeoutMs,
       connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs),
     },
-    createRequestHandler({
-      backend,
-      router: buildRouter(backend),
-      reach: { port: () => port, networkHosts, devKey: options.devKey ?? null },
-      publicOrigin,
-      quiet: options.quiet ?? false,
-    }),
+    (req, res) => {
+      // A refused connection has had its answer; what it still sends is not served.
+      if (wasRefused(req.socket)) req.socket.destroy();
+      else handle(req, res);
+    },
   );
   server.maxConnections = limits.maxConnections;
+  const wasRefused = capConnectionsPerAddress(server, limits.connectionsPerAddress);
   // Idle keep-alive sockets must not hold close() up.
   server.keepAliveTimeout = 1000;
   await new Promise<void>((resolve, reject) => {

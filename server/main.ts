@@ -17,7 +17,7 @@ function wholeNumber(name: string, text: string | undefined): number | undefined
 function lanAddresses(): string[] {
   return Object.values(networkInterfaces())
     .flat()
-    .filter((address) => address && address.family === 'IPv4' && !address.internal)
+    .filter((address) => address && !address.internal)
     .map((address) => address!.address);
 }
 
@@ -34,7 +34,8 @@ async function main(): Promise<void> {
   });
   const network = networkHosts.map((name) => `http://${name}:${server.port}`);
   // Bound to one network address, the server is not on loopback.
-  const origins = host === '0.0.0.0' || !reachable ? [server.url, ...network] : network;
+  const everyAddress = host === '0.0.0.0' || host === '::';
+  const origins = everyAddress || !reachable ? [server.url, ...network] : network;
   console.log(
     `Vexilo stand-in backend on ${origins.join(', ')}${reachable ? '' : ' (this machine only)'}`,
   );

@@ -1,4 +1,5 @@
 // What happens to orders, payments and prepaid bags over time; shared by the app's and the dev routes.
+import { RECORD_LIFETIME_MS, tooMany, type Limits } from './backend';
 import { HttpError } from './http/reply';
 import type { Order, Payment, State } from './state/types';
 
@@ -32,20 +33,63 @@ export function settleOrder(state: State, order: Order): void {
   }
 }
 
-/**
- * Keeps a new unpaid order and its bags. Past the bound the oldest unpaid order expires, with its
- * payments and the bags it kept.
- */
-export function keepUnpaidOrder(state: State, order: Order, limit: number): void {
+/** Keeps a new unpaid order and the bags it is priced with. */
+export function keepUnpaidOrder(state: State, order: Order): void {
   state.orders.push(order);
   for (const code of order.bags) state.heldBags.set(code, order.id);
-  const unpaid = state.orders.filter((candidate) => !candidate.settled);
-  for (const expired of unpaid.slice(0, Math.max(0, unpaid.length - limit))) {
-    state.orders.splice(state.orders.indexOf(expired), 1);
-    state.payments = state.payments.filter((payment) => payment.orderId !== expired.id);
-    for (const code of expired.bags)
-      if (state.heldBags.get(code) === expired.id) state.heldBags.delete(code);
-  }
+}
+
+/** Whether a payment may still be answered by the Swish app. */
+export function isOpenPayment(payment: Payment): boolean {
+  return payment.status === 'CREATED';
+}
+
+/**
+ * Unpaid orders placed longer ago than the lifetime expire, with their payments and the bags they
+ * kept; an order whose payment is still open stays, so that its payment can still be answered.
+ */
+export function expireUnpaidOrders(state: State, now: number): void {
+  const awaitingSwish = new Set(
+    state.payments.filter(isOpenPayment).map((payment) => payment.orderId),
+  );
+  const expired = new Set(
+    state.orders
+      .filter((order) => !order.settled && order.placedAt + RECORD_LIFETIME_MS <= now)
+      .filter((order) => !awaitingSwish.has(order.id))
+      .map((order) => order.id),
+  );
+  if (expired.size === 0) return;
+  state.orders = state.orders.filter((order) => !expired.has(order.id));
+  state.payments = state.payments.filter((payment) => !expired.has(payment.orderId));
+  for (const [code, orderId] of state.heldBags)
+    if (expired.has(orderId)) state.heldBags.delete(code);
+}
+
+export const TOO_MANY_ORDERS = 'För många beställningar. Försök igen senare.';
+
+/**
+ * Refuses a new order past the customer's own bounds: unpaid orders held, and samples in unpaid
+ * or free orders of the last 24 h. Paid orders count for neither: a farm pays for what it sends.
+ */
+export function refuseOrderPastBounds(
+  state: State,
+  limits: Limits,
+  now: number,
+  customerId: number,
+  order: { samples: number; free: boolean },
+): void {
+  const own = state.orders.filter((candidate) => candidate.customerId === customerId);
+  const unpaid = own.filter((candidate) => !candidate.settled);
+  if (!order.free && unpaid.length >= limits.unpaidOrdersPerCustomer)
+    throw tooMany(TOO_MANY_ORDERS);
+  const since = now - RECORD_LIFETIME_MS;
+  const recentSamples = own
+    .filter(
+      (candidate) => candidate.placedAt > since && (!candidate.settled || candidate.total === 0),
+    )
+    .reduce((sum, candidate) => sum + candidate.samples.length, 0);
+  if (recentSamples + order.samples > limits.dailySamplesPerCustomer)
+    throw tooMany(TOO_MANY_ORDERS);
 }
 
 /** The Swish app's answer to a waiting payment. */
@@ -54,7 +98,7 @@ export function completePayment(
   payment: Payment,
   outcome: 'PAID' | 'DECLINED',
 ): void {
-  if (payment.status !== 'CREATED') {
+  if (!isOpenPayment(payment)) {
     throw new HttpError(409, { detail: `Betalningen är redan ${payment.status}.` });
   }
   const order = state.orders.find((candidate) => candidate.id === payment.orderId);

@@ -16,6 +16,16 @@ const MESSAGES = {
 
 // Deliberately loose: one "@", no blanks, a dot in the domain. The app checks the finer form.
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
+// Invisible characters that would make one address look like another.
+const ZERO_WIDTH = /[\u200B-\u200D\u2060\uFEFF]/;
+
+/**
+ * The form in which addresses are compared: without surrounding blanks or a trailing dot, in
+ * lower case. The address itself is kept as it was sent.
+ */
+export function addressKey(address: string): string {
+  return address.trim().replace(/\.$/, '').toLowerCase();
+}
 
 export function isRecord(value: unknown): value is Fields {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -33,6 +43,8 @@ interface TextRule {
   min?: number;
   max: number;
   email?: boolean;
+  /** An address compared with others (sign-in name): no invisible characters. */
+  address?: boolean;
 }
 
 /**
@@ -59,7 +71,9 @@ export class Validator {
     if (value.length > rule.max) return this.refuse(key, `Högst ${rule.max} tecken.`);
     if (rule.min !== undefined && value.trim().length < rule.min)
       return this.refuse(key, `Minst ${rule.min} tecken.`);
-    if (rule.email && !EMAIL.test(value)) return this.refuse(key, MESSAGES.email);
+    if ((rule.email || rule.address) && ZERO_WIDTH.test(value))
+      return this.refuse(key, MESSAGES.email);
+    if (rule.email && !EMAIL.test(value.trim())) return this.refuse(key, MESSAGES.email);
     return value;
   }
 

@@ -16,13 +16,37 @@ function escapeHtml(value: unknown): string {
     .replace(/'/g, '&#39;');
 }
 
-function table(headings: string[], rows: string[][], empty: string): string {
-  if (rows.length === 0) return `<p class="empty">${escapeHtml(empty)}</p>`;
+/** Rows shown per list: the page answers quickly whatever the data. */
+export const ROWS_SHOWN = 200;
+
+/** The newest rows of a list (the last ones), newest first, with how many are left out. */
+function newest<T>(items: readonly T[]): { shown: T[]; left: number } {
+  return {
+    shown: items.slice(-ROWS_SHOWN).reverse(),
+    left: Math.max(0, items.length - ROWS_SHOWN),
+  };
+}
+
+/** A table of the newest rows of a list; the rest are counted below it. */
+function table<T>(
+  headings: string[],
+  items: readonly T[],
+  row: (item: T) => string[],
+  empty: string,
+): string {
+  if (items.length === 0) return `<p class="empty">${escapeHtml(empty)}</p>`;
+  const { shown, left } = newest(items);
   const head = headings.map((heading) => `<th>${escapeHtml(heading)}</th>`).join('');
-  const body = rows
-    .map((cells) => `<tr>${cells.map((cell) => `<td>${cell}</td>`).join('')}</tr>`)
+  const body = shown
+    .map(
+      (item) =>
+        `<tr>${row(item)
+          .map((cell) => `<td>${cell}</td>`)
+          .join('')}</tr>`,
+    )
     .join('');
-  return `<table><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table>`;
+  const rest = left > 0 ? `<p class="empty">… och ${left} äldre som inte visas.</p>` : '';
+  return `<table><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table>${rest}`;
 }
 
 /** A button that sends JSON to the dev API, says how it went, and reloads the page. */
@@ -135,7 +159,8 @@ export function renderConsole(backend: Backend, context: RequestContext): Reply 
 
   const sms = table(
     ['Kund-id', 'E-post', 'Mobil', 'Kod', 'Status', ''],
-    smsList(state).map((m) => [
+    smsList(state),
+    (m) => [
       escapeHtml(m.customerId),
       escapeHtml(m.email),
       escapeHtml(m.phoneNumber),
@@ -153,17 +178,19 @@ export function renderConsole(backend: Backend, context: RequestContext): Reply 
             `Kontot ${m.email} är aktiverat.`,
           )
         : '',
-    ]),
+    ],
     'Inga SMS-koder skickade.',
   );
   const passwords = table(
     ['E-post', 'Nytt lösenord'],
-    state.sentPasswords.map((p) => [escapeHtml(p.email), `<code>${escapeHtml(p.password)}</code>`]),
+    state.sentPasswords,
+    (p) => [escapeHtml(p.email), `<code>${escapeHtml(p.password)}</code>`],
     'Inga nya lösenord skickade.',
   );
   const payments = table(
     ['Id', 'Order', 'Användare', 'Belopp', 'Status', ''],
-    paymentList(state).map((p) => [
+    paymentList(state),
+    (p) => [
       `<code>${escapeHtml(p.id)}</code>`,
       escapeHtml(p.orderId),
       escapeHtml(p.username),
@@ -181,7 +208,7 @@ export function renderConsole(backend: Backend, context: RequestContext): Reply 
             `Betalningen för order ${p.orderId} är avböjd.`,
           )
         : '',
-    ]),
+    ],
     'Inga betalningar.',
   );
   const userLinks = ['<a href="/dev">alla</a>']
@@ -194,7 +221,8 @@ export function renderConsole(backend: Backend, context: RequestContext): Reply 
     .join(' · ');
   const samples = table(
     ['Id', 'Användare', 'Märkning', 'Status', 'Resultat', 'Laboratoriet'],
-    sampleList(state, username).map((s) => [
+    sampleList(state, username),
+    (s) => [
       escapeHtml(s.id),
       escapeHtml(s.username),
       escapeHtml(`${s.sampleReference}${s.animal ? `, ${s.animal}` : ''}`),
@@ -220,35 +248,30 @@ export function renderConsole(backend: Backend, context: RequestContext): Reply 
             ),
           )
           .join(''),
-    ]),
+    ],
     'Inga prover.',
   );
   const tokens = table(
     ['Användare', 'Push-token', 'Projekt'],
-    state.pushTokens.map((t) => [
-      escapeHtml(t.username),
-      `<code>${escapeHtml(t.token)}</code>`,
-      escapeHtml(t.project),
-    ]),
+    state.pushTokens,
+    (t) => [escapeHtml(t.username), `<code>${escapeHtml(t.token)}</code>`, escapeHtml(t.project)],
     'Inga push-tokens.',
   );
   const notices = table(
     ['Typ', 'Id', 'Till'],
-    state.pushNotices.map((n) => [
-      escapeHtml(n.type),
-      escapeHtml(n.id),
-      escapeHtml(n.to.join(', ') || '(inga tokens)'),
-    ]),
+    state.pushNotices,
+    (n) => [escapeHtml(n.type), escapeHtml(n.id), escapeHtml(n.to.join(', ') || '(inga tokens)')],
     'Inga push-notiser ännu.',
   );
   const faults = table(
     ['Mål', 'Fel', 'Fördröjning', 'Kvar'],
-    faultList(backend).map((f) => [
+    faultList(backend),
+    (f) => [
       escapeHtml(f.target),
       escapeHtml(FAULT_WORDS[f.fault] ?? f.fault),
       escapeHtml(`${f.delayMs} ms`),
       escapeHtml(f.timesLeft ?? 'tills vidare'),
-    ]),
+    ],
     'Inga fel inlagda.',
   );
 
@@ -291,7 +314,9 @@ koden förbrukad: skicka en ny.</p>${sms}
     text: html,
     contentType: 'text/html; charset=utf-8',
     headers: {
-      'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; connect-src 'self'; img-src 'self'; form-action 'self'`,
+      'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; connect-src 'self'; img-src 'self'; form-action 'self'; frame-ancestors 'none'`,
+      // No other page may frame the console and trick a click on its buttons.
+      'X-Frame-Options': 'DENY',
       'Cache-Control': 'no-store',
     },
   };

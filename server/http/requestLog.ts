@@ -9,6 +9,8 @@ export interface LoggedRequest {
   body: unknown;
   /** null when the connection was dropped on purpose. */
   status: number | null;
+  /** The answer's body as sent (compressed when the request took it); null when dropped. */
+  bytes: number | null;
   at: string;
 }
 

@@ -5,17 +5,23 @@ import { ERROR_OBJECT, HTML_ERROR_PAGE, NON_JSON_TEXT, wrongShape, type Fault } 
 import { isDevPath, isJsonType, refuseRequest, type Reach } from './guard';
 import { HttpError, type Reply, type RequestContext } from './reply';
 import type { Router } from './router';
+import { encode, write } from './wire';
 
 export const MAX_BODY_BYTES = 100 * 1024;
 
 const MAX_JSON_DEPTH = 32;
 const MAX_LOGGED_TEXT = 20_000;
+/** A body must arrive within this, plus the time per KB below: a trickle may not hold a connection. */
+const BODY_GRACE_MS = 1000;
+const BODY_MS_PER_KB = 1000;
 
 type Body =
   | { kind: 'none' }
   | { kind: 'json'; value: unknown; text: string }
   | { kind: 'invalid'; reason: string; text: string }
-  | { kind: 'tooLarge' };
+  | { kind: 'tooLarge' }
+  /** Not all of it arrived: too slow, or the client went. */
+  | { kind: 'incomplete' };
 
 export interface HandlerOptions {
   backend: Backend;
@@ -45,13 +51,13 @@ export function createRequestHandler({
     if (!url || !isDevPath(url.pathname)) addCorsHeaders(req.headers.origin, res, reach);
     if (!url) {
       drain(req);
-      return send(res, { status: 400, json: { detail: 'Ogiltig adress.' } });
+      return send(req, res, { status: 400, json: { detail: 'Ogiltig adress.' } });
     }
     const path = url.pathname;
     const refused = refuseRequest(req, path, reach);
     if (refused) {
       drain(req);
-      return send(res, refused);
+      return send(req, res, refused);
     }
     if (method === 'OPTIONS') {
       drain(req);
@@ -60,6 +66,11 @@ export function createRequestHandler({
     }
 
     const body = await readBody(req);
+    if (body.kind === 'incomplete') {
+      // The rest of the body is not waited for: the connection goes with the answer.
+      res.setHeader('Connection', 'close');
+      res.once('finish', () => req.socket.destroy());
+    }
     const isAppCall = !path.startsWith('/dev') && !path.startsWith('/static/');
     const logEntry = {
       method,
@@ -69,9 +80,12 @@ export function createRequestHandler({
       body: loggedBody(body),
       at: new Date().toISOString(),
     };
-    const finish = (reply: Reply | null) => {
-      if (isAppCall) backend.log.add({ ...logEntry, status: reply?.status ?? null });
-      if (reply) send(res, reply);
+    const finish = async (reply: Reply | null) => {
+      const sent = reply && (await encode(reply, req));
+      const bytes = sent ? sent.body.length : null;
+      // Logged before it is written, so that whoever got the answer finds it in the log.
+      if (isAppCall) backend.log.add({ ...logEntry, status: reply?.status ?? null, bytes });
+      if (sent) write(res, sent);
       else res.destroy();
       if (!quiet) console.log(`${method} ${path} ${reply?.status ?? 'dropped'}`);
     };
@@ -83,7 +97,7 @@ export function createRequestHandler({
     let reply = await answer(method, path, url.searchParams, req, body);
     if (fault?.fault === 'wrongshape' && 'json' in reply)
       reply = { ...reply, json: wrongShape(reply.json) };
-    finish(reply);
+    return finish(reply);
   }
 
   /** The reply a fault gives in place of the real one; undefined when the request goes on. */
@@ -118,6 +132,8 @@ export function createRequestHandler({
       const named = JSON.stringify((contentType ?? '').slice(0, 100));
       return { status: 415, json: { detail: `Unsupported media type ${named} in request.` } };
     }
+    if (body.kind === 'incomplete')
+      return { status: 408, json: { detail: 'Förfrågan kom inte fram i tid.' } };
     if (body.kind === 'tooLarge') {
       return { status: 400, json: { non_field_errors: ['Förfrågan är för stor (högst 100 kB).'] } };
     }
@@ -150,7 +166,8 @@ export function createRequestHandler({
   return (req: IncomingMessage, res: ServerResponse) => {
     handle(req, res).catch((error: unknown) => {
       report(`Request failed: ${error instanceof Error ? error.stack : String(error)}`);
-      if (!res.headersSent) send(res, { status: 500, json: { detail: 'Internt fel i servern.' } });
+      if (!res.headersSent)
+        void send(req, res, { status: 500, json: { detail: 'Internt fel i servern.' } });
       else res.destroy();
     });
   };
@@ -166,21 +183,48 @@ function parseUrl(rawUrl: string): URL | null {
   }
 }
 
+/** Time for a body of this size to arrive, counted from its headers. */
+export function bodyDeadlineMs(bytes: number): number {
+  return BODY_GRACE_MS + BODY_MS_PER_KB * Math.ceil(bytes / 1024);
+}
+
 function readBody(req: IncomingMessage): Promise<Body> {
   return new Promise((resolve) => {
+    const started = Date.now();
+    const declared = Number(req.headers['content-length']) || 0;
     const chunks: Buffer[] = [];
     let size = 0;
     let tooLarge = false;
+    let timer: NodeJS.Timeout | undefined;
+    let settled = false;
+    const done = (body: Body) => {
+      settled = true;
+      clearTimeout(timer);
+      resolve(body);
+    };
+    // Without a length given, each KB that arrives buys its second.
+    const schedule = () => {
+      clearTimeout(timer);
+      const left = started + bodyDeadlineMs(Math.max(declared, size)) - Date.now();
+      timer = setTimeout(() => done({ kind: 'incomplete' }), left);
+    };
+    schedule();
     req.on('data', (chunk: Buffer) => {
+      if (settled) return;
       size += chunk.length;
       if (size > MAX_BODY_BYTES) tooLarge = true;
       else chunks.push(chunk);
+      if (size > declared) schedule();
     });
     req.on('end', () => {
-      if (tooLarge) resolve({ kind: 'tooLarge' });
-      else resolve(parseBody(Buffer.concat(chunks).toString('utf8')));
+      if (tooLarge) done({ kind: 'tooLarge' });
+      else done(parseBody(Buffer.concat(chunks).toString('utf8')));
     });
-    req.on('error', () => resolve({ kind: 'none' }));
+    // A request cut off is never acted on with part of its body.
+    req.on('error', () => done({ kind: 'incomplete' }));
+    req.on('close', () => {
+      if (!settled) done({ kind: 'incomplete' });
+    });
   });
 }
 
@@ -210,26 +254,11 @@ function deeperThan(value: unknown, limit: number): boolean {
 
 /** What the request log keeps of a body: large ones only in part, to bound its memory. */
 function loggedBody(body: Body): unknown {
-  if (body.kind === 'none' || body.kind === 'tooLarge') return null;
+  if (body.kind === 'none' || body.kind === 'tooLarge' || body.kind === 'incomplete') return null;
   if (body.kind === 'json' && body.text.length <= MAX_LOGGED_TEXT) return body.value;
   return body.text.slice(0, MAX_LOGGED_TEXT);
 }
 
-function send(res: ServerResponse, reply: Reply): void {
-  if (res.destroyed) return;
-  if ('json' in reply) {
-    const text = JSON.stringify(reply.json);
-    res.writeHead(reply.status, { 'Content-Type': 'application/json; charset=utf-8' }).end(text);
-  } else if ('text' in reply) {
-    res
-      .writeHead(reply.status, { ...reply.headers, 'Content-Type': reply.contentType })
-      .end(reply.text);
-  } else {
-    res
-      .writeHead(reply.status, {
-        'Content-Type': reply.contentType,
-        'Cache-Control': 'max-age=3600',
-      })
-      .end(reply.bytes);
-  }
+async function send(req: IncomingMessage, res: ServerResponse, reply: Reply): Promise<void> {
+  write(res, await encode(reply, req));
 }

@@ -1,11 +1,18 @@
 import { requireCustomer } from '../auth';
-import type { Backend } from '../backend';
+import { RECORD_LIFETIME_MS, RESETS_PER_HOUR, tooMany, type Backend } from '../backend';
 import { HttpError, json, notFound, type RequestContext } from '../http/reply';
 import type { Router } from '../http/router';
 import { customerRecord } from '../records';
-import { hashPassword, newPassword, newSmsCode, newToken, passwordMatches } from '../state/secrets';
-import type { Customer, CustomerInfo, State } from '../state/types';
-import { bodyRecord, Validator } from '../validate';
+import {
+  DUMMY_PASSWORD_HASH,
+  hashPassword,
+  newPassword,
+  newSmsCode,
+  newToken,
+  passwordMatches,
+} from '../state/secrets';
+import type { Customer, CustomerInfo, SignInFailures, State } from '../state/types';
+import { addressKey, bodyRecord, Validator } from '../validate';
 
 const EMAIL_MAX = 254;
 const NAME_MAX = 150;
@@ -15,38 +22,53 @@ const INFO_MAX = 100;
 export const MAX_CODE_FAILURES = 5;
 /** Failed sign-ins of one address before it is refused for a while. */
 export const MAX_SIGN_IN_FAILURES = 10;
+/** How long a failed sign-in counts, and how long an address is refused after the last one. */
 export const SIGN_IN_PAUSE_MS = 60_000;
-/** Addresses whose failures are remembered; beyond it the oldest are forgotten. */
-const MAX_TRACKED_ADDRESSES = 10_000;
+const HOUR_MS = 60 * 60 * 1000;
 const WRONG_CREDENTIALS = { detail: 'Incorrect authentication credentials.' };
+const ADDRESS_TAKEN = 'Det finns redan ett konto med den här e-postadressen.';
 
 function findByLogin(backend: Backend, login: string): Customer | undefined {
-  const wanted = login.toLowerCase();
-  return backend.state.customers.find((customer) => customer.username.toLowerCase() === wanted);
+  const wanted = addressKey(login);
+  return backend.state.customers.find((customer) => addressKey(customer.username) === wanted);
 }
 
 /** Another account that signs in with, or gets its mail at, this address. */
 function otherHolderOf(backend: Backend, address: string, self?: Customer): Customer | undefined {
-  const wanted = address.toLowerCase();
+  const wanted = addressKey(address);
   return backend.state.customers.find(
     (customer) =>
       customer !== self &&
-      (customer.username.toLowerCase() === wanted || customer.email.toLowerCase() === wanted),
+      (addressKey(customer.username) === wanted || addressKey(customer.email) === wanted),
   );
 }
 
-/** Counts a failed sign-in; the tenth in a row refuses the address for a minute. */
-function noteFailedSignIn(backend: Backend, address: string): void {
-  const failures = backend.state.signInFailures;
-  const entry = failures.get(address) ?? { count: 0, refusedUntil: 0 };
+/**
+ * Drops the failure entries whose time is up. The table is kept in the order of the entries' last
+ * failure, and each expires the same while after it, so the expired ones are at its front.
+ */
+function forgetExpiredFailures(failures: Map<string, SignInFailures>, now: number): void {
+  for (const [address, entry] of failures) {
+    if (entry.expiresAt > now) break;
+    failures.delete(address);
+  }
+}
+
+/** Counts a failed sign-in; the tenth within a minute of each other refuses the address for one. */
+function noteFailedSignIn(
+  failures: Map<string, SignInFailures>,
+  address: string,
+  now: number,
+): void {
+  const entry = failures.get(address) ?? { count: 0, refusedUntil: 0, expiresAt: 0 };
   failures.delete(address);
   entry.count += 1;
   if (entry.count >= MAX_SIGN_IN_FAILURES) {
     entry.count = 0;
-    entry.refusedUntil = backend.now() + SIGN_IN_PAUSE_MS;
+    entry.refusedUntil = now + SIGN_IN_PAUSE_MS;
   }
+  entry.expiresAt = now + SIGN_IN_PAUSE_MS;
   failures.set(address, entry);
-  if (failures.size > MAX_TRACKED_ADDRESSES) failures.delete(failures.keys().next().value!);
 }
 
 function readCustomerInfo(inner: Validator, required: boolean): Partial<CustomerInfo> {
@@ -61,20 +83,28 @@ function readCustomerInfo(inner: Validator, required: boolean): Partial<Customer
 
 function signIn(backend: Backend, context: RequestContext) {
   const fields = new Validator(bodyRecord(context.body));
-  const username = fields.text('username', { max: EMAIL_MAX, blank: false });
+  const username = fields.text('username', { max: EMAIL_MAX, blank: false, address: true });
   const password = fields.text('password', { max: PASSWORD.max, blank: false });
   fields.check();
-  const address = username!.toLowerCase();
+  const address = addressKey(username!);
+  const now = backend.now();
+  const failures = backend.state.signInFailures;
+  forgetExpiredFailures(failures, now);
+  const entry = failures.get(address);
   // A paused address is answered as a wrong password, so a guesser learns nothing from it.
-  const refusedUntil = backend.state.signInFailures.get(address)?.refusedUntil ?? 0;
-  if (backend.now() < refusedUntil) throw new HttpError(400, WRONG_CREDENTIALS);
+  if (entry && now < entry.refusedUntil) throw new HttpError(400, WRONG_CREDENTIALS);
+  // A full table is never emptied to make room: a locked address must stay locked.
+  if (!entry && failures.size >= backend.limits.signInAddresses)
+    throw tooMany('För många inloggningsförsök. Försök igen om en stund.');
   const customer = findByLogin(backend, address);
-  // The password is checked first, so the answer tells nothing about accounts to a guesser.
-  if (!customer || !passwordMatches(password!, customer.passwordHash)) {
-    noteFailedSignIn(backend, address);
+  // An unknown address costs the same hashing as a known one, and the password is checked before
+  // the activation, so neither the answer nor its time tells a guesser which accounts exist.
+  const matches = passwordMatches(password!, customer?.passwordHash ?? DUMMY_PASSWORD_HASH);
+  if (!customer || !matches) {
+    noteFailedSignIn(failures, address, now);
     throw new HttpError(400, WRONG_CREDENTIALS);
   }
-  backend.state.signInFailures.delete(address);
+  failures.delete(address);
   if (customer.inactiveDetail) throw new HttpError(400, { detail: customer.inactiveDetail });
   customer.token ??= newToken();
   return json({ token: customer.token, id: customer.id, username: customer.username });
@@ -92,11 +122,12 @@ function signUp(backend: Backend, context: RequestContext) {
   const info = fields.record('customerInfo', (inner) => readCustomerInfo(inner, true));
   fields.check();
   if (otherHolderOf(backend, username!) || otherHolderOf(backend, email!)) {
-    throw new HttpError(400, {
-      non_field_errors: ['Det finns redan ett konto med den här e-postadressen.'],
-    });
+    throw new HttpError(400, { non_field_errors: [ADDRESS_TAKEN] });
   }
   const state = backend.state;
+  expirePendingSignUps(backend);
+  if (state.pendingSignUps.length >= backend.limits.pendingSignUps)
+    throw tooMany('För många registreringar väntar på aktivering. Försök igen senare.');
   const customer: Customer = {
     id: state.nextId.customer++,
     username: username!,
@@ -109,10 +140,14 @@ function signUp(backend: Backend, context: RequestContext) {
     verificationCode: null,
     verificationFailures: 0,
     token: null,
+    passwordResets: [],
   };
   state.customers.push(customer);
   sendSmsCode(state, customer);
-  keepPendingSignUp(backend, customer);
+  state.pendingSignUps.push({
+    customerId: customer.id,
+    expiresAt: backend.now() + RECORD_LIFETIME_MS,
+  });
   return json({ id: customer.id, username: customer.username, email: customer.email }, 201);
 }
 
@@ -131,18 +166,24 @@ export function sendSmsCode(state: State, customer: Customer): void {
 export function activate(state: State, customer: Customer): void {
   customer.verificationCode = null;
   customer.inactiveDetail = null;
-  state.pendingSignUps = state.pendingSignUps.filter((id) => id !== customer.id);
+  state.pendingSignUps = state.pendingSignUps.filter(
+    (pending) => pending.customerId !== customer.id,
+  );
 }
 
-/** Past the bound the oldest sign-up still not activated expires, with its SMS. */
-function keepPendingSignUp(backend: Backend, customer: Customer): void {
+/** Sign-ups not activated within their lifetime expire, with their SMS. */
+function expirePendingSignUps(backend: Backend): void {
   const state = backend.state;
-  state.pendingSignUps.push(customer.id);
-  while (state.pendingSignUps.length > backend.limits.pendingSignUps) {
-    const expired = state.pendingSignUps.shift();
-    state.customers = state.customers.filter((candidate) => candidate.id !== expired);
-    state.sms = state.sms.filter((message) => message.customerId !== expired);
-  }
+  const now = backend.now();
+  const expired = new Set(
+    state.pendingSignUps
+      .filter((pending) => pending.expiresAt <= now)
+      .map((pending) => pending.customerId),
+  );
+  if (expired.size === 0) return;
+  state.pendingSignUps = state.pendingSignUps.filter((pending) => !expired.has(pending.customerId));
+  state.customers = state.customers.filter((candidate) => !expired.has(candidate.id));
+  state.sms = state.sms.filter((message) => !expired.has(message.customerId));
 }
 
 function verify(backend: Backend, context: RequestContext) {
@@ -178,11 +219,10 @@ function updateProfile(backend: Backend, context: RequestContext) {
   const info = fields.record('customerInfo', (inner) => readCustomerInfo(inner, false), false);
   const login = username ?? email;
   // Neither the login name nor the mail address may be one another account holds.
-  const taken = 'Det finns redan ett konto med den här e-postadressen.';
   if (login !== undefined && otherHolderOf(backend, login, customer))
-    fields.refuse('username', taken);
+    fields.refuse('username', ADDRESS_TAKEN);
   if (login !== email && email !== undefined && otherHolderOf(backend, email, customer))
-    fields.refuse('email', taken);
+    fields.refuse('email', ADDRESS_TAKEN);
   fields.check();
   // The login name follows the e-mail address unless it is given on its own.
   if (login !== undefined) customer.username = login;
@@ -197,12 +237,18 @@ function resetPassword(backend: Backend, context: RequestContext) {
   const fields = new Validator(bodyRecord(context.body));
   const email = fields.text('email', { max: EMAIL_MAX, blank: false });
   fields.check();
-  const wanted = email!.toLowerCase();
+  const wanted = addressKey(email!);
   const customer = backend.state.customers.find(
-    (candidate) => candidate.email.toLowerCase() === wanted,
+    (candidate) => addressKey(candidate.email) === wanted,
   );
   if (!customer)
     throw new HttpError(400, { email: ['Det finns inget konto med den här e-postadressen.'] });
+  // A reset signs its owner out: nobody may do that to an account at will.
+  const now = backend.now();
+  customer.passwordResets = customer.passwordResets.filter((at) => at > now - HOUR_MS);
+  if (customer.passwordResets.length >= RESETS_PER_HOUR)
+    throw tooMany('För många lösenordsåterställningar. Försök igen om en timme.');
+  customer.passwordResets.push(now);
   const password = newPassword();
   customer.passwordHash = hashPassword(password);
   // Whoever held the old password is signed out with it.

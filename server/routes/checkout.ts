@@ -2,7 +2,13 @@ import { requireCustomer } from '../auth';
 import type { Backend } from '../backend';
 import { fieldErrors, HttpError, json, type RequestContext } from '../http/reply';
 import type { Router } from '../http/router';
-import { bagAvailable, keepUnpaidOrder, settleOrder } from '../ordering';
+import {
+  bagAvailable,
+  expireUnpaidOrders,
+  keepUnpaidOrder,
+  refuseOrderPastBounds,
+  settleOrder,
+} from '../ordering';
 import { formatAmount, orderTotals } from '../pricing';
 import { testEntryRecord } from '../records';
 import { BASE_TEST_ID } from '../state/seed';
@@ -121,6 +127,14 @@ function checkout(backend: Backend, context: RequestContext) {
     campaignCode?.trim() && !campaign ? [{ campaign: ['Kampanjkoden är inte giltig.'] }] : [];
   const { prices, bags } = linePrices(state, lines!, customer.id);
   const totals = orderTotals(prices, campaign?.discountPercent ?? 0);
+  if (saveOrder) {
+    const now = backend.now();
+    expireUnpaidOrders(state, now);
+    refuseOrderPastBounds(state, backend.limits, now, customer.id, {
+      samples: lines!.length,
+      free: totals.total === 0,
+    });
+  }
   const orderId = saveOrder ? state.nextId.order++ : 0;
   const samples = lines!.map((line, index): Sample => ({
     id: saveOrder ? state.nextId.sample++ : 0,
@@ -143,13 +157,14 @@ function checkout(backend: Backend, context: RequestContext) {
       id: orderId,
       customerId: customer.id,
       orderDate: new Date().toISOString(),
+      placedAt: backend.now(),
       campaignCode: campaign?.code ?? null,
       total: totals.total,
       settled: false,
       bags,
       samples,
     };
-    keepUnpaidOrder(state, order, backend.limits.unpaidOrders);
+    keepUnpaidOrder(state, order);
     // A free order needs no payment: it is placed at once.
     if (totals.total === 0) settleOrder(state, order);
   }

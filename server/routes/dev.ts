@@ -96,6 +96,7 @@ function bulkOrders(backend: Backend, context: RequestContext) {
       id: state.nextId.order++,
       customerId: customer!.id,
       orderDate: new Date(Date.UTC(2026, 0, 1) - orders.length * 86_400_000).toISOString(),
+      placedAt: Date.UTC(2026, 0, 1) - orders.length * 86_400_000,
       campaignCode: null,
       total: 0,
       settled: false,

@@ -11,6 +11,9 @@ export function hashPassword(password: string): string {
   return `${salt.toString('hex')}:${key.toString('hex')}`;
 }
 
+/** Checked against for an address without an account, so that it costs the same as one with. */
+export const DUMMY_PASSWORD_HASH = hashPassword(randomBytes(16).toString('hex'));
+
 export function passwordMatches(password: string, stored: string): boolean {
   const [saltHex, keyHex] = stored.split(':');
   const expected = Buffer.from(keyHex, 'hex');

@@ -39,6 +39,7 @@ function customer(id: number, email: string, fields: Partial<Customer>): Custome
     verificationCode: null,
     verificationFailures: 0,
     token: null,
+    passwordResets: [],
     ...fields,
   };
 }
@@ -84,6 +85,7 @@ function order(state: State, customerId: number, orderDate: string, samples: See
     id,
     customerId,
     orderDate,
+    placedAt: Date.parse(orderDate),
     campaignCode: null,
     total,
     settled: true,

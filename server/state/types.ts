@@ -24,6 +24,8 @@ export interface Customer {
   /** Wrong codes given for the current one. */
   verificationFailures: number;
   token: string | null;
+  /** When its password was last reset (ms since the epoch), within the last hour. */
+  passwordResets: number[];
 }
 
 export interface TestType {
@@ -78,6 +80,8 @@ export interface Order {
   id: number;
   customerId: number;
   orderDate: string;
+  /** When it was placed on the stand-in's clock (ms since the epoch), for the daily bound. */
+  placedAt: number;
   campaignCode: string | null;
   total: number;
   /** Paid through Swish, or free; only settled orders are seen by the customer and the laboratory. */
@@ -136,6 +140,14 @@ export interface SignInFailures {
   count: number;
   /** Until when (ms since the epoch) sign-ins of the address are refused; 0 when they are not. */
   refusedUntil: number;
+  /** When the entry is forgotten: a while after its last failure or the end of its refusal. */
+  expiresAt: number;
+}
+
+export interface PendingSignUp {
+  customerId: number;
+  /** When it expires with its SMS (ms since the epoch). */
+  expiresAt: number;
 }
 
 export interface State {
@@ -154,9 +166,9 @@ export interface State {
   sentPasswords: SentPassword[];
   pushTokens: PushToken[];
   pushNotices: PushNotice[];
-  /** Ids of signed-up accounts not activated yet, oldest first. */
-  pendingSignUps: number[];
-  /** Failed sign-ins per lower-cased address. */
+  /** Signed-up accounts not activated yet, oldest first; the seeded ones are not among them. */
+  pendingSignUps: PendingSignUp[];
+  /** Failed sign-ins per address (`addressKey`), in the order of their last failure. */
   signInFailures: Map<string, SignInFailures>;
   nextId: { customer: number; order: number; sample: number; post: number };
 }

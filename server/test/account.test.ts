@@ -58,11 +58,6 @@ describe('token sign-in', () => {
       { username: DEMO.notActivated, password: 'fel' },
       { detail: 'Incorrect authentication credentials.' },
     ],
-    [
-      'e-mail with a trailing blank',
-      { username: `${DEMO.email} `, password: DEMO.password },
-      { detail: 'Incorrect authentication credentials.' },
-    ],
   ];
   for (const [name, body, expected] of refusals) {
     it(`refuses: ${name}`, async () => {
@@ -385,5 +380,55 @@ describe('guessing', () => {
       body: { ...newCustomer, email: DEMO.email },
     });
     assert.ok(signUp.body.non_field_errors, signUp.text);
+  });
+});
+
+describe('addresses', () => {
+  it('compare trimmed, without a trailing dot and in any case, and keep what was sent', async () => {
+    for (const username of [` ${DEMO.email} `, `${DEMO.email}.`, DEMO.email.toUpperCase()]) {
+      const answer = await server.call('POST', '/api-token-auth/', {
+        body: { password: DEMO.password, username },
+      });
+      assert.equal(answer.status, 200, JSON.stringify(username));
+    }
+    const taken = await server.call('POST', '/api/v1/customers/signup/', {
+      body: { ...newCustomer, username: `${DEMO.email.toUpperCase()}. `, email: 'ny@example.se' },
+    });
+    assert.equal(taken.status, 400);
+    assert.ok(taken.body.non_field_errors, taken.text);
+    const signUp = await server.call('POST', '/api/v1/customers/signup/', {
+      body: { ...newCustomer, username: ' Ola@Example.se', email: ' Ola@Example.se' },
+    });
+    assert.equal(signUp.status, 201, signUp.text);
+    assert.equal(signUp.body.username, ' Ola@Example.se');
+    const token = await server.signIn();
+    const patched = await server.call('PATCH', '/api/v1/customers/me/', {
+      token,
+      body: { email: 'ola@example.se.' },
+    });
+    assert.deepEqual(patched.body, {
+      username: ['Det finns redan ett konto med den här e-postadressen.'],
+    });
+  });
+
+  it('refuse invisible characters at sign-up, sign-in and PATCH with the field message', async () => {
+    const invalid = ['Ange en giltig e-postadress.'];
+    for (const hidden of ['\u200B', '\u200C', '\u200D', '\u2060', '\uFEFF']) {
+      const address = `de${hidden}mo@vexilo.se`;
+      const signIn = await server.call('POST', '/api-token-auth/', {
+        body: { password: DEMO.password, username: address },
+      });
+      assert.deepEqual(signIn.body, { username: invalid });
+      const signUp = await server.call('POST', '/api/v1/customers/signup/', {
+        body: { ...newCustomer, username: address, email: address },
+      });
+      assert.deepEqual(signUp.body, { username: invalid, email: invalid });
+      const token = await server.signIn();
+      const patched = await server.call('PATCH', '/api/v1/customers/me/', {
+        token,
+        body: { email: address },
+      });
+      assert.deepEqual(patched.body, { email: invalid });
+    }
   });
 });

@@ -116,7 +116,7 @@ describe('faults', () => {
 describe('request log', () => {
   it("records the app's calls with passwords and tokens masked, not dev calls", async () => {
     await server.call('POST', '/api-token-auth/', {
-      body: { password: 'Demo1234', username: ' demo@vexilo.se' },
+      body: { password: 'Fel12345', username: ' demo@vexilo.se' },
     });
     const token = await server.signIn();
     await server.call('GET', '/api/v1/posts/?id=2', { token });
@@ -130,6 +130,7 @@ describe('request log', () => {
     assert.equal(failed.status, 400);
     assert.deepEqual(posts.query, { id: '2' });
     assert.equal(posts.headers.authorization, 'Token [dold]');
+    assert.ok(posts.bytes > 0, 'the bytes of the answer');
     assert.ok(!JSON.stringify(log).includes(token));
     await server.dev('DELETE', '/dev/api/requests');
     assert.deepEqual((await server.dev('GET', '/dev/api/requests')).body, []);
@@ -262,5 +263,21 @@ describe('reset and console', () => {
     assert.ok(!page.text.includes('<img src=x'));
     assert.ok(page.text.includes('&lt;img src=x'));
     assert.ok(!/src="https?:/.test(page.text), 'no external assets');
+  });
+
+  it('shows the newest 200 rows of a long list with a count of the rest, and cannot be framed', async () => {
+    await server.dev('POST', '/dev/api/orders/bulk', { username: DEMO.email, samples: 5000 });
+    const page = await server.call('GET', '/dev');
+    assert.match(page.headers.get('content-security-policy')!, /frame-ancestors 'none'/);
+    assert.equal(page.headers.get('x-frame-options'), 'DENY');
+    const sampleRows = page.text.match(
+      /data-path="\/dev\/api\/samples\/\d+\/status" data-method="POST" data-body="\{&quot;statusId&quot;:3\}"/g,
+    );
+    assert.equal(sampleRows?.length, 200);
+    assert.ok(page.text.includes('… och 4807 äldre som inte visas.'));
+    // The newest first: the last bulk sample leads the list.
+    const listed = (await server.dev('GET', '/dev/api/samples')).body;
+    const firstShown = /data-path="\/dev\/api\/samples\/(\d+)\/status"/.exec(page.text)![1];
+    assert.equal(Number(firstShown), listed.at(-1).id);
   });
 });

@@ -1,6 +1,6 @@
 import { after, before, beforeEach } from 'node:test';
 import { request as httpRequest } from 'node:http';
-import { startServer, type RunningServer } from '../index';
+import { startServer, type RunningServer, type ServerOptions } from '../index';
 import { DEMO } from '../state/seed';
 
 export interface Answer {
@@ -75,11 +75,11 @@ export function createClient(url: () => string): TestServer {
  * One stand-in per test file, back to its seed before every test.
  * Call at the top level of the file.
  */
-export function serverForThisFile(): TestServer {
+export function serverForThisFile(options: ServerOptions = {}): TestServer {
   let server: RunningServer;
   const client = createClient(() => server.url);
   before(async () => {
-    server = await startServer({ port: 0, quiet: true });
+    server = await startServer({ port: 0, quiet: true, ...options });
   });
   after(() => server.close());
   beforeEach(async () => {

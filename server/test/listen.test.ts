@@ -6,6 +6,7 @@ import { createServer, connect } from 'node:net';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { listenOptions } from '../cliOptions';
+import { isOwnHost } from '../http/guard';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -131,5 +132,29 @@ describe('npm run server', () => {
       keys.add(options.devKey!);
     }
     assert.equal(keys.size, cases.length, 'a new key each time');
+  });
+
+  it('takes the address for --lan from VEXILO_SERVER_HOST, and names every address for ::', () => {
+    const both = () => ['2001:DB8::7', '192.0.2.7'];
+    const cases = [
+      [['--lan'], { VEXILO_SERVER_HOST: '192.0.2.9' }, '192.0.2.9', ['192.0.2.9']],
+      [['--lan'], { VEXILO_SERVER_HOST: '0.0.0.0' }, '0.0.0.0', ['192.0.2.7']],
+      [['--lan'], { VEXILO_SERVER_HOST: '::' }, '::', ['192.0.2.7', '[2001:db8::7]']],
+      [[], { VEXILO_SERVER_HOST: '::' }, '::', ['192.0.2.7', '[2001:db8::7]']],
+      [[], { VEXILO_SERVER_HOST: '2001:db8::9' }, '2001:db8::9', ['[2001:db8::9]']],
+    ] as const;
+    for (const [flags, env, host, networkHosts] of cases) {
+      const options = listenOptions(['node', 'server/main.ts', ...flags], env, both);
+      assert.deepEqual(
+        [options.host, options.networkHosts],
+        [host, networkHosts],
+        env.VEXILO_SERVER_HOST,
+      );
+    }
+    // The names match the Host headers a client sends for them.
+    const reach = { port: () => 8000, networkHosts: ['192.0.2.7', '[2001:db8::7]'], devKey: 'k' };
+    for (const header of ['192.0.2.7:8000', '[2001:db8::7]:8000', '[2001:DB8::7]', '[::1]:8000'])
+      assert.ok(isOwnHost(header, reach), header);
+    assert.ok(!isOwnHost('[::]:8000', reach));
   });
 });

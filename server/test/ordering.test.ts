@@ -4,7 +4,8 @@ import { startServer } from '../index';
 import { DEMO } from '../state/seed';
 import { cartSample, createClient, kitUnit, serverForThisFile, type TestServer } from './helpers';
 
-const server = serverForThisFile();
+// One test sends 30 requests at once: more connections than one address may hold by default.
+const server = serverForThisFile({ limits: { connectionsPerAddress: 100 } });
 
 function price(token: string, body: Record<string, unknown>) {
   return server.call('POST', '/api/v1/checkout/', { token, body });
@@ -287,6 +288,37 @@ describe('orders, samples and Swish', () => {
     assert.deepEqual(bag.body, { valid: true });
   });
 
+  it('answers payment requests for an order with its open payment until that is final', async () => {
+    const token = await server.signIn();
+    const { orderId } = await placeOrder(token, { campaign: null, samples: [cartSample()] });
+    const create = () => server.call('POST', `/api/v1/swish/payment/${orderId}/`, { token });
+    const answers = await Promise.all(Array.from({ length: 30 }, create));
+    const [first] = answers;
+    for (const answer of answers) {
+      assert.deepEqual(
+        [answer.body.id, answer.body.requestToken, answer.body.status],
+        [first.body.id, first.body.requestToken, 'CREATED'],
+      );
+    }
+    assert.deepEqual(answers.map((answer) => answer.status).sort(), [
+      ...Array<number>(29).fill(200),
+      201,
+    ]);
+    const listed = () => server.dev('GET', '/dev/api/payments').then((answer) => answer.body);
+    assert.equal((await listed()).length, 1);
+    // A declined payment is final: the next request starts a new one, which can be paid.
+    await server.dev('POST', `/dev/api/payments/${first.body.id}/decline`);
+    const second = await create();
+    assert.equal(second.status, 201);
+    assert.notEqual(second.body.id, first.body.id);
+    assert.equal((await server.dev('POST', `/dev/api/payments/${second.body.id}/pay`)).status, 200);
+    assert.equal((await create()).status, 400, 'a paid order takes no payment');
+    assert.deepEqual(
+      (await listed()).map((payment: { status: string }) => payment.status),
+      ['DECLINED', 'PAID'],
+    );
+  });
+
   it('shows a free order at once and refuses to pay it', async () => {
     const token = await server.signIn();
     const created = await placeOrder(token, { campaign: 'GRATIS', samples: [cartSample()] });
@@ -382,7 +414,7 @@ describe('auto-payment', () => {
         token,
         body: { saveOrder: true, campaign: null, samples: [cartSample()] },
       });
-      // Two payments for one order: the second finds the order paid and must not upset the server.
+      // A second request while the first payment is open gets that one, which pays once.
       const payment = await client.call('POST', `/api/v1/swish/payment/${order.body.orderId}/`, {
         token,
       });
@@ -391,10 +423,10 @@ describe('auto-payment', () => {
       });
       const status = async (id: string) =>
         (await client.call('GET', `/api/v1/swish/payment/${id}/`, { token })).body.status;
+      assert.equal(second.body.id, payment.body.id);
       assert.equal(await status(payment.body.id), 'CREATED');
       await new Promise((resolve) => setTimeout(resolve, 80));
       assert.equal(await status(payment.body.id), 'PAID');
-      assert.equal(await status(second.body.id), 'CREATED');
     } finally {
       await demo.close();
     }
