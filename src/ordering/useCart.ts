@@ -16,6 +16,7 @@ import { useSendFeedback, useWaiting } from '../ui/requestFeedback';
 import { useLatest } from '../ui/useLatest';
 import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';
 import { useBarcodeScanner, type ScannedCode } from './BarcodeScanner';
+import { useCheckoutBook, useCheckoutView } from './checkout/CheckoutProvider';
 import { checkoutSamples } from './checkoutSamples';
 import { useOrderStore, type OrderItem } from './OrderContext';
 import { usePricedPress, type Pricing } from './usePricedPress';
@@ -53,6 +54,8 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
   const [shown, setShown] = useState<Pricing<OrderItem[]>>();
   const pricing = useWaiting();
   const payment = useSendFeedback();
+  const checkoutBook = useCheckoutBook();
+  const checkout = useCheckoutView();
 
   const token = session.state.token ?? '';
   const noCamera = route.params?.noCamera === true;
@@ -105,11 +108,13 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
     if (!paused) void loadCart();
   }, [stackDepth, paused, loadCart]);
 
-  // An empty cart leads straight on to registering a sample, unless asked not to.
+  // An empty cart leads straight on to registering a sample, unless asked not to. In front, the kept
+  // checkouts are asked about: a payment completed in Swish meanwhile reaches its confirmation.
   useFocusEffect(
     useCallback(() => {
+      void checkoutBook?.followUp();
       if (storeNow().orders.length === 0 && !noCamera) navigation.push('AddTest');
-    }, [navigation, noCamera, storeNow]),
+    }, [navigation, noCamera, storeNow, checkoutBook]),
   );
 
   /** The store never holds the empty text as a code: null stands for none. */
@@ -185,6 +190,7 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
     canProceed: (pricing) =>
       confirmed &&
       (pricing ? pricedSamples(pricing.answer).length > 0 : storeNow().orders.length > 0),
+    inFront: () => navigation.isFocused(),
     proceed: (pricing) =>
       navigation.push('SwishPayment', {
         order: pricing.answer,
@@ -194,14 +200,18 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
       }),
   });
 
-  const { orders, totals } = readCheckout(shown?.answer);
+  // Totals and the discount belong to the rows shown: a pricing of other rows or another code is not drawn.
+  const current = shown !== undefined && isCurrent(shown) ? shown.answer : undefined;
+  const { orders, totals } = readCheckout(current);
   const total = amountText(totals?.totalPrice);
 
   return {
     scanner,
     handleBarCodeScanned,
-    loading,
+    loading: loading || current === undefined,
     lines,
+    /** An order request got no answer: the backend may hold the order. */
+    orderMayExist: checkout.open?.stage === 'unsure',
     pricingWaiting: pricing.waiting,
     paymentNote: payment.note,
     hasSamples: store.orders.length > 0,
