@@ -71,7 +71,15 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
   const pausedNow = useLatest(paused);
   const inFlight = useRef(0);
 
-  /** Prices the cart; requests overlap freely and the answer that arrives last is the one shown. */
+  /** Whether a pricing is of what the cart holds now: its rows and its code. */
+  const isCurrent = useCallback(
+    (pricing: Pricing<OrderItem[]>) =>
+      pricing.campaign === storeNow().campaignCode &&
+      sameItems(pricing.contents, storeNow().orders),
+    [storeNow],
+  );
+
+  /** Prices the cart; requests overlap freely, and only an answer for what the cart holds is shown. */
   const { track } = pricing;
   const loadCart = useCallback(
     (campaign: string | null = storeNow().campaignCode) => {
@@ -86,6 +94,8 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
           // A screen above that prices for itself owns the stored answer meanwhile.
           if (pausedNow()) return undefined;
           const pricing = { contents, campaign, samples, answer: body };
+          // An answer for rows or a code no longer shown is not drawn, whenever it arrives.
+          if (!isCurrent(pricing)) return pricing;
           setShown(pricing);
           setPricedSinceEdit(true);
           dispatch({ type: 'SET_CHECKOUT_ORDER_DATA', order: body });
@@ -97,7 +107,7 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
           setLoading(false);
         });
     },
-    [token, dispatch, track, storeNow, pausedNow],
+    [token, dispatch, track, storeNow, pausedNow, isCurrent],
   );
   useReloadOnReconnect(() => loadCart());
 
@@ -179,9 +189,6 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
     navigation.navigate('MyTests');
   };
 
-  const isCurrent = (pricing: Pricing<OrderItem[]>) =>
-    pricing.campaign === storeNow().campaignCode && sameItems(pricing.contents, storeNow().orders);
-
   const main = usePricedPress({
     currentPricing: () =>
       inFlight.current === 0 && shown !== undefined && isCurrent(shown) ? shown : undefined,
@@ -201,9 +208,16 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
   });
 
   // Totals and the discount belong to the rows shown: a pricing of other rows or another code is not drawn.
-  const current = shown !== undefined && isCurrent(shown) ? shown.answer : undefined;
+  const current =
+    shown !== undefined &&
+    shown.campaign === store.campaignCode &&
+    sameItems(shown.contents, store.orders)
+      ? shown.answer
+      : undefined;
   const { orders, totals } = readCheckout(current);
   const total = amountText(totals?.totalPrice);
+  // The button keeps its word while a change is priced: free or not only the payment screen decides.
+  const labelTotal = amountText(readCheckout(shown?.answer).totals?.totalPrice);
 
   return {
     scanner,
@@ -226,7 +240,7 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
     vat: amountText(totals?.totalPriceVat),
     total,
     // A missing or zero total reads "Nästa"; whether the order is free only the payment screen decides.
-    mainLabel: total === '0' ? 'Nästa' : 'Betalning',
+    mainLabel: labelTotal === '0' ? 'Nästa' : 'Betalning',
     mainFaded: !confirmed || store.orders.length === 0,
     mainBusy: main.pricing,
     confirmed,
