@@ -611,13 +611,28 @@ describe('"Avbryt"', () => {
     expect(screen.getByText(/^Korgen:/)).toBeTruthy();
     expect(navigationHandle.getCurrentRoute()?.name).toBe('CreateOrder');
     await advance(10000);
-    expect(statusChecks()).toBe(1); // no 2000 ms checks away from the payment screen
+    expect(screen.getByText(/^Korgen:/)).toBeTruthy();
 
     backend.on('GET', STATUS_PATH, { json: { status: 'PAID' } });
-    returnToForeground(); // back from Swish, where it was paid
-    await advance(500);
+    await advance(2000); // paid in Swish meanwhile
     expect(screen.getByText('Tack för din beställning!')).toBeTruthy();
     expect(confirmations()).toBe(1);
+  });
+
+  it('stops asking about a payment left in Swish once a Swish request has lapsed', async () => {
+    await openPayment();
+    fireEvent.press(payButton());
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Avbryt' }));
+    await settle();
+    await advance(4 * 60_000);
+    const asked = statusChecks();
+    await advance(60_000);
+    expect(statusChecks()).toBe(asked);
+    // It is still asked when the app comes back to the foreground.
+    returnToForeground();
+    await advance(500);
+    expect(statusChecks()).toBe(asked + 1);
   });
 
   it('opens the cart when the payment screen is the first of its stack', async () => {

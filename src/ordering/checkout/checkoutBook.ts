@@ -176,7 +176,6 @@ export class CheckoutBook {
     this.scheduleCheck();
     return () => {
       this.watchers--;
-      if (this.watchers === 0) this.stopChecks();
     };
   }
 
@@ -375,12 +374,28 @@ export class CheckoutBook {
     return 'asked';
   }
 
+  /**
+   * The payments asked about every 2000 ms: the open one while the payment screen is in front, and any
+   * that may still be paid in Swish (younger than a Swish request lives), wherever the user is.
+   */
+  private followed(): CheckoutRecord[] {
+    const now = this.now();
+    return [this.view.open, ...this.view.superseded].filter(
+      (record): record is CheckoutRecord =>
+        record !== null &&
+        record.stage === 'waiting' &&
+        record.payment !== undefined &&
+        ((record === this.view.open && this.watchers > 0) ||
+          now - record.payment.createdAt < SWISH_REQUEST_LIFETIME_MS + STATUS_INTERVAL_MS),
+    );
+  }
+
   private scheduleCheck() {
-    const open = this.view.open;
-    if (this.closed || this.watchers === 0 || open?.stage !== 'waiting' || this.timer) return;
+    if (this.closed || this.timer || this.followed().length === 0) return;
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      void this.askStatus(open.id).finally(() => this.scheduleCheck());
+      const asked = this.followed().map((record) => this.askStatus(record.id));
+      void Promise.all(asked).finally(() => this.scheduleCheck());
     }, STATUS_INTERVAL_MS);
   }
 
