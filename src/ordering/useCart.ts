@@ -70,6 +70,9 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
   const storeNow = useLatest(store);
   const pausedNow = useLatest(paused);
   const inFlight = useRef(0);
+  /** The samples last sent for pricing. */
+  const asked = useRef<OrderItem[]>([]);
+  const repriceTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   /** Whether a pricing is of what the cart holds now: its rows and its code. */
   const isCurrent = useCallback(
@@ -84,6 +87,7 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
   const loadCart = useCallback(
     (campaign: string | null = storeNow().campaignCode) => {
       const contents = storeNow().orders;
+      asked.current = contents;
       const samples = checkoutSamples(contents);
       setLoading(true);
       inFlight.current += 1;
@@ -117,6 +121,14 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (!paused) void loadCart();
   }, [stackDepth, paused, loadCart]);
+
+  // Samples changed from elsewhere while the cart is in front (read back from the device, another tab,
+  // a placed order leaving it) are priced once the cart is idle; its own changes price as they always did.
+  useEffect(() => {
+    const idle = inFlight.current === 0 && repriceTimer.current === undefined && !loading;
+    if (idle && !paused && navigation.isFocused() && !sameItems(asked.current, store.orders))
+      void loadCart();
+  }, [store.orders, loading, paused, navigation, loadCart]);
 
   // An empty cart leads straight on to registering a sample, unless asked not to. In front, the kept
   // checkouts are asked about: a payment completed in Swish meanwhile reaches its confirmation.
@@ -171,7 +183,6 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
     if (position >= 0) navigation.push('AddTest', { editOrderIndex: position });
   };
 
-  const repriceTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(repriceTimer.current), []);
   const removeItem = (key: number) => {
     if (positionOf(key) < 0) return;
@@ -181,7 +192,10 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
       orders: storeNow().orders.filter((item) => item.key !== key),
     });
     clearTimeout(repriceTimer.current);
-    repriceTimer.current = setTimeout(() => void loadCart(), REPRICE_AFTER_DELETE_MS);
+    repriceTimer.current = setTimeout(() => {
+      repriceTimer.current = undefined;
+      void loadCart();
+    }, REPRICE_AFTER_DELETE_MS);
   };
 
   const clearOrder = () => {
