@@ -199,3 +199,41 @@ test('"Avbryt" while the payment is open in Swish, then paid there: the confirma
   await expect(confirmationTitle(page)).toBeVisible({ timeout: 5_000 });
   await expectOnePaidOrder(page, backend);
 });
+
+test('"Tillbaka" while a free order is being placed: the order still reaches its confirmation, once', async ({
+  page,
+  app,
+  backend,
+}) => {
+  await app.signIn(page);
+  await registerSample(page, 'Gris 11');
+  const campaign = page.getByPlaceholder('Scanna eller skriv in ev. kampanjkod');
+  await campaign.fill('GRATIS');
+  await campaign.blur();
+  await expect(page.getByText('Rabattkoden är giltig')).toBeVisible();
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Nästa' }).click();
+
+  // A slow line: the order takes a second and a half, and the user goes back meanwhile.
+  await backend.devApi('POST', '/dev/api/faults', {
+    path: '/api/v1/checkout/',
+    fault: 'delay',
+    delayMs: 1500,
+    times: 1,
+  });
+  await page.getByRole('button', { name: 'Bekräfta' }).click();
+  await page.getByRole('button', { name: 'Tillbaka' }).click();
+  await expect(confirmationTitle(page)).toBeVisible({ timeout: 5_000 });
+  await expect(page.getByText(/^\d+-1 Galt, Åby$/)).toBeVisible();
+
+  const requests = await backend.devApi<LoggedRequest[]>('GET', '/dev/api/requests');
+  expect(requests.filter((request) => request.path.startsWith('/api/v1/swish/'))).toEqual([]);
+  await page.getByRole('button', { name: 'Stäng' }).click();
+  await expect(page.getByRole('heading', { name: 'Mina prover' })).toBeVisible();
+  await expect(page.getByText('Gris 11')).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() => Object.keys(window.localStorage).filter((key) => /^cart\./.test(key))),
+    )
+    .toEqual([]);
+});
