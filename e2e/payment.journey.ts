@@ -24,6 +24,16 @@ async function registerSample(page: Page, marking: string) {
   await expect(page.getByRole('button', { name: `${marking}, Galt` })).toBeVisible();
 }
 
+/** Makes the cart free with the campaign code GRATIS and goes on to its payment screen ("Nästa"). */
+async function openFreePayment(page: Page) {
+  const campaign = page.getByPlaceholder('Scanna eller skriv in ev. kampanjkod');
+  await campaign.fill('GRATIS');
+  await campaign.blur();
+  await expect(page.getByText('Rabattkoden är giltig')).toBeVisible();
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Nästa' }).click();
+}
+
 /** A desktop browser has no Swish app: the payment link shows as a QR code, and the status checks go on. */
 async function expectSwishQrCode(page: Page) {
   await expect(page.getByRole('img', { name: 'QR-kod för betalning med Swish' })).toBeVisible();
@@ -89,12 +99,7 @@ test('a registered sample is paid with Swish, confirmed and listed under "Mina p
 test('a free order is confirmed without any payment request', async ({ page, app, backend }) => {
   await app.signIn(page);
   await registerSample(page, 'Gris 8');
-  const campaign = page.getByPlaceholder('Scanna eller skriv in ev. kampanjkod');
-  await campaign.fill('GRATIS');
-  await campaign.blur();
-  await expect(page.getByText('Rabattkoden är giltig')).toBeVisible();
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: 'Nästa' }).click();
+  await openFreePayment(page);
 
   await expect(page.getByRole('button', { name: 'Tillbaka' })).toBeVisible();
   await expect(page.getByRole('img', { name: 'Swish' })).toHaveCount(0);
@@ -207,12 +212,7 @@ test('"Tillbaka" while a free order is being placed: the order still reaches its
 }) => {
   await app.signIn(page);
   await registerSample(page, 'Gris 11');
-  const campaign = page.getByPlaceholder('Scanna eller skriv in ev. kampanjkod');
-  await campaign.fill('GRATIS');
-  await campaign.blur();
-  await expect(page.getByText('Rabattkoden är giltig')).toBeVisible();
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: 'Nästa' }).click();
+  await openFreePayment(page);
 
   // A slow line: the order takes a second and a half, and the user goes back meanwhile.
   await backend.devApi('POST', '/dev/api/faults', {
