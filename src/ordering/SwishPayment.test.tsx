@@ -456,6 +456,27 @@ describe('an app killed behind Swish', () => {
   });
 });
 
+describe('signing out while a payment waits in Swish', () => {
+  it('asks first, naming the payment', async () => {
+    await openPayment();
+    fireEvent.press(payButton());
+    await settle();
+    await act(async () => {
+      (navigationHandle.navigate as (...args: unknown[]) => void)('Root', {
+        screen: 'MyProfiles',
+        params: { screen: 'MyProfile' },
+      });
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'LOGGA UT' }));
+    expect(showAlert).toHaveBeenLastCalledWith(
+      'Varning',
+      'En betalning pågår. Vill du logga ut ändå?',
+      expect.any(Array),
+      { cancelable: true },
+    );
+  });
+});
+
 describe("free or paid is the backend's word", () => {
   const totals = (totalPrice: string) => ({ ...pricedOrder, checkout: { totalPrice } });
 
