@@ -24,6 +24,16 @@ async function registerSample(page: Page, marking: string) {
   await expect(page.getByRole('button', { name: `${marking}, Galt` })).toBeVisible();
 }
 
+/** Makes the cart free with the campaign code GRATIS and goes on to its payment screen ("Nästa"). */
+async function openFreePayment(page: Page) {
+  const campaign = page.getByPlaceholder('Scanna eller skriv in ev. kampanjkod');
+  await campaign.fill('GRATIS');
+  await campaign.blur();
+  await expect(page.getByText('Rabattkoden är giltig')).toBeVisible();
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Nästa' }).click();
+}
+
 /** A desktop browser has no Swish app: the payment link shows as a QR code, and the status checks go on. */
 async function expectSwishQrCode(page: Page) {
   await expect(page.getByRole('img', { name: 'QR-kod för betalning med Swish' })).toBeVisible();
@@ -89,12 +99,7 @@ test('a registered sample is paid with Swish, confirmed and listed under "Mina p
 test('a free order is confirmed without any payment request', async ({ page, app, backend }) => {
   await app.signIn(page);
   await registerSample(page, 'Gris 8');
-  const campaign = page.getByPlaceholder('Scanna eller skriv in ev. kampanjkod');
-  await campaign.fill('GRATIS');
-  await campaign.blur();
-  await expect(page.getByText('Rabattkoden är giltig')).toBeVisible();
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: 'Nästa' }).click();
+  await openFreePayment(page);
 
   await expect(page.getByRole('button', { name: 'Tillbaka' })).toBeVisible();
   await expect(page.getByRole('img', { name: 'Swish' })).toHaveCount(0);
@@ -140,4 +145,95 @@ test('two kits of five are preordered, paid and confirmed as a kit order', async
   ).toBeVisible();
   await expect(page.getByText('Provnummer | Märkning')).toHaveCount(0);
   await expect(page.getByText('Skicka proverna till:')).toHaveCount(0);
+});
+
+/** Registers a frozen sample, ticks the box and hands its payment to Swish (a QR code on this desktop browser). */
+async function startPayment(page: Page, marking: string) {
+  await registerSample(page, marking);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Betalning' }).click();
+  await page.getByRole('button', { name: 'Betala med swish' }).click();
+  await expectSwishQrCode(page);
+}
+
+/** The backend holds one order and one paid payment of it, and the cart is empty afterwards. */
+async function expectOnePaidOrder(page: Page, backend: Backend) {
+  const payments = await backend.devApi<Payment[]>('GET', '/dev/api/payments');
+  expect(payments.map((payment) => payment.status)).toEqual(['PAID']);
+  const requests = await backend.devApi<LoggedRequest[]>('GET', '/dev/api/requests');
+  const creations = requests.filter(
+    (request) => request.method === 'POST' && request.path.startsWith('/api/v1/swish/payment/'),
+  );
+  expect(creations).toHaveLength(1);
+  // The paid sample left the kept cart (an empty cart is kept as nothing), and the checkout is done.
+  const kept = () =>
+    page.evaluate(() =>
+      Object.keys(window.localStorage).filter((key) => /^(cart|checkout)\./.test(key)),
+    );
+  await expect.poll(kept).toEqual([]);
+}
+
+test('a reload while the payment waits in Swish resumes it, and the payment made there confirms by itself', async ({
+  page,
+  app,
+  backend,
+}) => {
+  await app.signIn(page);
+  await startPayment(page, 'Gris 9');
+  await page.reload(); // on a phone: Swish in front, and the phone killed the app behind it
+
+  await expect(page.getByText('Väntar på betalning i Swish…')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Gris 9,  Galt')).toBeVisible();
+  await payInSwish(backend);
+  await expect(confirmationTitle(page)).toBeVisible({ timeout: 5_000 });
+  await expect(page.getByText(/^\d+-1 Galt, Åby$/)).toBeVisible();
+  await expectOnePaidOrder(page, backend);
+});
+
+test('"Avbryt" while the payment is open in Swish, then paid there: the confirmation still comes', async ({
+  page,
+  app,
+  backend,
+}) => {
+  await app.signIn(page);
+  await startPayment(page, 'Gris 10');
+  await page.getByRole('button', { name: 'Avbryt' }).click();
+  await expect(page.getByRole('button', { name: 'Gris 10, Galt' })).toBeVisible();
+
+  await payInSwish(backend);
+  await expect(confirmationTitle(page)).toBeVisible({ timeout: 5_000 });
+  await expectOnePaidOrder(page, backend);
+});
+
+test('"Tillbaka" while a free order is being placed: the order still reaches its confirmation, once', async ({
+  page,
+  app,
+  backend,
+}) => {
+  await app.signIn(page);
+  await registerSample(page, 'Gris 11');
+  await openFreePayment(page);
+
+  // A slow line: the order takes a second and a half, and the user goes back meanwhile.
+  await backend.devApi('POST', '/dev/api/faults', {
+    path: '/api/v1/checkout/',
+    fault: 'delay',
+    delayMs: 1500,
+    times: 1,
+  });
+  await page.getByRole('button', { name: 'Bekräfta' }).click();
+  await page.getByRole('button', { name: 'Tillbaka' }).click();
+  await expect(confirmationTitle(page)).toBeVisible({ timeout: 5_000 });
+  await expect(page.getByText(/^\d+-1 Galt, Åby$/)).toBeVisible();
+
+  const requests = await backend.devApi<LoggedRequest[]>('GET', '/dev/api/requests');
+  expect(requests.filter((request) => request.path.startsWith('/api/v1/swish/'))).toEqual([]);
+  await page.getByRole('button', { name: 'Stäng' }).click();
+  await expect(page.getByRole('heading', { name: 'Mina prover' })).toBeVisible();
+  await expect(page.getByText('Gris 11')).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() => Object.keys(window.localStorage).filter((key) => /^cart\./.test(key))),
+    )
+    .toEqual([]);
 });

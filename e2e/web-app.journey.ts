@@ -96,7 +96,7 @@ test.describe('on a desktop-size browser', () => {
     const appUrl = new URL(page.url()).origin;
     expect(read?.text).toBe(
       `swish://paymentrequest?token=${payment.requestToken}&callbackurl=${encodeURIComponent(
-        `${appUrl}/?swishbetalning=${payment.id}`,
+        `${appUrl}/`,
       )}`,
     );
     expect(fonts).not.toContain('AkayaKanadaka-Regular.woff2');
@@ -142,7 +142,8 @@ test.describe("on a phone's browser", () => {
     const handedOver = new URL(launched[0]);
     expect(handedOver.searchParams.get('token')).toBe(payment.requestToken);
     const callback = handedOver.searchParams.get('callbackurl') ?? '';
-    expect(callback).toBe(`${new URL(page.url()).origin}/?swishbetalning=${payment.id}`);
+    // The page's own address: the kept checkout, not the address, tells what to resume.
+    expect(callback).toBe(`${new URL(page.url()).origin}/`);
     await expect(page.getByRole('img', { name: 'QR-kod för betalning med Swish' })).toHaveCount(0);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
@@ -156,7 +157,7 @@ test.describe("on a phone's browser", () => {
     expect(new URL(returned.url()).search).toBe('');
   });
 
-  test('a return address naming another payment than the one handed over resumes nothing', async ({
+  test('an address with a payment of its own resumes nothing that this browser did not hand over', async ({
     page,
     app,
     backend,

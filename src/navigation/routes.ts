@@ -19,17 +19,14 @@ export type SwishPaymentParams = {
   samples?: CheckoutSample[];
   campaignCode: string | null;
   isFree: boolean;
-  /** A page opened by the Swish app's return (web): the payment to follow again, of the order already made. */
-  resumePaymentId?: string;
-  resumeOrderId?: string | number;
-  resumeRequestToken?: string;
 };
 
 export type OrdersStackParamList = {
   CreateOrder: { noCamera?: boolean } | undefined;
   AddTest: { editOrderIndex?: number; qrCode?: string } | undefined;
   SwishPayment: SwishPaymentParams;
-  OrderOverview: { order?: CheckoutData } | undefined;
+  /** `checkoutId`: the kept checkout whose confirmation this is, done once it has been shown. */
+  OrderOverview: { order?: CheckoutData; checkoutId?: string } | undefined;
   PreorderOrder: undefined;
 };
 

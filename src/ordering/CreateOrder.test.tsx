@@ -312,7 +312,7 @@ describe('pricing requests', () => {
     await screen.findByText('Gris 2, Galt');
   });
 
-  it('keep the answer that arrives last, and a failed one changes nothing and shows no message', async () => {
+  it('draw only the answer for the rows and code shown; a failed one changes nothing and shows no message', async () => {
     const answers: ((reply: Reply) => void)[] = [];
     const backend = pricingBackend().on(
       'POST',
@@ -326,13 +326,18 @@ describe('pricing requests', () => {
 
     await act(async () => answers[1](price(second)));
     expect(await screen.findByText('Rabatt: RABATT20')).toBeTruthy();
+    expect(screen.getByText('240.00 SEK')).toBeTruthy();
+    // The older answer, without the code, arrives last: it is not of what is shown.
     await act(async () => answers[0](price(first)));
-    await waitFor(() => expect(screen.queryByText('Rabatt: RABATT20')).toBeNull());
-    expect(screen.getByText('300.00 SEK')).toBeTruthy();
+    expect(screen.getByText('Rabatt: RABATT20')).toBeTruthy();
+    expect(screen.getByText('240.00 SEK')).toBeTruthy();
 
     backend.on('POST', '/api/v1/checkout/', { networkError: true });
     await typeCampaign('GRATIS');
-    await waitFor(() => expect(screen.getByText('300.00 SEK')).toBeTruthy());
+    // GRATIS was never priced: no discount row and no totals of another code.
+    await waitFor(() => expect(screen.queryByText('Rabatt: RABATT20')).toBeNull());
+    expect(screen.queryByText('240.00 SEK')).toBeNull();
+    expect(screen.queryByText(/^Rabatt: /)).toBeNull();
     expect(screen.getByText('Gris 1, Galt')).toBeTruthy();
   });
 
@@ -345,8 +350,9 @@ describe('pricing requests', () => {
     expect(await screen.findByText('Gris 1, Galt')).toBeTruthy();
     backend.on('POST', '/api/v1/checkout/', { json: answer });
     await typeCampaign('RABATT20');
-    await waitFor(() => expect(screen.getByText('300.00 SEK')).toBeTruthy());
+    await waitFor(() => expect(pricings(backend)).toHaveLength(2));
     expect(screen.getByText('Gris 1, Galt')).toBeTruthy();
+    expect(screen.queryByText('300.00 SEK')).toBeNull(); // the totals of no code are not those of RABATT20
   });
 });
 
@@ -386,7 +392,9 @@ describe('quick hands and late answers', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Betalning' }));
     });
-    await waitFor(() => expect(screen.getByText('300.00 SEK')).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Betalning' })).toBeTruthy());
+    // The code was never priced: the totals without it are not drawn for it.
+    expect(screen.queryByText('300.00 SEK')).toBeNull();
     expect(currentRoute()?.name).toBe('CreateOrder');
   });
 

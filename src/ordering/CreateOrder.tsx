@@ -17,6 +17,7 @@ import {
   PrivatePersonConfirmation,
   TotalRows,
 } from './CheckoutParts';
+import { ORDER_MAY_EXIST_TEXT } from './checkout/checkoutRecord';
 import { DottedRule } from './DottedRule';
 import { ProgressBar } from './ProgressBar';
 import { useCart } from './useCart';
@@ -84,6 +85,7 @@ export default function CreateOrder(props: OrdersScreenProps<'CreateOrder'>) {
         <PaymentMethod />
         <PrivatePersonConfirmation confirmed={cart.confirmed} onToggle={cart.toggleConfirmed} />
 
+        {cart.orderMayExist && <Text style={styles.status}>{ORDER_MAY_EXIST_TEXT}</Text>}
         <CheckoutButtons
           mainLabel={cart.mainLabel}
           mainFaded={cart.mainFaded}

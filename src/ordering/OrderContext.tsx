@@ -9,8 +9,9 @@ import {
   type ReactNode,
 } from 'react';
 
-import type { CheckoutData } from '../api/orders';
+import type { CheckoutData, CheckoutSample } from '../api/orders';
 import { useSession } from '../session/AuthContext';
+import { checkoutSamples } from './checkoutSamples';
 
 /** One registered sample in the cart; only the add-sample screen writes its fields. */
 export type OrderItem = {
@@ -67,7 +68,14 @@ export type OrderAction =
    * The cart kept on the device for the user whose session began; its items get keys of this store.
    * Ignored by a store that already holds samples.
    */
-  | { type: 'RESTORE_CART'; orders: NewOrderItem[]; campaignCode: string | null };
+  | { type: 'RESTORE_CART'; orders: NewOrderItem[]; campaignCode: string | null }
+  /** Another tab of this browser changed the kept cart: its copy replaces this one. */
+  | { type: 'REPLACE_CART'; orders: NewOrderItem[]; campaignCode: string | null }
+  /**
+   * The backend placed an order (paid or free): its samples leave the cart, one item for each sample
+   * sent, and a kit order empties the kit cart. An emptied cart forgets its code and pricing too.
+   */
+  | { type: 'ORDER_PLACED'; samples: CheckoutSample[]; kits: boolean };
 
 export const initialOrderState: OrderState = {
   orders: [],
@@ -89,6 +97,21 @@ function countingAboveItsItems(state: OrderState): OrderState {
     ...state,
     nextKey: Math.max(state.nextKey, ...state.orders.map((item) => item.key + 1)),
   };
+}
+
+/** Items with new keys of this store, counted on from its next key. */
+function keyed(state: OrderState, orders: NewOrderItem[]) {
+  return orders.map((item, offset) => ({ ...item, key: state.nextKey + offset }));
+}
+
+/** The cart without one item for each of `samples` (an item matches the entry it was sent as). */
+function withoutOrdered(orders: OrderItem[], samples: CheckoutSample[]): OrderItem[] {
+  const left = samples.map((sample) => JSON.stringify(sample));
+  return orders.filter((item) => {
+    const at = left.indexOf(JSON.stringify(checkoutSamples([item])[0]));
+    if (at >= 0) left.splice(at, 1);
+    return at < 0;
+  });
 }
 
 /** Every action publishes a new state record, also one that changes nothing. */
@@ -121,16 +144,28 @@ export function orderReducer(state: OrderState, action: OrderAction): OrderState
     case 'RESTORE_CART': {
       // Samples already in the store are newer than the device copy: they stay, and the copy follows them.
       if (state.orders.length > 0) return { ...state };
-      const orders = action.orders.map((item, offset) => ({
-        ...item,
-        key: state.nextKey + offset,
-      }));
       return {
         ...state,
-        orders,
+        orders: keyed(state, action.orders),
         campaignCode: action.campaignCode,
-        nextKey: state.nextKey + orders.length,
+        nextKey: state.nextKey + action.orders.length,
       };
+    }
+    case 'REPLACE_CART':
+      return {
+        ...state,
+        orders: keyed(state, action.orders),
+        campaignCode: action.campaignCode,
+        nextKey: state.nextKey + action.orders.length,
+      };
+    case 'ORDER_PLACED': {
+      const left = withoutOrdered(state.orders, action.samples);
+      const orders = left.length === state.orders.length ? state.orders : left;
+      const preOrder = action.kits && state.preOrder.length > 0 ? [] : state.preOrder;
+      // Nothing of the order is held (any more): the lists stay the same records.
+      if (orders === state.orders && preOrder === state.preOrder) return { ...state };
+      if (orders.length === 0 && preOrder.length === 0) return emptied(state);
+      return { ...state, orders, preOrder };
     }
     default:
       return { ...state };

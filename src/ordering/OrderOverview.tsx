@@ -15,7 +15,7 @@ import { ScreenFrame } from '../ui/ScreenFrame';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { colors, fonts, textStyle } from '../ui/theme';
 import { DottedRule } from './DottedRule';
-import { useOrderStore } from './OrderContext';
+import { useCheckoutBook } from './checkout/CheckoutProvider';
 import { OrderOverviewLabel } from './OrderOverviewLabel';
 import { kitText, orderLines } from './orderLines';
 import { ProgressBar } from './ProgressBar';
@@ -38,9 +38,13 @@ function lineText(line: PricedLine): string {
   return `${line.animal}, ${line.location}`;
 }
 
-/** Step 3 of an order: thanks, the sample numbers, what to do next; empties the order store. */
+/**
+ * Step 3 of an order: thanks, the sample numbers, what to do next. The placed order's samples have
+ * left the cart already; once shown, its kept checkout is done.
+ */
 export default function OrderOverview({ navigation, route }: OrdersScreenProps<'OrderOverview'>) {
-  const { dispatch } = useOrderStore();
+  const book = useCheckoutBook();
+  const checkoutId = route.params?.checkoutId;
   const userId = useSession().state.userId ?? '';
   const lines = orderLines(route.params?.order);
   const kitOrder = lines.some((line) => KIT_MARKINGS.includes(line.sampleReference));
@@ -53,8 +57,8 @@ export default function OrderOverview({ navigation, route }: OrdersScreenProps<'
   useHiddenTabBar();
   useFocusEffect(
     useCallback(() => {
-      dispatch({ type: 'CLEAR_ORDERS' });
-    }, [dispatch]),
+      if (checkoutId !== undefined) book?.confirmationShown(checkoutId);
+    }, [book, checkoutId]),
   );
   // Back would return to the payment screen, whose button still holds the paid order: Android's back
   // button closes like "Stäng" (the stack has the swipe back turned off here).

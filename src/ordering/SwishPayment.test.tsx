@@ -25,7 +25,6 @@ jest.mock('../platform/alert', () => ({
 /** The app's own link address for "/" ("vexilo:///"), encoded as a query value. */
 const ENCODED_CALLBACK = 'vexilo%3A%2F%2F%2F';
 const STATUS_PATH = '/api/v1/swish/payment/PAY-1/';
-const OK_BUTTON = [{ text: 'OK', onPress: expect.any(Function) }];
 
 const sampleEntry: CheckoutSample = {
   samplePartId: 3,
@@ -275,30 +274,34 @@ describe('paying with Swish', () => {
     expect(confirmations()).toBe(1);
   });
 
-  it('keeps the spinner on "CREATED", ends it on another status and goes on asking, without a message', async () => {
-    openURL.mockReturnValue(new Promise(() => undefined)); // the opener has not returned yet
+  it('says it waits on "CREATED"; a status that did not go through stops the checks and says so', async () => {
     backend
       .once('GET', STATUS_PATH, { json: { status: 'CREATED' } })
       .on('GET', STATUS_PATH, { json: { status: 'DECLINED' } });
     await openPayment();
     fireEvent.press(payButton());
     await settle();
-    expect(screen.queryByText('Betala med swish ')).toBeNull(); // spinner in place of the label
     expect(screen.getByText('Väntar på betalning i Swish…')).toBeTruthy();
 
     await advance(2000);
     expect(statusChecks()).toBe(2);
-    expect(screen.getByText('Betala med swish ')).toBeTruthy();
     expect(screen.queryByText('Väntar på betalning i Swish…')).toBeNull();
-    await advance(2000);
-    expect(statusChecks()).toBe(3);
+    expect(screen.getByText('Betalningen genomfördes inte.')).toBeTruthy();
+    await advance(6000);
+    expect(statusChecks()).toBe(2);
     expect(showAlert).not.toHaveBeenCalled();
+
+    // A new press pays the same order anew.
+    fireEvent.press(payButton());
+    await settle();
+    expect(backend.requestsTo('POST', '/api/v1/checkout/')).toHaveLength(1);
+    expect(backend.requestsTo('POST', '/api/v1/swish/payment/77/')).toHaveLength(2);
   });
 
   it.each<[string, Reply]>([
     ['no status', { json: { id: 'PAY-1' } }],
     ['an error record', { status: 404, json: { detail: 'Hittades inte.' } }],
-  ])('treats an answer with %s like a status that did not go through', async (_case, reply) => {
+  ])('asks again after an answer with %s, which tells nothing', async (_case, reply) => {
     backend.on('GET', STATUS_PATH, reply);
     await openPayment();
     fireEvent.press(payButton());
@@ -321,7 +324,7 @@ describe('paying with Swish', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
-  it('checks 500 ms after a return to the foreground, only while the payment screen is focused', async () => {
+  it('checks 500 ms after a return to the foreground, also with another screen in front', async () => {
     await openPayment();
     fireEvent.press(payButton());
     await settle();
@@ -336,11 +339,12 @@ describe('paying with Swish', () => {
       (navigationHandle.navigate as (...args: unknown[]) => void)('Root', { screen: 'MyTests' });
     });
     await advance(100);
+    const before = statusChecks();
     returnToForeground();
     await advance(500);
-    expect(statusChecks()).toBe(2);
-    await advance(1400); // the running chain goes on after a blur
-    expect(statusChecks()).toBe(3);
+    expect(statusChecks()).toBe(before + 1);
+    // The payment was never left: it is shown again, as at a restart.
+    expect(navigationHandle.getCurrentRoute()?.name).toBe('SwishPayment');
   });
 
   it('opens one confirmation when the timer and a return to the foreground both lead to "PAID"', async () => {
@@ -408,7 +412,6 @@ describe('one payment at a time', () => {
     expect(showAlert).toHaveBeenCalledWith(
       'Något gick fel',
       'Fel vid omdirigering till Swish. Var god försök igen.',
-      OK_BUTTON,
     );
     fireEvent.press(payButton());
     await settle();
@@ -418,23 +421,58 @@ describe('one payment at a time', () => {
   });
 });
 
-describe('a page opened by the return from Swish', () => {
-  it('follows the handed-over payment at once, and a press goes on with it, never with a new order', async () => {
-    const resumed = {
-      ...paidParams,
-      resumePaymentId: 'PAY-1',
-      resumeOrderId: 77,
-      resumeRequestToken: 'c28a4061470f4af48973bd2a4642b4fa',
-    };
-    await openPayment(resumed);
-    await advance(0);
-    expect(backend.requestsTo('GET', STATUS_PATH)).toHaveLength(1);
+describe('an app killed behind Swish', () => {
+  it('resumes the kept payment at the next start, and "PAID" shows the confirmation, with one order', async () => {
+    await openPayment();
     fireEvent.press(payButton());
     await settle();
-    expect(backend.requestsTo('POST', '/api/v1/checkout/')).toHaveLength(0);
-    expect(backend.requestsTo('POST', '/api/v1/swish/payment/77/')).toHaveLength(0);
-    expect(openURL).toHaveBeenCalledWith(
+    expect(openURL).toHaveBeenCalledTimes(1);
+    screen.unmount(); // the phone killed the app while Swish was in front
+
+    backend.on('GET', STATUS_PATH, { json: { status: 'CREATED' } });
+    await renderApp();
+    await settle();
+    expect(screen.getByText('Bekräfta nedanstående beställning')).toBeTruthy();
+    expect(screen.getByText('Väntar på betalning i Swish…')).toBeTruthy();
+    // A press hands the same request to Swish again: no second order, no second payment.
+    fireEvent.press(payButton());
+    await settle();
+    expect(openURL).toHaveBeenLastCalledWith(
       expect.stringContaining('token=c28a4061470f4af48973bd2a4642b4fa'),
+    );
+
+    backend.on('GET', STATUS_PATH, { json: { status: 'PAID' } });
+    await advance(2000);
+    expect(screen.getByText('Tack för din beställning!')).toBeTruthy();
+    expect(screen.getByText('57-1 ')).toBeTruthy();
+    expect(backend.requestsTo('POST', '/api/v1/checkout/')).toHaveLength(1);
+    expect(backend.requestsTo('POST', '/api/v1/swish/payment/77/')).toHaveLength(1);
+
+    // Shown once: a further start shows no confirmation again.
+    screen.unmount();
+    await renderApp();
+    await settle();
+    expect(screen.queryByText('Tack för din beställning!')).toBeNull();
+  });
+});
+
+describe('signing out while a payment waits in Swish', () => {
+  it('asks first, naming the payment', async () => {
+    await openPayment();
+    fireEvent.press(payButton());
+    await settle();
+    await act(async () => {
+      (navigationHandle.navigate as (...args: unknown[]) => void)('Root', {
+        screen: 'MyProfiles',
+        params: { screen: 'MyProfile' },
+      });
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'LOGGA UT' }));
+    expect(showAlert).toHaveBeenLastCalledWith(
+      'Varning',
+      'En betalning pågår. Vill du logga ut ändå?',
+      expect.any(Array),
+      { cancelable: true },
     );
   });
 });
@@ -442,8 +480,8 @@ describe('a page opened by the return from Swish', () => {
 describe("free or paid is the backend's word", () => {
   const totals = (totalPrice: string) => ({ ...pricedOrder, checkout: { totalPrice } });
 
-  it.each<[string, boolean, CheckoutData, object, 'confirmed' | 'to Swish']>([
-    ['shown free, created at a price', true, totals('0.00'), totals('400.00'), 'to Swish'],
+  it.each<[string, boolean, CheckoutData, object, 'confirmed' | 'to Swish' | 'shown anew']>([
+    ['shown free, created at a price', true, totals('0.00'), totals('400.00'), 'shown anew'],
     ['shown at a price, created free', false, totals('400.00'), totals('0.00'), 'confirmed'],
     ['shown free, created without a total', true, totals('0.00'), {}, 'confirmed'],
     ['shown at a price, created without a total', false, totals('400.00'), {}, 'to Swish'],
@@ -455,13 +493,18 @@ describe("free or paid is the backend's word", () => {
     );
     await settle();
     const confirmed = screen.queryByText('Tack för din beställning!') !== null;
-    expect(confirmed ? 'confirmed' : 'to Swish').toBe(outcome);
-    expect(backend.requestsTo('POST', '/api/v1/swish/payment/77/')).toHaveLength(
-      outcome === 'to Swish' ? 1 : 0,
-    );
-    if (outcome === 'to Swish') {
+    const paid = backend.requestsTo('POST', '/api/v1/swish/payment/77/').length;
+    expect(confirmed ? 'confirmed' : paid === 1 ? 'to Swish' : 'shown anew').toBe(outcome);
+    if (outcome !== 'confirmed') {
       expect(screen.getByText('400.00 SEK')).toBeTruthy(); // the total that is paid
       expect(payButton()).toBeTruthy();
+    }
+    if (outcome === 'shown anew') {
+      // Paid only on a press with the created total in front, and never as a second order.
+      fireEvent.press(payButton());
+      await settle();
+      expect(backend.requestsTo('POST', '/api/v1/checkout/')).toHaveLength(1);
+      expect(backend.requestsTo('POST', '/api/v1/swish/payment/77/')).toHaveLength(1);
     }
   });
 });
@@ -481,7 +524,6 @@ describe('when something fails', () => {
       expect(showAlert).toHaveBeenCalledWith(
         'Något gick fel',
         'Fel vid skapande av order. Var god försök igen.',
-        OK_BUTTON,
       );
       expect(backend.requestsTo('POST', '/api/v1/swish/payment/77/')).toHaveLength(0);
       expect(screen.getByText('Betala med swish ')).toBeTruthy();
@@ -507,7 +549,6 @@ describe('when something fails', () => {
       expect(showAlert).toHaveBeenCalledWith(
         'Något gick fel',
         'Fel vid omdirigering till Swish. Var god försök igen.',
-        OK_BUTTON,
       );
       expect(await getSecureItem('SWISH_PAYMENT_ID')).toBeNull();
       expect(openURL).not.toHaveBeenCalled();
@@ -515,7 +556,7 @@ describe('when something fails', () => {
     },
   );
 
-  it("tells the opener's error when Swish cannot be opened, keeps checking and confirms only once it is closed", async () => {
+  it("tells the opener's error when Swish cannot be opened and keeps checking", async () => {
     openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
     await openPayment();
     fireEvent.press(payButton());
@@ -523,14 +564,10 @@ describe('when something fails', () => {
     expect(showAlert).toHaveBeenCalledWith(
       'Error while opening swish: ',
       'No Activity found to handle Intent',
-      OK_BUTTON,
     );
     expect(await getSecureItem('SWISH_PAYMENT_ID')).toBe('PAY-1');
     backend.on('GET', STATUS_PATH, { json: { status: 'PAID' } });
     await advance(2000);
-    // Paid while the alert stands: the confirmation waits for its "OK", never opening under it.
-    expect(screen.queryByText('Tack för din beställning!')).toBeNull();
-    await act(async () => jest.mocked(showAlert).mock.calls[0][2]?.[0].onPress?.());
     expect(screen.getByText('Tack för din beställning!')).toBeTruthy();
     expect(confirmations()).toBe(1);
   });
@@ -586,17 +623,37 @@ describe('a free order', () => {
 });
 
 describe('"Avbryt"', () => {
-  it('deletes the payment id, stops the checks and goes back to the cart', async () => {
+  it('goes back to the cart and keeps the payment: paid later in Swish, it still reaches its confirmation', async () => {
     await openPayment();
     fireEvent.press(payButton());
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Avbryt' }));
     await settle();
-    expect(await getSecureItem('SWISH_PAYMENT_ID')).toBeNull();
     expect(screen.getByText(/^Korgen:/)).toBeTruthy();
     expect(navigationHandle.getCurrentRoute()?.name).toBe('CreateOrder');
     await advance(10000);
-    expect(statusChecks()).toBe(1);
+    expect(screen.getByText(/^Korgen:/)).toBeTruthy();
+
+    backend.on('GET', STATUS_PATH, { json: { status: 'PAID' } });
+    await advance(2000); // paid in Swish meanwhile
+    expect(screen.getByText('Tack för din beställning!')).toBeTruthy();
+    expect(confirmations()).toBe(1);
+  });
+
+  it('stops asking about a payment left in Swish once a Swish request has lapsed', async () => {
+    await openPayment();
+    fireEvent.press(payButton());
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Avbryt' }));
+    await settle();
+    await advance(4 * 60_000);
+    const asked = statusChecks();
+    await advance(60_000);
+    expect(statusChecks()).toBe(asked);
+    // It is still asked when the app comes back to the foreground.
+    returnToForeground();
+    await advance(500);
+    expect(statusChecks()).toBe(asked + 1);
   });
 
   it('opens the cart when the payment screen is the first of its stack', async () => {
@@ -606,9 +663,9 @@ describe('"Avbryt"', () => {
     expect(navigationHandle.getCurrentRoute()?.name).toBe('CreateOrder');
   });
 
-  it('abandons an attempt still creating the order: no payment id, no Swish', async () => {
+  it('while the order is being created keeps the order, opens no Swish, and a new press pays that order', async () => {
     const slow = deferred();
-    backend.on('POST', '/api/v1/checkout/', () => slow.reply);
+    backend.once('POST', '/api/v1/checkout/', () => slow.reply);
     await openPayment();
     fireEvent.press(payButton());
     await settle();
@@ -618,8 +675,13 @@ describe('"Avbryt"', () => {
     await settle();
     await advance(5000);
     expect(backend.requestsTo('POST', '/api/v1/swish/payment/77/')).toHaveLength(0);
-    expect(await getSecureItem('SWISH_PAYMENT_ID')).toBeNull();
     expect(openURL).not.toHaveBeenCalled();
     expect(showAlert).not.toHaveBeenCalled();
+
+    await openPayment(paidParams);
+    fireEvent.press(payButton());
+    await settle();
+    expect(backend.requestsTo('POST', '/api/v1/checkout/')).toHaveLength(1);
+    expect(backend.requestsTo('POST', '/api/v1/swish/payment/77/')).toHaveLength(1);
   });
 });

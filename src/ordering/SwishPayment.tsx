@@ -13,6 +13,7 @@ import { DottedRule } from './DottedRule';
 import { SwishQrCode } from './loadSwishQrCode';
 import { kitText, orderLines } from './orderLines';
 import { ProgressBar } from './ProgressBar';
+import { ORDER_MAY_EXIST_TEXT } from './checkout/checkoutRecord';
 import { useSwishPayment } from './useSwishPayment';
 
 /** A kit line names the kit and its number of samples; a sample line its marking and animal. */
@@ -32,10 +33,8 @@ function AmountRow({ label, amount }: { label: string; amount: string }) {
 /** Step 2 of an order: a last look at the priced order, then payment with Swish (or, when free, confirmation). */
 export default function SwishPayment({ navigation, route }: OrdersScreenProps<'SwishPayment'>) {
   const params = route.params ?? {};
-  const { busy, order, isFree, waiting, swishCode, pay, cancel, back } = useSwishPayment(
-    navigation,
-    params,
-  );
+  const { busy, order, isFree, waiting, declined, unsure, swishCode, pay, cancel, back } =
+    useSwishPayment(navigation, params);
 
   const { totals } = readCheckout(order);
   const discountCode = totals?.discountCode ?? '';
@@ -62,6 +61,7 @@ export default function SwishPayment({ navigation, route }: OrdersScreenProps<'S
         </Text>
       </View>
 
+      {unsure && <Text style={[styles.rowText, styles.note]}>{ORDER_MAY_EXIST_TEXT}</Text>}
       {isFree ? (
         <View style={styles.buttonRow}>
           <Button kind="softOrange" label="Tillbaka" onPress={back} style={styles.half} />
@@ -86,6 +86,11 @@ export default function SwishPayment({ navigation, route }: OrdersScreenProps<'S
               <ActivityIndicator color={colors.orange} aria-hidden />
               <Text style={styles.rowText}>Väntar på betalning i Swish…</Text>
             </View>
+          )}
+          {declined && (
+            <Text style={[styles.rowText, styles.note]} role="status">
+              Betalningen genomfördes inte.
+            </Text>
           )}
           <Button kind="softOrange" label="Betala med swish " onPress={pay} busy={busy} />
           <Button kind="blue" label="Avbryt" onPress={cancel} />
@@ -116,5 +121,6 @@ const styles = StyleSheet.create({
   swish: { width: 200, height: 100, alignSelf: 'center' },
   buttonRow: { flexDirection: 'row', gap: 15, marginTop: 30, marginBottom: 30 },
   half: { flex: 1 },
+  note: { textAlign: 'center', marginTop: 15 },
   waiting: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
 });

@@ -2,19 +2,31 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Linking } from 'react-native';
 
-import { fakeBackend, type RecordedRequest, type Reply } from '../../test/fakeBackend';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {
+  fakeBackend,
+  type FakeBackend,
+  type RecordedRequest,
+  type Reply,
+} from '../../test/fakeBackend';
 import { orderItem } from '../../test/orderItems';
 import { renderApp } from '../../test/renderApp';
 import { asList, member } from '../api/json';
 import { navigationHandle } from '../navigation/navigationHandle';
 import { setCameraPermission } from '../../test/mocks/camera';
-import { initialOrderState, type OrderItem } from './OrderContext';
+import type { OrderItem } from './OrderContext';
+import { saveCart } from './storedCart';
 
 // Random sequences of a quick user's actions on the real order screens, with the backend's answers
-// arriving late, out of order or not at all. After every step and at the end the flow must hold:
-// a confirmation only after "PAID" or a zero total from the backend, what is ordered is what the
-// payment screen showed priced and what the cart holds, a delete removes its row's own sample, and
-// one payment screen makes at most one order.
+// arriving late, out of order or never, the app killed and started again from what the device keeps,
+// and the payer paying or declining in Swish at any time. The fake backend keeps orders and payments
+// as state: a request takes effect as it arrives, and only its answer may be lost. After every step and
+// at the end: no sample is in two orders that are paid or free; every paid or free order reaches its
+// confirmation exactly once, across restarts; the cart never keeps a sample of a placed order; no
+// payment is made for an order whose created total differs from the total shown; a checkout that
+// holds an order never makes a second one; what is priced and ordered is what the cart holds and the
+// payment screen showed; a delete removes its row's own sample.
 
 jest.mock('expo-camera', () => jest.requireActual('../../test/mocks/camera').expoCameraMock);
 jest.mock('../platform/alert', () => ({
@@ -64,7 +76,24 @@ function priced({ campaign, samples }: Sent) {
   };
 }
 
-type Pending = { request: RecordedRequest; answer: (reply: Reply) => void };
+/** A request the backend has taken: its effect is made, its answer (computed now or when sent) waits. */
+type Pending = {
+  request: RecordedRequest;
+  reply: () => Reply;
+  answer: (reply: Reply) => void;
+  /** Called when the answer reaches the app. */
+  delivered?: () => void;
+};
+
+type BackendOrder = {
+  id: number;
+  references: string[];
+  total: string;
+  /** Paid, or free and so placed at once. */
+  placed: boolean;
+  confirmations: number;
+};
+type BackendPayment = { id: string; order: BackendOrder; status: 'CREATED' | 'PAID' | 'DECLINED' };
 
 type Action =
   | { kind: 'add' }
@@ -74,15 +103,18 @@ type Action =
   | { kind: 'code'; code: (typeof CODES)[number]; endEditing: boolean }
   | { kind: 'main'; twice: boolean }
   | { kind: 'pay'; twice: boolean }
-  | { kind: 'leavePayment' }
-  | { kind: 'answer'; pick: number; fails: boolean; status: 'PAID' | 'CREATED' | 'DECLINED' }
+  | { kind: 'leavePayment'; by: 'button' | 'tab' }
+  | { kind: 'answer'; pick: number; fails: boolean }
+  /** Every answer out arrives (the regression examples use it to reach a state for certain). */
+  | { kind: 'answerAll' }
+  | { kind: 'swish'; pays: boolean }
+  | { kind: 'restart' }
   | { kind: 'wait'; ms: number };
 
 const answerAction = fc.record({
   kind: fc.constant('answer' as const),
   pick: fc.nat(5),
   fails: fc.boolean(),
-  status: fc.constantFrom('PAID' as const, 'CREATED' as const, 'DECLINED' as const),
 });
 
 const commonActions: fc.Arbitrary<Action>[] = [
@@ -93,9 +125,15 @@ const commonActions: fc.Arbitrary<Action>[] = [
   }),
   fc.record({ kind: fc.constant('main' as const), twice: fc.boolean() }),
   fc.record({ kind: fc.constant('pay' as const), twice: fc.boolean() }),
-  fc.constant({ kind: 'leavePayment' as const }),
+  fc.record({
+    kind: fc.constant('leavePayment' as const),
+    by: fc.constantFrom('button' as const, 'tab' as const),
+  }),
   answerAction,
   answerAction,
+  answerAction,
+  fc.record({ kind: fc.constant('swish' as const), pays: fc.boolean() }),
+  fc.constant({ kind: 'restart' as const }),
   fc.record({ kind: fc.constant('wait' as const), ms: fc.constantFrom(300, 2000) }),
 ];
 
@@ -118,23 +156,62 @@ const kitActions = fc.array(
 /** A sample of the cart as the user knows it: every marking it has had, the last one now. */
 type Known = { names: string[] };
 
-/** What the property follows of one run, and what it found wrong. */
+const references = (sent: Sent) => sent.samples.map((entry) => entry.sampleReference);
+/** What an order holds, as the checkout that makes it knows it: its samples and code. */
+const orderKey = (sent: Sent) =>
+  JSON.stringify([
+    sent.campaign,
+    sent.samples.map((entry) => [entry.sampleReference, entry.tests]),
+  ]);
+
+/** The kept checkouts of the signed-in user, as the device holds them. */
+async function keptCheckout(): Promise<{ open?: { order?: unknown } | null } | null> {
+  return JSON.parse((await AsyncStorage.getItem('checkout.57')) ?? 'null');
+}
+
+/** The total the payment screen in front shows, or undefined when none is in front. */
+function totalShown(): string | undefined {
+  if (navigationHandle.getCurrentRoute()?.name !== 'SwishPayment') return undefined;
+  const label = screen.queryAllByText('Total kostnad:').at(-1);
+  const row = label?.parent;
+  const amount = row?.children.at(-1);
+  const text = typeof amount === 'object' ? amount?.props.children : undefined;
+  return Array.isArray(text) ? String(text[0]) : undefined;
+}
+
+/** What the property follows of one run: the backend's state, the user's cart, what went wrong. */
 class Run {
   pending: Pending[] = [];
   violations: string[] = [];
   /** The cart as the user made it (samples by their markings, or kit units). */
   cart: Known[] = [];
   kits = 0;
-  /** The backend answered "PAID", or created an order whose total is zero. */
-  confirmable = false;
-  /** Orders created, by the payment screen they were created for. */
-  ordersByScreen = new Map<string, number>();
   added = 0;
+  orders: BackendOrder[] = [];
+  payments: BackendPayment[] = [];
+  /** The payment the Swish app shows: the last request handed to it. */
+  inSwish: BackendPayment | undefined;
+  /** The app is starting: the cart may be priced empty before the kept one is read back. */
+  starting = false;
+  /**
+   * Orders the app knows it made (their answer arrived) and has not paid yet, by what they hold:
+   * the open checkout of those samples goes on with its order, until a payment screen for another
+   * cart or code supersedes it.
+   */
+  knownOrders = new Map<string, number>();
+  /** Confirmation screens already counted, by their route key. */
+  seenConfirmations = new Set<string>();
 
   constructor(readonly kind: 'cart' | 'kits') {}
 
   fail(message: string) {
-    this.violations.push(message);
+    if (!this.violations.includes(message)) this.violations.push(message);
+  }
+
+  placedReferences(): Set<string> {
+    return new Set(
+      this.orders.filter((order) => order.placed).flatMap((order) => order.references),
+    );
   }
 
   /** What the store holds now, as the order would have to carry it. */
@@ -144,52 +221,138 @@ class Run {
       : Array.from({ length: this.kits }, () => KIT_REFERENCE);
   }
 
-  /** Every pricing must price what the store holds at that moment. */
+  /**
+   * Every pricing must price what the store holds at that moment. A sample of a placed order leaves
+   * the cart once the app has heard of it: until then it may still be priced.
+   */
   checkPricing(sent: Sent) {
-    const references = sent.samples.map((entry) => entry.sampleReference).join('|');
-    const expected = this.expectedReferences().join('|');
-    if (references !== expected)
-      this.fail(`priced [${references}] while the cart held [${expected}]`);
+    if (this.kind === 'kits') {
+      if (references(sent).length !== this.kits && references(sent).length !== 0)
+        this.fail(`priced ${references(sent).length} kits while the cart held ${this.kits}`);
+      return;
+    }
+    const priced = references(sent);
+    if (this.starting && priced.length === 0) return;
+    const placed = this.placedReferences();
+    const expected = this.expectedReferences();
+    if (priced.some((name) => !expected.includes(name)))
+      this.fail(`priced [${priced}] while the cart held [${expected}]`);
+    if (expected.some((name) => !priced.includes(name) && !placed.has(name)))
+      this.fail(`priced [${priced}] while the cart held [${expected}]`);
+    // The app has let go of the placed samples it no longer prices.
+    this.cart = this.cart.filter(
+      (known) =>
+        !placed.has(known.names[known.names.length - 1]) ||
+        priced.includes(known.names[known.names.length - 1]),
+    );
   }
 
-  /** An order must be what the payment screen in front shows priced, and what the store holds. */
-  checkOrder(sent: Sent, orderTotal: string) {
+  /** An order must be what the payment screen showed priced, and never the second of one checkout. */
+  async checkOrder(sent: Sent) {
+    const kept = await keptCheckout();
+    if (kept?.open?.order !== undefined) this.fail('a checkout that holds an order made another');
+    const known = this.knownOrders.get(orderKey(sent));
+    if (known !== undefined && !this.orders.find((order) => order.id === known)?.placed)
+      this.fail(`a second order for [${references(sent)}] while order ${known} holds them`);
     const route = navigationHandle.getCurrentRoute();
-    if (route?.name !== 'SwishPayment')
-      return this.fail('an order was created with no payment screen in front');
+    if (route?.name !== 'SwishPayment') return;
     const shown = member(route.params, 'order');
     const shownReferences = (asList(member(asList(member(shown, 'order'))?.[0], 'samples')) ?? [])
       .map((line) => member(line, 'sampleReference'))
       .join('|');
-    const references = sent.samples.map((entry) => entry.sampleReference).join('|');
-    if (references !== shownReferences)
-      this.fail(`ordered [${references}] while the payment screen showed [${shownReferences}]`);
-    if (references !== this.expectedReferences().join('|'))
-      this.fail(`ordered [${references}] while the cart held [${this.expectedReferences()}]`);
-    const shownTotal = member(member(shown, 'checkout'), 'totalPrice');
-    if (shownTotal !== orderTotal)
+    if (references(sent).join('|') !== shownReferences)
       this.fail(
-        `an order of ${orderTotal} was created while the payment screen showed ${String(shownTotal)}`,
+        `ordered [${references(sent)}] while the payment screen showed [${shownReferences}]`,
       );
-    this.ordersByScreen.set(route.key, (this.ordersByScreen.get(route.key) ?? 0) + 1);
-    if ((this.ordersByScreen.get(route.key) ?? 0) > 1)
-      this.fail('one payment screen created two orders');
   }
 
-  /** What the screens show must hold after every step. */
+  /** A payment only for an order whose total is the one the payment screen shows. */
+  checkPayment(order: BackendOrder) {
+    const shown = totalShown();
+    if (shown !== undefined && shown !== order.total)
+      this.fail(`a payment for an order of ${order.total} while the screen showed ${shown}`);
+  }
+
+  /** What the backend and the screens show must hold after every step. */
   checkScreens() {
     if (screen.queryAllByText('Bekräfta nedanstående beställning').length > 1)
       this.fail('two payment screens were open');
-    if (screen.queryByText('Tack för din beställning!') && !this.confirmable)
-      this.fail('confirmed an order that was neither paid nor free');
+    const route = navigationHandle.getCurrentRoute();
+    if (route?.name === 'SwishPayment') {
+      const key = orderKey({
+        campaign: (member(route.params, 'campaignCode') as string | null) ?? null,
+        samples: (asList(member(route.params, 'samples')) ?? []) as Sent['samples'],
+      });
+      for (const other of [...this.knownOrders.keys()])
+        if (other !== key) this.knownOrders.delete(other);
+    }
+    if (route?.name === 'OrderOverview' && !this.seenConfirmations.has(route.key)) {
+      this.seenConfirmations.add(route.key);
+      const lines = asList(
+        member(asList(member(member(route.params, 'order'), 'order'))?.[0], 'samples'),
+      );
+      const orderId = Math.floor(Number(member(lines?.[0], 'prelId')) / 100);
+      const order = this.orders.find((candidate) => candidate.id === orderId);
+      if (!order?.placed) this.fail('confirmed an order that was neither paid nor free');
+      else if (++order.confirmations > 1) this.fail(`order ${orderId} was confirmed twice`);
+    }
+    const placed = this.orders.filter((order) => order.placed).flatMap((order) => order.references);
+    if (new Set(placed).size !== placed.length && this.kind === 'cart')
+      this.fail(`a sample is in two placed orders: [${placed}]`);
+  }
+
+  /** At the end, with every answer given: each placed order was confirmed, and left the cart. */
+  async checkEnd() {
+    for (const order of this.orders)
+      if (order.placed && order.confirmations !== 1)
+        this.fail(`placed order ${order.id} was confirmed ${order.confirmations} times`);
+    const kept = JSON.parse((await AsyncStorage.getItem('cart.57')) ?? '{"orders":[]}') as {
+      orders: { sampleReference: string }[];
+    };
+    const placed = this.placedReferences();
+    if (this.kind === 'cart' && kept.orders.some((item) => placed.has(item.sampleReference)))
+      this.fail('the kept cart holds a sample of a placed order');
   }
 }
 
-function backendFor(run: Run) {
-  const queue = (request: RecordedRequest) =>
-    new Promise<Reply>((resolve) => run.pending.push({ request, answer: resolve }));
-  return fakeBackend()
-    .on('GET', '/api/v1/orders/', { json: [] })
+/** The backend: orders, payments and prices kept as state; every answer waits for the property. */
+function backendFor(run: Run): FakeBackend {
+  const backend = fakeBackend();
+  const take = (request: RecordedRequest, reply: () => Reply, delivered?: () => void) =>
+    new Promise<Reply>((resolve) =>
+      run.pending.push({ request, reply, answer: resolve, delivered }),
+    );
+
+  const createPayment = (order: BackendOrder) => (request: RecordedRequest) => {
+    run.checkPayment(order);
+    // An order already paid is refused; one with a payment still waiting answers that payment.
+    if (order.placed)
+      return take(request, () => ({ status: 400, json: { detail: 'Redan betald.' } }));
+    const payment: BackendPayment = {
+      id: `PAY-${run.payments.length + 1}`,
+      order,
+      status: 'CREATED',
+    };
+    run.payments.push(payment);
+    backend.on('GET', `/api/v1/swish/payment/${payment.id}/`, (asked) =>
+      take(asked, () => ({ json: { status: payment.status } })),
+    );
+    return take(request, () => ({ json: { id: payment.id, requestToken: `tok${payment.id}` } }));
+  };
+
+  return backend
+    .on('GET', '/api/v1/orders/', (request) =>
+      take(request, () => ({
+        json: run.orders
+          .filter((order) => order.placed)
+          .map((order) => ({
+            id: order.id,
+            orderDate: new Date().toISOString(),
+            totalPrice: order.total,
+            samples: order.references.map((sampleReference) => ({ sampleReference })),
+          })),
+      })),
+    )
     .on('GET', '/api/v1/sample-part/', { json: [{ id: 1, name: 'Pelare', weight: 50 }] })
     .on('GET', '/api/v1/tests/', { json: [] })
     .on('GET', '/api/v1/tests/?is_test_kit=1', {
@@ -198,38 +361,63 @@ function backendFor(run: Run) {
     .on('GET', '/api/v1/content/?code=order-overview', { json: [] })
     .on('GET', '/api/v1/content/?code=order-confirmation-test', { json: [] })
     .on('GET', '/api/v1/content/?code=order-confirmation-test-kit', { json: [] })
-    .on('POST', '/api/v1/checkout/', (request) => {
+    .on('POST', '/api/v1/checkout/', async (request) => {
       const sent = request.json as Sent & { saveOrder?: boolean };
-      if (!sent.saveOrder) run.checkPricing(sent);
-      return queue(request);
-    })
-    .on('POST', '/api/v1/swish/payment/77/', {
-      json: { id: 'PAY-1', requestToken: 'c28a4061470f4af48973bd2a4642b4fa' },
-    })
-    .on('GET', '/api/v1/swish/payment/PAY-1/', queue);
+      const answer = priced(sent);
+      if (!sent.saveOrder) {
+        run.checkPricing(sent);
+        return take(request, () => ({ json: answer }));
+      }
+      await run.checkOrder(sent);
+      const order: BackendOrder = {
+        id: 100 + run.orders.length + 1,
+        references: references(sent),
+        total: answer.checkout.totalPrice,
+        placed: answer.checkout.totalPrice === '0.00',
+        confirmations: 0,
+      };
+      run.orders.push(order);
+      backend.on('POST', `/api/v1/swish/payment/${order.id}/`, createPayment(order));
+      // The sample numbers carry the order's id, so that a confirmation tells whose it is.
+      const samples = answer.order[0].samples.map((line, position) => ({
+        ...line,
+        prelId: order.id * 100 + position + 1,
+      }));
+      return take(
+        request,
+        () => ({
+          json: { ...answer, order: [{ ...answer.order[0], samples }], orderId: order.id },
+        }),
+        () => run.knownOrders.set(orderKey(sent), order.id),
+      );
+    });
 }
 
-/** The backend answers one request that is waiting: the one at `pick` among them, in order of asking. */
-function answerOne(run: Run, { pick, fails, status }: Extract<Action, { kind: 'answer' }>) {
+/** The backend answers one request that is waiting: the one at `pick` among them, or loses the answer. */
+function answerOne(run: Run, { pick, fails }: Extract<Action, { kind: 'answer' }>) {
   if (run.pending.length === 0) return;
-  const [{ request, answer }] = run.pending.splice(pick % run.pending.length, 1);
-  if (fails) return answer({ networkError: true });
-  if (request.method === 'GET') {
-    if (status === 'PAID') run.confirmable = true;
-    return answer({ json: { status } });
-  }
-  const sent = request.json as Sent & { saveOrder?: boolean };
-  const answerBody = priced(sent);
-  if (!sent.saveOrder) return answer({ json: answerBody });
-  run.checkOrder(sent, answerBody.checkout.totalPrice);
-  if (answerBody.checkout.totalPrice === '0.00') run.confirmable = true;
-  answer({ json: { ...answerBody, orderId: 77 } });
+  const [{ reply, answer, delivered }] = run.pending.splice(pick % run.pending.length, 1);
+  answer(fails ? { networkError: true } : reply());
+  if (!fails) delivered?.();
+}
+
+/** The payer in Swish pays or declines the request the Swish app shows. */
+function payInSwish(run: Run, pays: boolean) {
+  const payment = run.inSwish;
+  if (!payment || payment.status !== 'CREATED') return;
+  if (
+    pays &&
+    run.payments.some((other) => other.order === payment.order && other.status === 'PAID')
+  )
+    return; // the backend takes one payment an order
+  payment.status = pays ? 'PAID' : 'DECLINED';
+  if (pays) payment.order.placed = true;
 }
 
 /** Every request still waiting is answered, the newest first. */
 function answerAll(run: Run) {
   while (run.pending.length > 0)
-    answerOne(run, { kind: 'answer', pick: run.pending.length - 1, fails: false, status: 'PAID' });
+    answerOne(run, { kind: 'answer', pick: run.pending.length - 1, fails: false });
 }
 
 async function settle() {
@@ -323,13 +511,34 @@ async function step(run: Run, action: Action) {
     case 'main':
       return press(/^(Betalning|Nästa)$/, action.twice ? 2 : 1);
     case 'pay':
-      return press(/^(Betala med swish |Bekräfta)$/, action.twice ? 2 : 1);
+      // The accessible name is read trimmed: the label's trailing blank is not part of it.
+      return press(/^(Betala med swish|Bekräfta)$/, action.twice ? 2 : 1);
     case 'leavePayment':
+      if (action.by === 'tab') {
+        // Away to another tab (a tapped notice) and back to this one.
+        for (const tab of ['MyTests', 'Orders'])
+          await act(async () => {
+            (navigationHandle.navigate as (...args: unknown[]) => void)('Root', { screen: tab });
+          });
+        return settle();
+      }
+      if (await press('Stäng')) return;
       if (!screen.queryByText('Bekräfta nedanstående beställning')) return;
       return (await press('Avbryt')) || press('Tillbaka');
     case 'answer':
       answerOne(run, action);
       return settle();
+    case 'answerAll':
+      for (let round = 0; round < 3; round++) {
+        answerAll(run);
+        await settle();
+      }
+      return;
+    case 'swish':
+      payInSwish(run, action.pays);
+      return settle();
+    case 'restart':
+      return restart(run);
     case 'wait':
       await act(async () => {
         jest.advanceTimersByTime(action.ms);
@@ -341,23 +550,45 @@ async function step(run: Run, action: Action) {
 const sample = (n: number): OrderItem =>
   orderItem({ key: n, id: `57-${n}`, sampleReference: `Prov ${n}` });
 
-async function play(kind: 'cart' | 'kits', samples: number, actions: Action[]) {
-  const run = new Run(kind);
-  backendFor(run);
-  const items = Array.from({ length: samples }, (_, n) => sample(n + 1));
-  run.cart = items.map((item) => ({ names: [item.sampleReference] }));
-  await renderApp({
-    orders: { ...initialOrderState, orders: items },
-    route: { tab: 'Orders', screen: 'CreateOrder', params: { noCamera: true } },
-  });
-  if (kind === 'kits') {
-    run.cart = [];
+/** Opens the cart (or the kit preorder) as the user does, with the box ticked, unless a payment resumed. */
+async function openOrdering(run: Run) {
+  run.starting = true;
+  await renderApp({ route: { tab: 'Orders', screen: 'CreateOrder', params: { noCamera: true } } });
+  await settle();
+  run.starting = false;
+  if (run.kind === 'kits' && navigationHandle.getCurrentRoute()?.name === 'CreateOrder')
     await act(async () => {
       (navigationHandle.navigate as (...args: unknown[]) => void)('PreorderOrder');
     });
-  }
   await settle();
-  fireEvent.press(screen.getByRole('checkbox'));
+  const box = screen.queryByRole('checkbox');
+  if (box) fireEvent.press(box);
+}
+
+/** The phone kills the app: answers still out are lost, and it starts again from what the device keeps. */
+async function restart(run: Run) {
+  screen.unmount();
+  run.pending = [];
+  run.kits = 0; // the kit cart lives in memory only
+  await openOrdering(run);
+  answerAll(run); // the start's own requests
+  await settle();
+}
+
+async function play(kind: 'cart' | 'kits', samples: number, actions: Action[]) {
+  await AsyncStorage.clear();
+  const run = new Run(kind);
+  backendFor(run);
+  jest.mocked(Linking.openURL).mockImplementation(async (url) => {
+    const token = new URL(url).searchParams.get('token');
+    run.inSwish = run.payments.find((payment) => `tok${payment.id}` === token);
+    return true;
+  });
+  const items = kind === 'cart' ? Array.from({ length: samples }, (_, n) => sample(n + 1)) : [];
+  run.cart = items.map((item) => ({ names: [item.sampleReference] }));
+  // The samples were registered in an earlier session: the device keeps them.
+  if (items.length > 0) await saveCart('57', { orders: items, campaignCode: null });
+  await openOrdering(run);
 
   try {
     answerAll(run); // the screen starts priced
@@ -366,12 +597,26 @@ async function play(kind: 'cart' | 'kits', samples: number, actions: Action[]) {
       await step(run, action);
       run.checkScreens();
     }
-    // The answers still out arrive at last, newest first (each may lead to more).
-    while (run.pending.length > 0) {
-      answerAll(run);
-      await settle();
-      run.checkScreens();
+    // The answers still out arrive at last, newest first (each may lead to more), the payer pays
+    // what Swish shows, and the app starts once more and follows up what it keeps.
+    for (let round = 0; round < 2; round++) {
+      while (run.pending.length > 0) {
+        answerAll(run);
+        await settle();
+        run.checkScreens();
+      }
+      payInSwish(run, true);
+      await restart(run);
+      for (let wait = 0; wait < 3; wait++) {
+        await act(async () => {
+          jest.advanceTimersByTime(2000);
+        });
+        answerAll(run);
+        await settle();
+        run.checkScreens();
+      }
     }
+    await run.checkEnd();
   } finally {
     screen.unmount();
   }
@@ -389,8 +634,28 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** Failures name the seed and path that replay them (`fc.assert` prints both). */
-const settings = { numRuns: 20, endOnFailure: true };
+/** A payment handed to Swish, "Avbryt", and "Betalning" again with the same cart: the same order goes on. */
+const leftWhileInSwish: Action[] = [
+  { kind: 'answerAll' },
+  { kind: 'main', twice: false },
+  { kind: 'answerAll' },
+  { kind: 'pay', twice: false },
+  { kind: 'answerAll' },
+  { kind: 'leavePayment', by: 'button' },
+  { kind: 'answerAll' },
+  { kind: 'main', twice: false },
+  { kind: 'answerAll' },
+  { kind: 'pay', twice: false },
+  { kind: 'answerAll' },
+  { kind: 'swish', pays: true },
+];
+
+/** Failures name the seed and path that replay them (`fc.assert` prints both); the seed is printed always. */
+const seed = Number(process.env.ORDER_FLOW_SEED) || Date.now() % 2 ** 31;
+const settings = { numRuns: 20, endOnFailure: true, seed };
+beforeAll(() =>
+  console.log(`order flow property seed: ${seed} (ORDER_FLOW_SEED=${seed} replays it)`),
+);
 /** Each run renders the whole app: a few seconds for all of them, more on a busy machine. */
 const TIMEOUT_MS = 60_000;
 
@@ -401,7 +666,7 @@ test(
       fc.asyncProperty(fc.integer({ min: 1, max: 3 }), cartActions, async (samples, actions) => {
         expect(await play('cart', samples, actions)).toEqual([]);
       }),
-      settings,
+      { ...settings, examples: [[1, leftWhileInSwish]] },
     );
   },
   TIMEOUT_MS,

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { isRecord } from '../api/json';
 import { useSession } from '../session/AuthContext';
 import { getStoredValue, removeStoredValue, setStoredValue } from '../platform/keyValueStore';
+import { onStoredValueChanged } from '../platform/storageEvents';
 import { ignore } from '../ui/ignore';
 import { useLatest } from '../ui/useLatest';
 import { useOrderStore, type NewOrderItem } from './OrderContext';
@@ -98,6 +99,10 @@ export function encodeCart({ orders, campaignCode }: StoredCart): string | null 
   const items = orders.map(({ key: _key, ...item }: NewOrderItem & { key?: number }) => item);
   return JSON.stringify({ orders: items, campaignCode });
 }
+
+/** A cart as it reads back from the device, for telling two copies apart. */
+const keptText = (cart: StoredCart) =>
+  encodeCart(decodeCart(encodeCart(cart)) ?? { orders: [], campaignCode: null });
 
 /** A stored draft; undefined when it cannot be read. */
 export function decodeSampleDraft(stored: string | null): SampleDraft | undefined {
@@ -226,6 +231,23 @@ export function useStoredCart() {
     if (user === null || restoredFor.current !== user) return;
     void saveCart(user, { orders: state.orders, campaignCode: state.campaignCode });
   }, [user, state.orders, state.campaignCode]);
+
+  // Another tab of the same user changed the kept cart: take its copy, so that neither tab writes over
+  // the other's samples. A copy that says what this tab holds already changes nothing.
+  const cartNow = useLatest(state);
+  useEffect(() => {
+    if (user === null) return;
+    return onStoredValueChanged((key) => {
+      if (key !== cartKey(user) || restoredFor.current !== user) return;
+      void readStoredCart(user).then((kept) => {
+        const next = kept ?? { orders: [], campaignCode: null };
+        const { orders, campaignCode } = cartNow();
+        if (sessionUser.current !== user || keptText(next) === keptText({ orders, campaignCode }))
+          return;
+        dispatch({ type: 'REPLACE_CART', ...next });
+      });
+    });
+  }, [user, dispatch, cartNow]);
 }
 
 /** Mounted once inside both stores: keeps the cart on the device. */

@@ -16,6 +16,7 @@ import { useSendFeedback, useWaiting } from '../ui/requestFeedback';
 import { useLatest } from '../ui/useLatest';
 import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';
 import { useBarcodeScanner, type ScannedCode } from './BarcodeScanner';
+import { useCheckoutBook, useCheckoutView } from './checkout/CheckoutProvider';
 import { checkoutSamples } from './checkoutSamples';
 import { useOrderStore, type OrderItem } from './OrderContext';
 import { usePricedPress, type Pricing } from './usePricedPress';
@@ -53,6 +54,8 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
   const [shown, setShown] = useState<Pricing<OrderItem[]>>();
   const pricing = useWaiting();
   const payment = useSendFeedback();
+  const checkoutBook = useCheckoutBook();
+  const checkout = useCheckoutView();
 
   const token = session.state.token ?? '';
   const noCamera = route.params?.noCamera === true;
@@ -67,12 +70,24 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
   const storeNow = useLatest(store);
   const pausedNow = useLatest(paused);
   const inFlight = useRef(0);
+  /** The samples last sent for pricing. */
+  const asked = useRef<OrderItem[]>([]);
+  const repriceTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  /** Prices the cart; requests overlap freely and the answer that arrives last is the one shown. */
+  /** Whether a pricing is of what the cart holds now: its rows and its code. */
+  const isCurrent = useCallback(
+    (pricing: Pricing<OrderItem[]>) =>
+      pricing.campaign === storeNow().campaignCode &&
+      sameItems(pricing.contents, storeNow().orders),
+    [storeNow],
+  );
+
+  /** Prices the cart; requests overlap freely, and only an answer for what the cart holds is shown. */
   const { track } = pricing;
   const loadCart = useCallback(
     (campaign: string | null = storeNow().campaignCode) => {
       const contents = storeNow().orders;
+      asked.current = contents;
       const samples = checkoutSamples(contents);
       setLoading(true);
       inFlight.current += 1;
@@ -83,6 +98,8 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
           // A screen above that prices for itself owns the stored answer meanwhile.
           if (pausedNow()) return undefined;
           const pricing = { contents, campaign, samples, answer: body };
+          // An answer for rows or a code no longer shown is not drawn, whenever it arrives.
+          if (!isCurrent(pricing)) return pricing;
           setShown(pricing);
           setPricedSinceEdit(true);
           dispatch({ type: 'SET_CHECKOUT_ORDER_DATA', order: body });
@@ -94,7 +111,7 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
           setLoading(false);
         });
     },
-    [token, dispatch, track, storeNow, pausedNow],
+    [token, dispatch, track, storeNow, pausedNow, isCurrent],
   );
   useReloadOnReconnect(() => loadCart());
 
@@ -105,11 +122,21 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
     if (!paused) void loadCart();
   }, [stackDepth, paused, loadCart]);
 
-  // An empty cart leads straight on to registering a sample, unless asked not to.
+  // Samples changed from elsewhere while the cart is in front (read back from the device, another tab,
+  // a placed order leaving it) are priced once the cart is idle; its own changes price as they always did.
+  useEffect(() => {
+    const idle = inFlight.current === 0 && repriceTimer.current === undefined && !loading;
+    if (idle && !paused && navigation.isFocused() && !sameItems(asked.current, store.orders))
+      void loadCart();
+  }, [store.orders, loading, paused, navigation, loadCart]);
+
+  // An empty cart leads straight on to registering a sample, unless asked not to. In front, the kept
+  // checkouts are asked about: a payment completed in Swish meanwhile reaches its confirmation.
   useFocusEffect(
     useCallback(() => {
+      void checkoutBook?.followUp();
       if (storeNow().orders.length === 0 && !noCamera) navigation.push('AddTest');
-    }, [navigation, noCamera, storeNow]),
+    }, [navigation, noCamera, storeNow, checkoutBook]),
   );
 
   /** The store never holds the empty text as a code: null stands for none. */
@@ -156,7 +183,6 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
     if (position >= 0) navigation.push('AddTest', { editOrderIndex: position });
   };
 
-  const repriceTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(repriceTimer.current), []);
   const removeItem = (key: number) => {
     if (positionOf(key) < 0) return;
@@ -166,16 +192,16 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
       orders: storeNow().orders.filter((item) => item.key !== key),
     });
     clearTimeout(repriceTimer.current);
-    repriceTimer.current = setTimeout(() => void loadCart(), REPRICE_AFTER_DELETE_MS);
+    repriceTimer.current = setTimeout(() => {
+      repriceTimer.current = undefined;
+      void loadCart();
+    }, REPRICE_AFTER_DELETE_MS);
   };
 
   const clearOrder = () => {
     dispatch({ type: 'CLEAR_ORDERS' });
     navigation.navigate('MyTests');
   };
-
-  const isCurrent = (pricing: Pricing<OrderItem[]>) =>
-    pricing.campaign === storeNow().campaignCode && sameItems(pricing.contents, storeNow().orders);
 
   const main = usePricedPress({
     currentPricing: () =>
@@ -185,6 +211,7 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
     canProceed: (pricing) =>
       confirmed &&
       (pricing ? pricedSamples(pricing.answer).length > 0 : storeNow().orders.length > 0),
+    inFront: () => navigation.isFocused(),
     proceed: (pricing) =>
       navigation.push('SwishPayment', {
         order: pricing.answer,
@@ -194,14 +221,25 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
       }),
   });
 
-  const { orders, totals } = readCheckout(shown?.answer);
+  // Totals and the discount belong to the rows shown: a pricing of other rows or another code is not drawn.
+  const current =
+    shown !== undefined &&
+    shown.campaign === store.campaignCode &&
+    sameItems(shown.contents, store.orders)
+      ? shown.answer
+      : undefined;
+  const { orders, totals } = readCheckout(current);
   const total = amountText(totals?.totalPrice);
+  // The button keeps its word while a change is priced: free or not only the payment screen decides.
+  const labelTotal = amountText(readCheckout(shown?.answer).totals?.totalPrice);
 
   return {
     scanner,
     handleBarCodeScanned,
-    loading,
+    loading: loading || current === undefined,
     lines,
+    /** An order request got no answer: the backend may hold the order. */
+    orderMayExist: checkout.open?.stage === 'unsure',
     pricingWaiting: pricing.waiting,
     paymentNote: payment.note,
     hasSamples: store.orders.length > 0,
@@ -216,7 +254,7 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
     vat: amountText(totals?.totalPriceVat),
     total,
     // A missing or zero total reads "Nästa"; whether the order is free only the payment screen decides.
-    mainLabel: total === '0' ? 'Nästa' : 'Betalning',
+    mainLabel: labelTotal === '0' ? 'Nästa' : 'Betalning',
     mainFaded: !confirmed || store.orders.length === 0,
     mainBusy: main.pricing,
     confirmed,

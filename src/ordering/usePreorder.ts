@@ -141,6 +141,7 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
     isCurrent,
     canProceed: (priced) =>
       confirmed && (priced ? priced.contents : storeNow().preOrder).length > 0,
+    inFront: () => navigation.isFocused(),
     proceed: (priced) =>
       navigation.navigate('SwishPayment', {
         order: priced.answer,

@@ -24,6 +24,8 @@ type PricedPressOptions<Contents> = {
   isCurrent: (pricing: Pricing<Contents>) => boolean;
   /** The screen's own conditions to go on (box ticked, something to order); read at the press and at the answer. */
   canProceed: (pricing?: Pricing<Contents>) => boolean;
+  /** Whether the pressed screen is still in front: an answer after the user went elsewhere opens nothing. */
+  inFront: () => boolean;
   proceed: (pricing: Pricing<Contents>) => void;
 };
 
@@ -31,7 +33,8 @@ type PricedPressOptions<Contents> = {
  * The main button of a cart screen: it goes on only with an answer for exactly the store's contents
  * and campaign code. When there is none (a pricing is out, or the code is not priced yet) a press
  * prices first, shows the button's spinner, and goes on with that answer unless it failed, refused
- * the code or is no longer of what the store holds. One press opens one payment screen: further
+ * the code, is no longer of what the store holds, or the user has gone to another screen meanwhile
+ * (a row, a tab, a new sample). One press opens one payment screen: further
  * presses are ignored while the pricing is out and until the screen is in front again.
  */
 export function usePricedPress<Contents>(options: PricedPressOptions<Contents>) {
@@ -58,7 +61,7 @@ export function usePricedPress<Contents>(options: PricedPressOptions<Contents>) 
           ? fresh
           : undefined;
     }
-    if (chosen && latest().canProceed(chosen)) {
+    if (chosen && latest().canProceed(chosen) && latest().inFront()) {
       latest().proceed(chosen);
       return; // stays pressed until the screen is in front again
     }

@@ -1,21 +1,12 @@
 import { openUrl, ownLinkAddress } from './linking';
-import { swishAddress, type ReturnedPayment, type SwishHandOver } from './swishAddress';
+import { swishAddress } from './swishAddress';
 
-export type { ReturnedPayment, SwishHandOver };
-
-/**
- * Opens the Swish app on this phone; it returns through the app's own link to the running app, which
- * still shows the payment screen (`screen` is for a browser, which opens a new page).
- */
-export async function handToSwish(
-  requestToken: string,
-  _payment: ReturnedPayment<unknown>,
-): Promise<SwishHandOver> {
+/** Opens the Swish app on this phone with the payment request; it returns through the app's own link. */
+export async function handToSwish(requestToken: string): Promise<void> {
   await openUrl(swishAddress(requestToken, ownLinkAddress('/')));
-  return { kind: 'opened' };
 }
 
-/** The payment a page opened by the Swish app's return is to resume; the phones return to the running app. */
-export async function takeReturnedPayment<Screen>(): Promise<ReturnedPayment<Screen> | null> {
+/** The payment link to show as a QR code where no Swish app can be opened: none on a phone. */
+export function swishCodeAddress(_requestToken: string): string | null {
   return null;
 }

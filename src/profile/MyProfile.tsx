@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useSession } from '../session/AuthContext';
+import { signOutQuestion } from '../session/signOutQuestion';
 import type { ProfileScreenProps } from '../navigation/routes';
 import { openInAppBrowser } from '../platform/browser';
 import { showAlert } from '../platform/alert';
@@ -20,7 +21,8 @@ export default function MyProfile({ navigation }: ProfileScreenProps<'MyProfile'
   function checkIFUserWantToSignOut() {
     showAlert(
       'Varning',
-      'Vill du logga ut?',
+      // A payment still on its way is kept for the user's next sign-in; the question says it is there.
+      signOutQuestion() ?? 'Vill du logga ut?',
       [
         { text: 'Nej', style: 'cancel' },
         { text: 'Ja', onPress: () => void signOut().catch(() => undefined) },

@@ -7,6 +7,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CheckoutProvider } from '../ordering/checkout/CheckoutProvider';
 import { OrderProvider, type OrderState } from '../ordering/OrderContext';
 import { StoredCartKeeper } from '../ordering/storedCart';
 import { AlertHost } from '../platform/alert';
@@ -54,7 +55,7 @@ export function AppProviders({
           <AuthProvider initialState={initialSession}>
             <OrderProvider initialState={initialOrders}>
               <StoredCartKeeper />
-              {children}
+              <CheckoutProvider>{children}</CheckoutProvider>
             </OrderProvider>
           </AuthProvider>
         </KeyboardProvider>

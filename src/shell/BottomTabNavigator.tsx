@@ -2,15 +2,10 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect } from 'react';
 
 import { push } from '../platform/push';
-import { takeReturnedPayment } from '../platform/swish';
+import { CheckoutFollowUp } from '../ordering/checkout/CheckoutFollowUp';
 import { CustomTabBar } from './CustomTabBar';
 import { notificationTarget, openNotificationTarget } from './notificationRouting';
-import type {
-  AppTabOptions,
-  RootScreenProps,
-  SwishPaymentParams,
-  TabParamList,
-} from '../navigation/routes';
+import type { AppTabOptions, RootScreenProps, TabParamList } from '../navigation/routes';
 import { MyProfileStack, OrdersStack, TestsStack, TextStack } from './stacks';
 
 // Once, as the app loads: a notice that arrives while the app is open shows as an alert, silently.
@@ -32,31 +27,19 @@ export function BottomTabNavigator({ navigation }: RootScreenProps<'Root'>) {
     [navigation],
   );
 
-  // A page that the Swish app's return opened (web) shows the payment screen again, following that payment.
-  useEffect(() => {
-    void takeReturnedPayment<SwishPaymentParams>().then((returned) => {
-      if (!returned) return;
-      navigation.navigate('Root', {
-        screen: 'Orders',
-        params: {
-          screen: 'SwishPayment',
-          params: { ...returned.screen, resumePaymentId: returned.paymentId },
-          initial: false,
-        },
-      });
-    });
-  }, [navigation]);
-
   return (
-    <Tab.Navigator
-      initialRouteName="MyTests"
-      screenOptions={tabOptions}
-      tabBar={(props) => <CustomTabBar {...props} />}
-    >
-      <Tab.Screen name="MyTests" component={TestsStack} options={{ title: 'Mina prover' }} />
-      <Tab.Screen name="MyProfiles" component={MyProfileStack} options={{ title: 'Profil' }} />
-      <Tab.Screen name="Orders" component={OrdersStack} options={{ title: 'Registrera prov' }} />
-      <Tab.Screen name="Texts" component={TextStack} options={{ title: 'Information' }} />
-    </Tab.Navigator>
+    <>
+      <CheckoutFollowUp />
+      <Tab.Navigator
+        initialRouteName="MyTests"
+        screenOptions={tabOptions}
+        tabBar={(props) => <CustomTabBar {...props} />}
+      >
+        <Tab.Screen name="MyTests" component={TestsStack} options={{ title: 'Mina prover' }} />
+        <Tab.Screen name="MyProfiles" component={MyProfileStack} options={{ title: 'Profil' }} />
+        <Tab.Screen name="Orders" component={OrdersStack} options={{ title: 'Registrera prov' }} />
+        <Tab.Screen name="Texts" component={TextStack} options={{ title: 'Information' }} />
+      </Tab.Navigator>
+    </>
   );
 }

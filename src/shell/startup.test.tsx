@@ -128,11 +128,11 @@ describe('the start-up sequence', () => {
       userPostalCode: null,
       userCity: null,
     });
-    // The profile reads stop at the failed one; the kept cart of the restored user is read apart.
+    // The profile reads stop at the failed one; the kept cart and checkouts of the restored user are read apart.
     const profileReads = jest
       .mocked(AsyncStorage.getItem)
       .mock.calls.map(([key]) => key)
-      .filter((key) => !key.startsWith('cart.'));
+      .filter((key) => !key.startsWith('cart.') && !key.startsWith('checkout.'));
     expect(profileReads).toEqual(['username', 'userId', 'userFirstName']);
   });
 
