@@ -80,7 +80,7 @@ test.describe('account', () => {
     await app.openApp(page);
     await page.getByPlaceholder('EPOST').fill('demo@vexilo.se');
     await page.getByPlaceholder('LÖSENORD').fill('Fel12345');
-    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByRole('button', { name: 'Logga in' }).click();
 
     const email = page.getByRole('button', { name: 'FELAKTIG EPOST' });
     const password = page.getByRole('button', { name: 'FELAKTIGT LÖSENORD' });
@@ -99,7 +99,7 @@ test.describe('account', () => {
     await app.openApp(page);
     await page.getByPlaceholder('EPOST').fill('ny@vexilo.se');
     await page.getByPlaceholder('LÖSENORD').fill('Demo1234');
-    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByRole('button', { name: 'Logga in' }).click();
     await expect(page.getByText(SMS_TEXT)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Jag har inte fått någon kod' })).toBeVisible();
 
@@ -126,7 +126,7 @@ test.describe('account', () => {
     await page.getByRole('button', { name: 'Tillbaka till inloggning' }).click();
     await page.getByPlaceholder('EPOST').fill('demo@vexilo.se');
     await page.getByPlaceholder('LÖSENORD').fill(password);
-    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByRole('button', { name: 'Logga in' }).click();
     await expect(page.getByRole('button', { name: 'Mina prover' })).toBeVisible();
   });
 

@@ -33,7 +33,7 @@ function type(email: string, password: string) {
 
 async function pressLogin() {
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Logga in' }));
   });
   await transitionEnds();
 }
@@ -211,7 +211,7 @@ describe('SignInScreen', () => {
     expect(screen.getByText('TRIKINANALYSER')).toBeTruthy();
     expect(screen.getByPlaceholderText('EPOST').props.value).toBe('demo@vexilo.se');
     expect(await SecureStore.getItemAsync('authToken')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Login' })).not.toBeBusy();
+    expect(screen.getByRole('button', { name: 'Logga in' })).not.toBeBusy();
   });
 
   it('shows a spinner while waiting, takes no second press, and clears it when the request fails', async () => {
@@ -224,13 +224,13 @@ describe('SignInScreen', () => {
     await openSignIn(backend);
     type('demo@vexilo.se', 'Demo1234');
     await pressLogin();
-    expect(screen.getByRole('button', { name: 'Login' })).toBeBusy();
-    expect(screen.queryByText(' Login ')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Logga in' })).toBeBusy();
+    expect(screen.queryByText(' Logga in ')).toBeNull();
     await pressLogin();
     expect(backend.requestsTo('POST', '/api-token-auth/')).toHaveLength(1);
 
     await act(async () => fail({ networkError: true }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Login' })).not.toBeBusy());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Logga in' })).not.toBeBusy());
     expect(screen.getByPlaceholderText('LÖSENORD').props.value).toBe('Demo1234');
   });
 
@@ -245,7 +245,7 @@ describe('SignInScreen', () => {
       fireEvent(screen.getByPlaceholderText('LÖSENORD'), 'submitEditing');
     });
     expect(backend.requestsTo('POST', '/api-token-auth/')).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Login' })).toBeBusy();
+    expect(screen.getByRole('button', { name: 'Logga in' })).toBeBusy();
   });
 
   it('opens the password reset and the sign-up', async () => {

@@ -521,7 +521,7 @@ describe('when something fails', () => {
     fireEvent.press(payButton());
     await settle();
     expect(showAlert).toHaveBeenCalledWith(
-      'Error while opening swish: ',
+      'Swish kunde inte öppnas: ',
       'No Activity found to handle Intent',
       OK_BUTTON,
     );

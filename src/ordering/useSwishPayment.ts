@@ -271,7 +271,7 @@ function createPaymentFlow({
       if (handOver.kind === 'showCode' && isCurrent(mine)) setSwishCode(handOver.address);
     } catch (error) {
       if (attached)
-        tell('Error while opening swish: ', error instanceof Error ? error.message : String(error));
+        tell('Swish kunde inte öppnas: ', error instanceof Error ? error.message : String(error));
     }
     if (isCurrent(mine)) updateBusy(false);
   }

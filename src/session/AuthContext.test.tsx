@@ -184,7 +184,7 @@ describe('signOut', () => {
   it('signs out without waiting for the profile removals, and keeps the sign-up id', async () => {
     const session = sessionUnderTest(signedIn);
     await session.signIn(record);
-    await session.setTempUserID(77);
+    await session.setTempUserID(77, 'ny@vexilo.se');
     // Removals that never end: the sign-out neither waits for them nor depends on them.
     const removals = override(AsyncStorage.removeItem, () => new Promise<void>(() => undefined));
 
@@ -194,6 +194,7 @@ describe('signOut', () => {
     expect(session.state()).toEqual({ ...signedIn, token: null, username: null, userId: null });
     expect(await SecureStore.getItemAsync('authToken')).toBeNull();
     expect(await session.getTempUserId()).toBe('77');
+    expect(await session.getTempUserEmail()).toBe('ny@vexilo.se');
   });
 
   it('still signs out when the key-value store refuses the removals', async () => {
