@@ -52,7 +52,7 @@ export function AccountField({
     >
       <TextInput
         ref={email ? markEmailInput : undefined}
-        {...(email && EMAIL_INPUT)}
+        {...(email ? EMAIL_INPUT : {})}
         style={[styles.input, focusRing.input]}
         placeholderTextColor={colors.muted}
         keyboardAppearance="light"

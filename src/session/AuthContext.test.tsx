@@ -219,6 +219,22 @@ describe('signOut', () => {
   });
 });
 
+describe('the sign-up kept on the device', () => {
+  it('keeps the id with its address, and a new sign-up forgets a code confirmed for the one before', async () => {
+    const session = sessionUnderTest();
+    await session.setTempUserID(77, 'forst@vexilo.se');
+    await session.setCodeConfirmed('77');
+    expect(await session.getConfirmedUserId()).toBe('77');
+
+    await session.setTempUserID(78, 'sedan@vexilo.se');
+    expect([
+      await session.getTempUserId(),
+      await session.getTempUserEmail(),
+      await session.getConfirmedUserId(),
+    ]).toEqual(['78', 'sedan@vexilo.se', null]);
+  });
+});
+
 describe('updateUserInfo', () => {
   it('stores the answer’s username, puts its email in the state, and leaves token and userId', async () => {
     const session = sessionUnderTest(signedIn);
