@@ -7,6 +7,9 @@ export type BuildSettings = {
   pushProjectId: string;
   privacyPolicyUrl: string;
   labPostalAddress: string;
+  /** The laboratory's phone number and e-mail address for account questions; empty: none is shown. */
+  labPhone: string;
+  labEmail: string;
 };
 
 type Environment = Readonly<Record<string, string | undefined>>;
@@ -70,6 +73,8 @@ export function readBuildSettings(env: Environment, release: boolean): BuildSett
     pushProjectId: env.VEXILO_PUSH_PROJECT_ID || '00000000-0000-4000-8000-000000000000',
     privacyPolicyUrl: env.VEXILO_PRIVACY_POLICY_URL || 'https://www.stellmar.se/integritetspolicy',
     labPostalAddress: env.VEXILO_LAB_POSTAL_ADDRESS || 'Box 123\n751 04 Uppsala',
+    labPhone: env.VEXILO_LAB_PHONE || '',
+    labEmail: env.VEXILO_LAB_EMAIL || '',
   };
   assertSafeApiBaseUrl(settings.apiBaseUrl, release);
   return settings;

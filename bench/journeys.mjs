@@ -25,7 +25,7 @@ async function signInByUi(page, appUrl) {
   await page.goto(appUrl);
   await page.getByPlaceholder('EPOST').fill('demo@vexilo.se');
   await page.getByPlaceholder('LÖSENORD').fill('Demo1234');
-  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Logga in' }).click();
   await ui.rows(page).first().waitFor();
 }
 

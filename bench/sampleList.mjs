@@ -62,7 +62,7 @@ async function measure(browser, appUrl, email) {
   await page.goto(appUrl);
   await page.getByPlaceholder('EPOST').fill(email);
   await page.getByPlaceholder('LÖSENORD').fill(FARM_PASSWORD);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Logga in' }).click();
   await page.getByRole('button', { name: 'Mina prover', exact: true }).waitFor();
   await page.addInitScript(firstRowsProbe);
 

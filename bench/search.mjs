@@ -71,7 +71,7 @@ async function openList(browser, appUrl, email) {
   await page.goto(appUrl);
   await page.getByPlaceholder('EPOST').fill(email);
   await page.getByPlaceholder('LÖSENORD').fill(FARM_PASSWORD);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Logga in' }).click();
   await page.getByRole('button', { name: /^\d\d-\d\d-\d\d, Bulk 1,/ }).waitFor();
   await page.getByRole('progressbar', { name: 'Laddar' }).waitFor({ state: 'detached' });
   await page.evaluate(installProbe);

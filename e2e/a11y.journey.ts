@@ -42,7 +42,7 @@ const SIGNED_OUT: Step[] = [
       await page.goBack();
       await page.getByPlaceholder('EPOST').fill('ny@vexilo.se');
       await page.getByPlaceholder('LÖSENORD').fill('Demo1234');
-      await press(page, 'Login');
+      await press(page, 'Logga in');
       await expect(page.getByText('Verifiera ditt konto', { exact: false })).toBeVisible();
     },
   },

@@ -87,14 +87,14 @@ async function registerSample(page: Page) {
 const SCENARIOS: Scenario[] = [
   {
     group: 'account',
-    what: 'sign-in screen, "Login"',
+    what: 'sign-in screen, "Logga in"',
     paths: /^\/api-token-auth\/|^\/api\/v1\/customers\//,
     async open(page, app) {
       await app.openApp(page);
       await page.getByPlaceholder('EPOST').fill('demo@vexilo.se');
       await page.getByPlaceholder('LÖSENORD').fill('Demo1234');
     },
-    call: (page) => page.getByRole('button', { name: 'Login' }).click(),
+    call: (page) => page.getByRole('button', { name: 'Logga in' }).click(),
     async kept(page, fault) {
       if (fault === 'delay') {
         // The real answer came late: the user is signed in.

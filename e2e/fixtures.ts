@@ -138,7 +138,7 @@ export const test = base.extend<
       await openApp(page);
       await page.getByPlaceholder('EPOST').fill(email);
       await page.getByPlaceholder('LÖSENORD').fill(password);
-      await page.getByRole('button', { name: 'Login', exact: false }).click();
+      await page.getByRole('button', { name: 'Logga in', exact: false }).click();
       await waitForTabs(page);
     };
     const signInWithStoredToken = async (

@@ -84,7 +84,7 @@ test.describe('information tab', () => {
     await app.signIn(page);
     await shown(page.getByRole('button', { name: 'Information' })).click();
     await shown(page.getByRole('button', { name: 'Om' })).click();
-    await expect(shown(page.getByText('App Version'))).toBeVisible();
+    await expect(shown(page.getByText('Appversion'))).toBeVisible();
     await expect(shown(page.getByText('1.0.0', { exact: true }))).toBeVisible();
     await shown(page.getByRole('button', { name: 'TILLBAKA' })).click();
     await expect(shown(page.getByRole('button', { name: 'Instruktioner' }))).toBeVisible();

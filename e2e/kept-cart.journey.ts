@@ -89,7 +89,7 @@ test('two registered samples survive a reload, and another user finds an empty c
   });
   await shown(page.getByPlaceholder('EPOST')).fill('ny@vexilo.se');
   await shown(page.getByPlaceholder('LÖSENORD')).fill('Demo1234');
-  await button(page, 'Login').click();
+  await button(page, 'Logga in').click();
   await expect(button(page, 'Mina prover')).toBeVisible();
 
   // An empty cart leads straight on to a new sample, which starts blank.

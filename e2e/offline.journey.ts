@@ -32,10 +32,10 @@ test('offline: the banner, a refused sign-in that keeps the typing, and the list
   await expect(shown(page.getByRole('alert')).filter({ hasText: OFFLINE })).toBeVisible();
   await shown(page.getByPlaceholder('EPOST')).fill('demo@vexilo.se');
   await shown(page.getByPlaceholder('LÖSENORD')).fill('Demo1234');
-  await shown(page.getByRole('button', { name: 'Login' })).click();
+  await shown(page.getByRole('button', { name: 'Logga in' })).click();
   // The banner and the note beside the button; nothing was sent and nothing typed is gone.
   await expect(shown(page.getByText(OFFLINE))).toHaveCount(2);
-  await expect(shown(page.getByRole('button', { name: 'Login' }))).not.toHaveAttribute(
+  await expect(shown(page.getByRole('button', { name: 'Logga in' }))).not.toHaveAttribute(
     'aria-busy',
     'true',
   );
@@ -44,7 +44,7 @@ test('offline: the banner, a refused sign-in that keeps the typing, and the list
 
   await context.setOffline(false);
   await expect(shown(page.getByText(OFFLINE))).toHaveCount(0);
-  await shown(page.getByRole('button', { name: 'Login' })).click();
+  await shown(page.getByRole('button', { name: 'Logga in' })).click();
   await expect(button(page, 'Mina prover')).toBeVisible();
   await expect(shown(page.getByText(/Gylta 2/)).first()).toBeVisible();
 
@@ -67,11 +67,11 @@ test('a send the backend drops says so beside its button, and keeps the typing',
   await backend.devApi('POST', '/dev/api/faults', { group: 'account', fault: 'drop' });
   await shown(page.getByPlaceholder('EPOST')).fill('demo@vexilo.se');
   await shown(page.getByPlaceholder('LÖSENORD')).fill('Demo1234');
-  await shown(page.getByRole('button', { name: 'Login' })).click();
+  await shown(page.getByRole('button', { name: 'Logga in' })).click();
   await expect(shown(page.getByText('Kunde inte nå servern. Försök igen.'))).toBeVisible();
   await expect(shown(page.getByPlaceholder('LÖSENORD'))).toHaveValue('Demo1234');
 
   await backend.devApi('DELETE', '/dev/api/faults');
-  await shown(page.getByRole('button', { name: 'Login' })).click();
+  await shown(page.getByRole('button', { name: 'Logga in' })).click();
   await expect(button(page, 'Mina prover')).toBeVisible();
 });

@@ -24,9 +24,9 @@ test.describe('profile', () => {
     await expect(profileName(page)).toHaveText(/^Anna Svensson, \d+$/);
 
     await shown(page.getByRole('button', { name: 'Namn och Adress' })).click();
-    await expect(shown(page.getByPlaceholder('Email'))).toHaveValue('demo@vexilo.se');
+    await expect(shown(page.getByPlaceholder('E-postadress'))).toHaveValue('demo@vexilo.se');
     await shown(page.getByPlaceholder('Förnamn')).fill('Annika');
-    await shown(page.getByPlaceholder('Address')).fill('Ågatan 3');
+    await shown(page.getByPlaceholder('Adress', { exact: true })).fill('Ågatan 3');
     await shown(page.getByRole('button', { name: 'SPARA' })).click();
     await expect(profileName(page)).toHaveText(/^Annika Svensson, \d+$/);
 
@@ -44,7 +44,7 @@ test.describe('profile', () => {
     await shown(page.getByRole('button', { name: 'Profil' })).click();
     await expect(profileName(page)).toHaveText(/^Annika Svensson, \d+$/);
     await shown(page.getByRole('button', { name: 'Namn och Adress' })).click();
-    await expect(shown(page.getByPlaceholder('Address'))).toHaveValue('Ågatan 3');
+    await expect(shown(page.getByPlaceholder('Adress', { exact: true }))).toHaveValue('Ågatan 3');
   });
 
   test('blank fields are covered by their errors and nothing is sent', async ({
@@ -72,7 +72,7 @@ test.describe('profile', () => {
     // A dropped connection is the browser's own console line, not the app's.
     test.use({ allowedConsoleErrors: [/Failed to load resource: net::ERR_EMPTY_RESPONSE/] });
 
-    test('a refused save keeps every typed value, shows the backend\'s message on its field, and "Avbryt" returns to the profile below', async ({
+    test('the address stops at the backend\'s bound, a refused save keeps every typed value, and "Avbryt" returns to the profile below', async ({
       page,
       app,
       backend,
@@ -82,23 +82,28 @@ test.describe('profile', () => {
       await shown(page.getByRole('button', { name: 'Namn och Adress' })).click();
       const longAddress = 'Långgatan '.repeat(11);
       await shown(page.getByPlaceholder('Förnamn')).fill('Berit');
-      await shown(page.getByPlaceholder('Address')).fill(longAddress);
+      await shown(page.getByPlaceholder('Adress', { exact: true })).fill(longAddress);
+      // The backend allows 100 characters of address: the field takes no more.
+      await expect(shown(page.getByPlaceholder('Adress', { exact: true }))).toHaveValue(
+        longAddress.slice(0, 100),
+      );
 
-      // The backend allows 100 characters of address and refuses the save on that field.
+      await backend.devApi('POST', '/dev/api/faults', {
+        path: '/api/v1/customers/me/',
+        fault: 'errorobject',
+        times: 1,
+      });
       await shown(page.getByRole('button', { name: 'SPARA' })).click();
       await expect(shown(page.getByText('Profilen sparades inte.'))).toBeVisible();
-      await expect(shown(page.getByText('Högst 100 tecken.'))).toBeVisible();
       await expect(shown(page.getByPlaceholder('Förnamn'))).toHaveValue('Berit');
-      await expect(shown(page.getByPlaceholder('Address'))).toHaveValue(longAddress);
+      await expect(shown(page.getByPlaceholder('Adress', { exact: true }))).toHaveValue(
+        longAddress.slice(0, 100),
+      );
       const log = await backend.devApi<LoggedRequest[]>('GET', '/dev/api/requests');
-      expect(log.filter((entry) => entry.method === 'PATCH').map((entry) => entry.status)).toEqual([
-        400,
-      ]);
+      expect(log.filter((entry) => entry.method === 'PATCH')).toHaveLength(1);
 
-      // A tap uncovers the field; a save that gets no answer says so and keeps the values too.
-      await shown(page.getByText('Högst 100 tecken.')).click();
-      await expect(shown(page.getByText('Högst 100 tecken.'))).toBeHidden();
-      await shown(page.getByPlaceholder('Address')).fill('Ågatan 3');
+      // A save that gets no answer says so and keeps the values too.
+      await shown(page.getByPlaceholder('Adress', { exact: true })).fill('Ågatan 3');
       // Every try is dropped: the browser sends a request again itself on a connection closed early.
       await backend.devApi('POST', '/dev/api/faults', { group: 'account', fault: 'drop' });
       await shown(page.getByRole('button', { name: 'SPARA' })).click();
@@ -106,7 +111,7 @@ test.describe('profile', () => {
       await backend.devApi('DELETE', '/dev/api/faults');
       await expect(shown(page.getByText('Profilen sparades inte.'))).toBeHidden();
       await expect(shown(page.getByPlaceholder('Förnamn'))).toHaveValue('Berit');
-      await expect(shown(page.getByPlaceholder('Address'))).toHaveValue('Ågatan 3');
+      await expect(shown(page.getByPlaceholder('Adress', { exact: true }))).toHaveValue('Ågatan 3');
 
       // Back to the one profile below: no second profile screen, and nothing was saved.
       await shown(page.getByRole('button', { name: 'Avbryt' })).click();

@@ -18,7 +18,7 @@ async function signIn(page: Page, input: ScrollInput) {
   await page.goto('/');
   await typeInto(page.getByPlaceholder('EPOST'), input, 'demo@vexilo.se');
   await typeInto(page.getByPlaceholder('LÖSENORD'), input, 'Demo1234');
-  await pressAt(page.getByRole('button', { name: 'Login', exact: false }), input);
+  await pressAt(page.getByRole('button', { name: 'Logga in', exact: false }), input);
   await expect(button(page, 'Mina prover')).toBeVisible();
 }
 
@@ -74,7 +74,7 @@ for (const input of ['wheel', 'touch'] as const) {
       await signIn(page, input);
       await pressAt(button(page, 'Information'), input);
       await pressAt(button(page, 'Om'), input);
-      await expect(page.getByText('App Version')).toBeVisible();
+      await expect(page.getByText('Appversion')).toBeVisible();
       await pressAt(button(page, 'TILLBAKA'), input);
       await pressAt(button(page, 'FAQ'), input);
       await pressAt(button(page, 'TILLBAKA'), input);

@@ -32,6 +32,8 @@ describe('the build settings', () => {
         VEXILO_PUSH_PROJECT_ID: 'project-1',
         VEXILO_PRIVACY_POLICY_URL: 'https://stellmar.se/gdpr',
         VEXILO_LAB_POSTAL_ADDRESS: 'Box 1',
+        VEXILO_LAB_PHONE: '018-12 34 56',
+        VEXILO_LAB_EMAIL: 'lab@stellmar.se',
       },
       true,
     );
@@ -41,6 +43,8 @@ describe('the build settings', () => {
       pushProjectId: 'project-1',
       privacyPolicyUrl: 'https://stellmar.se/gdpr',
       labPostalAddress: 'Box 1',
+      labPhone: '018-12 34 56',
+      labEmail: 'lab@stellmar.se',
     });
   });
 

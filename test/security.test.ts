@@ -65,7 +65,7 @@ describe('the session token', () => {
       fireEvent.changeText(screen.getByPlaceholderText('EPOST'), 'demo@vexilo.se');
       fireEvent.changeText(screen.getByPlaceholderText('LÖSENORD'), 'Demo1234');
       await act(async () => {
-        fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+        fireEvent.press(screen.getByRole('button', { name: 'Logga in' }));
       });
       await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
       expect(screen.getByRole('button', { name: 'Mina prover', selected: true })).toBeTruthy();

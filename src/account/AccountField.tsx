@@ -8,8 +8,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { EMAIL_INPUT, markEmailInput } from '../platform/emailInput';
 import { focusRing } from '../platform/focusRing';
+import { PressableArea } from '../platform/pressable';
 import { ErrorOverlay } from '../ui/ErrorOverlay';
+import { EyeSvg } from '../ui/icons';
 import { colors, textStyle } from '../ui/theme';
 
 type AccountFieldProps = Omit<TextInputProps, 'style'> & {
@@ -18,6 +21,8 @@ type AccountFieldProps = Omit<TextInputProps, 'style'> & {
   onErrorPress?: () => void;
   /** Draws the field raised, with a soft shadow, while it has the focus. */
   raiseOnFocus?: boolean;
+  /** An e-mail address: the e-mail keyboard, and the value sent is the value shown (see EMAIL_INPUT). */
+  email?: boolean;
   /** Drawn at the right end of the field (the password's eye toggle). */
   accessory?: ReactNode;
   style?: StyleProp<ViewStyle>;
@@ -28,6 +33,7 @@ export function AccountField({
   error,
   onErrorPress = () => undefined,
   raiseOnFocus = false,
+  email = false,
   accessory,
   style,
   onFocus,
@@ -45,6 +51,8 @@ export function AccountField({
       ]}
     >
       <TextInput
+        ref={email ? markEmailInput : undefined}
+        {...(email ? EMAIL_INPUT : {})}
         style={[styles.input, focusRing.input]}
         placeholderTextColor={colors.muted}
         keyboardAppearance="light"
@@ -65,7 +73,23 @@ export function AccountField({
   );
 }
 
+/** The eye at the right end of a password field, which shows or hides the password. */
+export function PasswordToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
+  return (
+    <PressableArea
+      onPress={onToggle}
+      accessibilityRole="button"
+      accessibilityLabel={hidden ? 'Visa lösenord' : 'Dölj lösenord'}
+      hitSlop={10}
+      style={styles.eye}
+    >
+      <EyeSvg crossed={hidden} />
+    </PressableArea>
+  );
+}
+
 const styles = StyleSheet.create({
+  eye: { paddingHorizontal: 16, alignSelf: 'stretch', justifyContent: 'center' },
   box: {
     flexDirection: 'row',
     alignItems: 'center',

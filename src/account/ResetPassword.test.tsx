@@ -4,7 +4,9 @@ import { fakeBackend, type Reply } from '../../test/fakeBackend';
 import { renderApp, signedOut } from '../../test/renderApp';
 
 const RESET = '/api/v1/customers/reset-password/';
-const REFUSED = 'Du måste ange en giltig e-postadress';
+const INVALID = 'Du måste ange en giltig e-postadress';
+const NO_ACCOUNT = 'Det finns inget konto med den här e-postadressen.';
+const REFUSED = 'Lösenordet kunde inte återställas för den här e-postadressen.';
 
 /** Lets the stack's card animation finish inside act. */
 const transitionEnds = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
@@ -40,9 +42,10 @@ describe('ResetPassword', () => {
       ),
     ).toBeTruthy();
     expect(field().props).toMatchObject({
-      keyboardType: 'email-address',
+      inputMode: 'email',
       autoComplete: 'email',
       autoCapitalize: 'none',
+      maxLength: 254,
     });
     expect(sendButton()).toHaveStyle({ opacity: 0.2 });
 
@@ -68,19 +71,45 @@ describe('ResetPassword', () => {
     expect(screen.getByPlaceholderText('EPOST').props.value).toBe('kvar@vexilo.se');
   });
 
-  it.each<[string, Reply, boolean]>([
-    ['a refusal', { status: 400, json: { email: ['Det finns inget konto.'] } }, true],
-    ['a refusal as an HTML page', { status: 500, text: '<html>Server Error</html>' }, true],
-    ['a refusal that claims success', { status: 404, json: { status: 'Success' } }, true],
-    ['"success" in other letter case', { json: { status: 'success' } }, false],
-    ['an answer without status', { json: {} }, false],
-  ])('empties the field and stays on the form after %s', async (_case, reply, marked) => {
+  it.each<[string, string, Reply, string | null]>([
+    [
+      'a refusal with its own text',
+      'okand@vexilo.se',
+      { status: 400, json: { email: [NO_ACCOUNT] } },
+      NO_ACCOUNT,
+    ],
+    [
+      'a refusal with a detail',
+      'okand@vexilo.se',
+      { status: 429, json: { detail: 'Försök igen om en stund.' } },
+      'Försök igen om en stund.',
+    ],
+    [
+      'a refusal as an HTML page',
+      'anna@vexilo.se',
+      { status: 500, text: '<html>Server Error</html>' },
+      REFUSED,
+    ],
+    [
+      'a refusal that claims success',
+      'anna@vexilo.se',
+      { status: 404, json: { status: 'Success' } },
+      REFUSED,
+    ],
+    ['a refusal of a malformed address', 'anna@', { status: 400, json: {} }, INVALID],
+    ['a refusal of blanks', '  ', { status: 400, json: { email: [] } }, INVALID],
+    ['"success" in other letter case', 'anna@vexilo.se', { json: { status: 'success' } }, null],
+    ['an answer without status', 'anna@vexilo.se', { json: {} }, null],
+  ])('keeps the address and stays on the form after %s', async (_case, email, reply, shown) => {
     fakeBackend().on('POST', RESET, reply);
     await openReset();
-    await send('anna@vexilo.se');
+    await send(email);
     expect(screen.queryByText('Tack!')).toBeNull();
-    expect(field().props.value).toBe('');
-    expect(screen.queryByRole('button', { name: REFUSED }) !== null).toBe(marked);
+    expect(field().props.value).toBe(email);
+    const overlays = [INVALID, NO_ACCOUNT, REFUSED, 'Försök igen om en stund.'].filter(
+      (text) => screen.queryByRole('button', { name: text }) !== null,
+    );
+    expect(overlays).toEqual(shown === null ? [] : [shown]);
     expect(sendButton()).not.toBeBusy();
   });
 
@@ -111,10 +140,11 @@ describe('ResetPassword', () => {
   });
 
   it('removes the refusal mark with a tap', async () => {
-    fakeBackend().on('POST', RESET, { status: 400, json: {} });
+    fakeBackend().on('POST', RESET, { status: 400, json: { email: [NO_ACCOUNT] } });
     await openReset();
     await send('okand@vexilo.se');
-    fireEvent.press(screen.getByRole('button', { name: REFUSED }));
-    expect(screen.queryByRole('button', { name: REFUSED })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: NO_ACCOUNT }));
+    expect(screen.queryByRole('button', { name: NO_ACCOUNT })).toBeNull();
+    expect(field().props.value).toBe('okand@vexilo.se');
   });
 });

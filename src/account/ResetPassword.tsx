@@ -2,7 +2,9 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../navigation/routes';
-import { onBrowserBack } from '../platform/browserBack';
+import { FIELD_MAX_LENGTH } from '../api/account';
+import { NEEDS_BACK_LINK, onBrowserBack } from '../platform/browserBack';
+import { PressableArea } from '../platform/pressable';
 import { Button } from '../ui/Button';
 import { FeedbackNote } from '../ui/FeedbackNote';
 import { ScreenFrame } from '../ui/ScreenFrame';
@@ -36,12 +38,12 @@ export default function ResetPassword({ navigation }: RootScreenProps<'ForgotPas
               placeholder="E-postadress"
               value={form.email}
               onChangeText={form.setEmail}
-              keyboardType="email-address"
+              email
               autoComplete="email"
               textContentType="emailAddress"
-              autoCapitalize="none"
+              maxLength={FIELD_MAX_LENGTH.email}
               raiseOnFocus
-              error={form.emailMarked ? 'Du måste ange en giltig e-postadress' : undefined}
+              error={form.refusal ?? undefined}
               onErrorPress={form.clearMark}
               // Enter sends the request, as the button does (and not again while it is sent).
               onSubmitEditing={() => !form.busy && form.SendResetRequet()}
@@ -56,6 +58,15 @@ export default function ResetPassword({ navigation }: RootScreenProps<'ForgotPas
               onPress={form.SendResetRequet}
             />
             <FeedbackNote text={form.note} />
+            {NEEDS_BACK_LINK && (
+              <PressableArea
+                onPress={() => navigation.popTo('SignIn')}
+                accessibilityRole="link"
+                style={styles.back}
+              >
+                <Text style={styles.backText}>Tillbaka till inloggning</Text>
+              </PressableArea>
+            )}
           </>
         ) : (
           <>
@@ -85,4 +96,6 @@ const styles = StyleSheet.create({
   },
   field: { marginTop: 24 },
   push: { flexGrow: 1, minHeight: 30 },
+  back: { alignSelf: 'center', marginTop: 16, padding: 8 },
+  backText: { ...textStyle('body', 'futura'), color: colors.blue, textDecorationLine: 'underline' },
 });

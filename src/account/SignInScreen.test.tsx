@@ -33,7 +33,7 @@ function type(email: string, password: string) {
 
 async function pressLogin() {
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Logga in' }));
   });
   await transitionEnds();
 }
@@ -51,14 +51,19 @@ describe('SignInScreen', () => {
     expect(screen.getByRole('button', { name: 'Skapa Konto' })).toBeTruthy();
     const email = screen.getByPlaceholderText('EPOST');
     expect(email.props).toMatchObject({
-      keyboardType: 'email-address',
+      inputMode: 'email',
       autoCapitalize: 'none',
-      autoComplete: 'email',
+      autoComplete: 'username',
+      maxLength: 254,
     });
     expect(screen.getByPlaceholderText('LÖSENORD').props).toMatchObject({
       secureTextEntry: true,
       autoComplete: 'current-password',
     });
+    fireEvent.press(screen.getByRole('button', { name: 'Visa lösenord' }));
+    expect(screen.getByPlaceholderText('LÖSENORD').props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Dölj lösenord' }));
+    expect(screen.getByPlaceholderText('LÖSENORD').props.secureTextEntry).toBe(true);
   });
 
   it.each([
@@ -211,7 +216,7 @@ describe('SignInScreen', () => {
     expect(screen.getByText('TRIKINANALYSER')).toBeTruthy();
     expect(screen.getByPlaceholderText('EPOST').props.value).toBe('demo@vexilo.se');
     expect(await SecureStore.getItemAsync('authToken')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Login' })).not.toBeBusy();
+    expect(screen.getByRole('button', { name: 'Logga in' })).not.toBeBusy();
   });
 
   it('shows a spinner while waiting, takes no second press, and clears it when the request fails', async () => {
@@ -224,13 +229,13 @@ describe('SignInScreen', () => {
     await openSignIn(backend);
     type('demo@vexilo.se', 'Demo1234');
     await pressLogin();
-    expect(screen.getByRole('button', { name: 'Login' })).toBeBusy();
-    expect(screen.queryByText(' Login ')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Logga in' })).toBeBusy();
+    expect(screen.queryByText(' Logga in ')).toBeNull();
     await pressLogin();
     expect(backend.requestsTo('POST', '/api-token-auth/')).toHaveLength(1);
 
     await act(async () => fail({ networkError: true }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Login' })).not.toBeBusy());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Logga in' })).not.toBeBusy());
     expect(screen.getByPlaceholderText('LÖSENORD').props.value).toBe('Demo1234');
   });
 
@@ -245,7 +250,7 @@ describe('SignInScreen', () => {
       fireEvent(screen.getByPlaceholderText('LÖSENORD'), 'submitEditing');
     });
     expect(backend.requestsTo('POST', '/api-token-auth/')).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Login' })).toBeBusy();
+    expect(screen.getByRole('button', { name: 'Logga in' })).toBeBusy();
   });
 
   it('opens the password reset and the sign-up', async () => {
@@ -263,4 +268,87 @@ describe('SignInScreen', () => {
     await transitionEnds();
     expect(screen.getByText('Ny användare')).toBeTruthy();
   });
+
+  it('stays busy until the profile is read and the session stored, taking no press meanwhile', async () => {
+    let answerProfile: (reply: Reply) => void = () => undefined;
+    const backend = fakeBackend()
+      .on('POST', '/api-token-auth/', {
+        json: { token: 'new-token', id: 57, username: 'demo@vexilo.se' },
+      })
+      .on(
+        'GET',
+        '/api/v1/customers/me/',
+        () => new Promise<Reply>((resolve) => (answerProfile = resolve)),
+      );
+    await openSignIn(backend);
+    type('demo@vexilo.se', 'Demo1234');
+    await pressLogin();
+    for (let press = 0; press < 2; press += 1) {
+      expect(screen.getByRole('button', { name: 'Logga in' })).toBeBusy();
+      await pressLogin();
+      await act(async () => {
+        fireEvent(screen.getByPlaceholderText('LÖSENORD'), 'submitEditing');
+      });
+    }
+    expect(backend.requestsTo('POST', '/api-token-auth/')).toHaveLength(1);
+    await act(async () => answerProfile({ json: profile }));
+    await transitionEnds();
+    expect(screen.getByRole('button', { name: 'Mina prover', selected: true })).toBeTruthy();
+  });
+
+  it('keeps both texts and says so when the session cannot be stored on the device', async () => {
+    await openSignIn(
+      fakeBackend()
+        .on('POST', '/api-token-auth/', {
+          json: { token: 'new-token', id: 57, username: 'demo@vexilo.se' },
+        })
+        .on('GET', '/api/v1/customers/me/', { json: profile }),
+    );
+    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('SecurityError'));
+    type('demo@vexilo.se', 'Demo1234');
+    await pressLogin();
+    expect(screen.getByText('Inloggningen kunde inte sparas på enheten.')).toBeTruthy();
+    expect(screen.getByPlaceholderText('EPOST').props.value).toBe('demo@vexilo.se');
+    expect(screen.getByPlaceholderText('LÖSENORD').props.value).toBe('Demo1234');
+    expect(screen.getByRole('button', { name: 'Logga in' })).not.toBeBusy();
+  });
+
+  it.each<[string, 'ForgotPassword' | 'SignUp', 'sign-in' | 'profile', Reply]>([
+    [
+      'a not activated account',
+      'ForgotPassword',
+      'sign-in',
+      { status: 400, json: { detail: 'Account is not activated' } },
+    ],
+    [
+      'a token',
+      'SignUp',
+      'sign-in',
+      { json: { token: 'new-token', id: 57, username: 'demo@vexilo.se' } },
+    ],
+    ['the profile', 'ForgotPassword', 'profile', { json: profile }],
+  ])(
+    'drops a late answer with %s once the user has opened %s',
+    async (_case, opened, late, reply) => {
+      let answer: (reply: Reply) => void = () => undefined;
+      const waitForIt = () => new Promise<Reply>((resolve) => (answer = resolve));
+      const tokenAnswer = { json: { token: 'new-token', id: 57, username: 'demo@vexilo.se' } };
+      await openSignIn(
+        fakeBackend()
+          .on('POST', '/api-token-auth/', late === 'sign-in' ? waitForIt : tokenAnswer)
+          .on('GET', '/api/v1/customers/me/', late === 'profile' ? waitForIt : { json: profile }),
+      );
+      type('demo@vexilo.se', 'Demo1234');
+      await pressLogin();
+      await act(async () => navigationHandle.navigate(opened));
+      await transitionEnds();
+      await act(async () => answer(reply));
+      await transitionEnds();
+      expect(navigationHandle.getRootState()?.routes.map((route) => route.name)).toEqual([
+        'SignIn',
+        opened,
+      ]);
+      expect(await SecureStore.getItemAsync('authToken')).toBeNull();
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { FIELD_MAX_LENGTH } from '../api/account';
 import type { RootScreenProps } from '../navigation/routes';
 import { KeyboardAwareScrollView } from '../platform/keyboard';
 import { PressableArea } from '../platform/pressable';
@@ -7,7 +8,7 @@ import { Button } from '../ui/Button';
 import { FeedbackNote } from '../ui/FeedbackNote';
 import { images } from '../ui/images';
 import { colors, textStyle } from '../ui/theme';
-import { AccountField } from './AccountField';
+import { AccountField, PasswordToggle } from './AccountField';
 import { KeyboardDismissArea } from './KeyboardDismissArea';
 import { useSignIn } from './useSignIn';
 
@@ -40,10 +41,10 @@ export default function SignInScreen({ navigation }: RootScreenProps<'SignIn'>) 
           placeholder="EPOST"
           value={form.email}
           onChangeText={form.setEmail}
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
-          autoCapitalize="none"
+          email
+          autoComplete="username"
+          textContentType="username"
+          maxLength={FIELD_MAX_LENGTH.email}
           error={form.errors.includes('username') ? 'FELAKTIG EPOST' : undefined}
           onErrorPress={form.clearErrors}
           style={styles.firstField}
@@ -52,10 +53,14 @@ export default function SignInScreen({ navigation }: RootScreenProps<'SignIn'>) 
           placeholder="LÖSENORD"
           value={form.password}
           onChangeText={form.setPassword}
-          secureTextEntry
+          secureTextEntry={form.passwordHidden}
           autoComplete="current-password"
           textContentType="password"
           autoCapitalize="none"
+          maxLength={FIELD_MAX_LENGTH.password}
+          accessory={
+            <PasswordToggle hidden={form.passwordHidden} onToggle={form.togglePasswordHidden} />
+          }
           error={form.errors.includes('password') ? 'FELAKTIGT LÖSENORD' : undefined}
           onErrorPress={form.clearErrors}
           // Enter in the last field signs in, as the button does (and not again while it works).
@@ -70,7 +75,7 @@ export default function SignInScreen({ navigation }: RootScreenProps<'SignIn'>) 
         </PressableArea>
 
         <View style={styles.push} />
-        <Button kind="blue" label=" Login " busy={form.busy} onPress={form.SignInUser} />
+        <Button kind="blue" label=" Logga in " busy={form.busy} onPress={form.SignInUser} />
         <FeedbackNote text={form.note} onDark />
         <PressableArea
           onPress={() => navigation.navigate('SignUp')}

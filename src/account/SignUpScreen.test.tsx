@@ -77,9 +77,12 @@ describe('SignUpScreen', () => {
       autoCapitalize: 'sentences',
     });
     expect(screen.getByPlaceholderText('E-postadress').props).toMatchObject({
-      keyboardType: 'email-address',
+      inputMode: 'email',
+      autoComplete: 'email',
       autoCapitalize: 'none',
+      maxLength: 254,
     });
+    expect(screen.getByPlaceholderText('Adress').props.maxLength).toBe(100);
     expect(screen.getByPlaceholderText('Mobilnummer').props).toMatchObject({
       keyboardType: 'phone-pad',
       autoComplete: 'tel',
@@ -178,6 +181,7 @@ describe('SignUpScreen', () => {
         password: 'Hemligt1',
       });
       expect(await SecureStore.getItemAsync('authTempUserID')).toBe('12');
+      expect(await SecureStore.getItemAsync('authTempUserEmail')).toBe('anna@vexilo.se');
 
       await act(async () => navigationHandle.goBack());
       await transitionEnds();
@@ -187,25 +191,64 @@ describe('SignUpScreen', () => {
     },
   );
 
-  it.each([
+  it.each<[string, unknown, string[], string | null]>([
     [
       'an already registered address',
       { non_field_errors: ['Det finns redan ett konto.'] },
       [REGISTERED_EMAIL],
+      null,
     ],
-    ['a refused username', { username: ['Ogiltig.'] }, [REGISTERED_EMAIL]],
-    ['a refused password', { password: ['För kort.'] }, [OVERLAYS.password]],
-    ['both refused', { username: ['x'], password: ['y'] }, [OVERLAYS.password, REGISTERED_EMAIL]],
-    ['an answer naming nothing known', { detail: 'Något annat' }, []],
-  ])('marks the fields of %s and keeps every text', async (_case, answer, shown) => {
-    fakeBackend().on('POST', SIGNUP, { status: 400, json: answer });
+    ['a refused username', { username: ['Ogiltig adress.'] }, ['Ogiltig adress.'], null],
+    ['a refused password', { password: ['Minst 6 tecken.'] }, ['Minst 6 tecken.'], null],
+    [
+      'an address over the bound, inside customerInfo',
+      { customerInfo: { addressLine1: ['Högst 100 tecken.', 'Andra.'] } },
+      ['Högst 100 tecken.'],
+      null,
+    ],
+    [
+      'several fields, the first message of each',
+      { firstName: ['För långt.'], customerInfo: { phoneNumber: ['Ogiltigt.'], city: [''] } },
+      ['För långt.', 'Ogiltigt.'],
+      null,
+    ],
+    ['a detail', { detail: 'Registreringen är stängd.' }, [], 'Registreringen är stängd.'],
+    ['a list under a member the form lacks', { captcha: ['Försök igen.'] }, [], 'Försök igen.'],
+    ['nothing readable', { detail: 7, password: 'x' }, [], null],
+  ])(
+    'shows what the backend says of %s and keeps every text',
+    async (_case, answer, shown, note) => {
+      fakeBackend().on('POST', SIGNUP, { status: 400, json: answer });
+      await openSignUp();
+      fill(complete);
+      acceptTerms();
+      await pressVerify();
+      const overlays = screen
+        .queryAllByRole('button')
+        .map((button) => button.props.accessibilityLabel as string)
+        .filter((label) => shown.includes(label) || label === REGISTERED_EMAIL);
+      expect(overlays).toEqual(shown);
+      expect(screen.queryByRole('alert')?.props.children ?? null).toBe(note);
+      for (const [placeholder, text] of Object.entries(complete))
+        expect(screen.getByPlaceholderText(placeholder).props.value).toBe(text);
+      expect(screen.getByRole('button', { name: 'Verifiera' })).not.toBeBusy();
+      expect(await SecureStore.getItemAsync('authTempUserID')).toBeNull();
+    },
+  );
+
+  it('drops an answer that comes after the user left the form: nothing is kept, nothing opens', async () => {
+    let answer: (reply: { status: number; json: unknown }) => void = () => undefined;
+    fakeBackend().on('POST', SIGNUP, () => new Promise((resolve) => (answer = resolve)));
     await openSignUp();
     fill(complete);
     acceptTerms();
     await pressVerify();
-    expect(shownOverlays()).toEqual(shown);
-    expect(screen.getByPlaceholderText('Efternamn').props.value).toBe('Svensson ');
-    expect(screen.getByRole('button', { name: 'Verifiera' })).not.toBeBusy();
+    fireEvent.press(screen.getByRole('button', { name: 'Avbryt' }));
+    await transitionEnds();
+    await act(async () => answer({ status: 201, json: { id: 12 } }));
+    await transitionEnds();
+    expect(navigationHandle.getRootState()?.routes.map((route) => route.name)).toEqual(['SignIn']);
+    expect(await SecureStore.getItemAsync('authTempUserID')).toBeNull();
   });
 
   it('keeps every text when the backend cannot be reached', async () => {

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
+import { FIELD_MAX_LENGTH } from '../api/account';
 import type { RootScreenProps } from '../navigation/routes';
 import { CITY_AUTOFILL } from '../platform/autofill';
 import { openInAppBrowser } from '../platform/browser';
@@ -9,11 +10,11 @@ import { PressableArea } from '../platform/pressable';
 import { settings } from '../platform/settings';
 import { Button } from '../ui/Button';
 import { FeedbackNote } from '../ui/FeedbackNote';
-import { CheckSvg, EyeSvg } from '../ui/icons';
+import { CheckSvg } from '../ui/icons';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { colors, textStyle } from '../ui/theme';
-import { AccountField } from './AccountField';
+import { AccountField, PasswordToggle } from './AccountField';
 import { KeyboardDismissArea } from './KeyboardDismissArea';
 import { useSignUp, type SignUpErrorKey, type SignUpTexts } from './useSignUp';
 import { isValidEmail } from './validators';
@@ -25,11 +26,13 @@ type FieldSpec = {
   /** The overlay text; the e-mail field's is chosen when shown (`emailMessage`). */
   message?: string;
   input: TextInputProps;
+  maxLength: number;
 };
 
 const FIELDS: FieldSpec[] = [
   {
     name: 'firstName',
+    maxLength: FIELD_MAX_LENGTH.name,
     placeholder: 'Förnamn',
     errorKey: 'firstname',
     message: 'Du måste ange förnamn',
@@ -37,6 +40,7 @@ const FIELDS: FieldSpec[] = [
   },
   {
     name: 'lastName',
+    maxLength: FIELD_MAX_LENGTH.name,
     placeholder: 'Efternamn',
     errorKey: 'lastname',
     message: 'Du måste ange efternamn',
@@ -44,6 +48,7 @@ const FIELDS: FieldSpec[] = [
   },
   {
     name: 'address',
+    maxLength: FIELD_MAX_LENGTH.customerInfo,
     placeholder: 'Adress',
     errorKey: 'address',
     message: 'Du måste ange adress',
@@ -55,6 +60,7 @@ const FIELDS: FieldSpec[] = [
   },
   {
     name: 'postalCode',
+    maxLength: FIELD_MAX_LENGTH.customerInfo,
     placeholder: 'Postnummer',
     errorKey: 'postalCode',
     message: 'Du måste ange postnummer',
@@ -67,6 +73,7 @@ const FIELDS: FieldSpec[] = [
   },
   {
     name: 'city',
+    maxLength: FIELD_MAX_LENGTH.customerInfo,
     placeholder: 'Stad',
     errorKey: 'city',
     message: 'Du måste ange stad',
@@ -78,17 +85,14 @@ const FIELDS: FieldSpec[] = [
   },
   {
     name: 'email',
+    maxLength: FIELD_MAX_LENGTH.email,
     placeholder: 'E-postadress',
     errorKey: 'email',
-    input: {
-      keyboardType: 'email-address',
-      autoComplete: 'email',
-      textContentType: 'emailAddress',
-      autoCapitalize: 'none',
-    },
+    input: { autoComplete: 'email', textContentType: 'emailAddress' },
   },
   {
     name: 'phoneNumber',
+    maxLength: FIELD_MAX_LENGTH.customerInfo,
     placeholder: 'Mobilnummer',
     errorKey: 'phone',
     message: 'Du måste ange ett giltigt mobilnummer',
@@ -101,6 +105,7 @@ const FIELDS: FieldSpec[] = [
   },
   {
     name: 'password',
+    maxLength: FIELD_MAX_LENGTH.password,
     placeholder: 'Lösenord',
     errorKey: 'password',
     message: 'Du måste ange ett lösenord på minst 6 tecken',
@@ -134,25 +139,24 @@ export default function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) 
               value={form.texts[field.name]}
               onChangeText={(text) => form.setText(field.name, text)}
               {...field.input}
+              email={field.name === 'email'}
+              maxLength={field.maxLength}
               secureTextEntry={isPassword && form.passwordHidden}
               raiseOnFocus
               error={
                 form.errors.includes(field.errorKey)
-                  ? (field.message ?? emailMessage(form.texts.email))
+                  ? (form.backendMessages[field.errorKey] ??
+                    field.message ??
+                    emailMessage(form.texts.email))
                   : undefined
               }
               onErrorPress={() => form.clearError(field.errorKey)}
               accessory={
                 isPassword && (
-                  <PressableArea
-                    onPress={form.togglePasswordHidden}
-                    accessibilityRole="button"
-                    accessibilityLabel={form.passwordHidden ? 'Visa lösenord' : 'Dölj lösenord'}
-                    hitSlop={10}
-                    style={styles.eye}
-                  >
-                    <EyeSvg crossed={form.passwordHidden} />
-                  </PressableArea>
+                  <PasswordToggle
+                    hidden={form.passwordHidden}
+                    onToggle={form.togglePasswordHidden}
+                  />
                 )
               }
             />
@@ -207,7 +211,6 @@ export default function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) 
 const styles = StyleSheet.create({
   content: { paddingBottom: 30 },
   title: { marginTop: 30, marginBottom: 8 },
-  eye: { paddingHorizontal: 16, alignSelf: 'stretch', justifyContent: 'center' },
   terms: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
   checkbox: {
     width: 24,

@@ -5,14 +5,43 @@ import * as SecureStore from 'expo-secure-store';
 import { fakeBackend, type Reply } from '../../test/fakeBackend';
 import { renderApp, signedOut } from '../../test/renderApp';
 import { navigationHandle } from '../navigation/navigationHandle';
+import { showAlert } from '../platform/alert';
+import { openUrl } from '../platform/linking';
 import { colors } from '../ui/theme';
 import { appendToCode } from './CodeBoxes';
+
+jest.mock('../platform/alert', () => ({
+  ...jest.requireActual('../platform/alert'),
+  showAlert: jest.fn(),
+}));
+jest.mock('../platform/linking', () => ({
+  ...jest.requireActual('../platform/linking'),
+  openUrl: jest.fn(async () => true),
+}));
+jest.mock('../platform/settings', () => ({
+  settings: {
+    ...jest.requireActual('../platform/settings').settings,
+    labPostalAddress: 'Box 123\n751 04 Uppsala',
+    labPhone: '018-12 34 56',
+    labEmail: '',
+  },
+}));
+
+beforeEach(() => jest.mocked(showAlert).mockClear());
 
 const VERIFY = '/api/v1/customer-verification/12/';
 const WRONG_CODE = 'Fel aktiveringskod';
 
-async function openVerification({ tempUserId = '12' }: { tempUserId?: string | null } = {}) {
+type Kept = { tempUserId?: string | null; tempUserEmail?: string | null; confirmed?: string };
+
+async function openVerification({
+  tempUserId = '12',
+  tempUserEmail = 'Ny@vexilo.se',
+  confirmed,
+}: Kept = {}) {
   if (tempUserId !== null) await SecureStore.setItemAsync('authTempUserID', tempUserId);
+  if (tempUserEmail !== null) await SecureStore.setItemAsync('authTempUserEmail', tempUserEmail);
+  if (confirmed !== undefined) await SecureStore.setItemAsync('authConfirmedUserID', confirmed);
   await renderApp({ session: signedOut });
   await act(async () =>
     navigationHandle.navigate('SmsVerification', {
@@ -157,15 +186,6 @@ describe('SmsVerification', () => {
     expect(screen.getByText('6')).not.toHaveStyle({ color: colors.red });
   });
 
-  it('shows a wrong code without asking the backend when no sign-up on this device kept an id', async () => {
-    const backend = fakeBackend();
-    await openVerification({ tempUserId: null });
-    enterCode('123456');
-    await pressVerify();
-    expect(screen.getByText(WRONG_CODE)).toBeTruthy();
-    expect(backend.requests).toHaveLength(0);
-  });
-
   it.each<[string, Partial<Record<string, Reply>>]>([
     ['the verification has no network', { [VERIFY]: { networkError: true } }],
     [
@@ -202,11 +222,115 @@ describe('SmsVerification', () => {
     expect(await SecureStore.getItemAsync('authToken')).toBeNull();
   });
 
-  it('sends nothing for "Jag har inte fått någon kod"', async () => {
-    const backend = fakeBackend();
+  it.each<[string, Kept, 'press' | 'no code']>([
+    ['no sign-up on this device kept an id', { tempUserId: null, tempUserEmail: null }, 'press'],
+    [
+      'the kept id is of a sign-up for another address',
+      { tempUserEmail: 'annan@vexilo.se' },
+      'press',
+    ],
+    ['the user has no code', {}, 'no code'],
+  ])(
+    'says the account cannot be activated from here when %s, sending nothing',
+    async (_case, kept, action) => {
+      const backend = fakeBackend();
+      await openVerification(kept);
+      enterCode('123456');
+      if (action === 'press') await pressVerify();
+      else fireEvent.press(screen.getByRole('button', { name: 'Jag har inte fått någon kod' }));
+
+      expect(showAlert).toHaveBeenCalledWith(
+        'Kontot kan inte aktiveras härifrån',
+        'Kontakta Stellmar för att aktivera kontot.\n\nStellmar\nBox 123\n751 04 Uppsala',
+        [
+          { text: '018-12 34 56', onPress: expect.any(Function) },
+          { text: 'OK', style: 'cancel' },
+        ],
+      );
+      jest.mocked(showAlert).mock.calls[0][2]![0].onPress!();
+      expect(openUrl).toHaveBeenCalledWith('tel:018123456');
+      expect(screen.queryByText(WRONG_CODE)).toBeNull();
+      expect(backend.requests).toHaveLength(0);
+      expect(verifyButton()).not.toBeBusy();
+    },
+  );
+
+  const signedInReplies = (backend: ReturnType<typeof fakeBackend>) =>
+    backend
+      .on('POST', '/api-token-auth/', {
+        json: { token: 'fresh-token', id: 12, username: 'ny@vexilo.se' },
+      })
+      .on('GET', '/api/v1/customers/me/', { json: null })
+      .on('GET', '/api/v1/orders/', { pending: true });
+
+  it.each<[string, Reply]>([
+    ['gets no JSON', { text: 'OK' }],
+    ['gets no answer', { networkError: true }],
+  ])(
+    'never sends a confirmed code again: a sign-in after it that %s is only tried again',
+    async (_case, lost) => {
+      const backend = signedInReplies(
+        fakeBackend().on('POST', VERIFY, { json: { id: 12, verificationCode: '123456' } }),
+      ).once('POST', '/api-token-auth/', lost);
+      await openVerification();
+      enterCode('123456');
+      await pressVerify();
+      expect(screen.getByText('Kunde inte nå servern. Försök igen.')).toBeTruthy();
+      expect(screen.queryByText(WRONG_CODE)).toBeNull();
+      expect(await SecureStore.getItemAsync('authConfirmedUserID')).toBe('12');
+
+      await pressVerify();
+      await transitionEnds();
+      expect(screen.getByRole('button', { name: 'Mina prover', selected: true })).toBeTruthy();
+      expect(backend.requestsTo('POST', VERIFY)).toHaveLength(1);
+      expect(backend.requestsTo('POST', '/api-token-auth/')).toHaveLength(2);
+      expect(await SecureStore.getItemAsync('authConfirmedUserID')).toBeNull();
+    },
+  );
+
+  it('signs in straight away for a code confirmed on an earlier visit, after a restart', async () => {
+    const backend = signedInReplies(fakeBackend());
+    await openVerification({ confirmed: '12' });
+    enterCode('000000');
+    await pressVerify();
+    await transitionEnds();
+    expect(screen.getByRole('button', { name: 'Mina prover', selected: true })).toBeTruthy();
+    expect(backend.requestsTo('POST', VERIFY)).toHaveLength(0);
+  });
+
+  it('keeps a code confirmed after the user went back, but signs nobody in', async () => {
+    let confirm: (reply: Reply) => void = () => undefined;
+    const backend = signedInReplies(
+      fakeBackend().on('POST', VERIFY, () => new Promise<Reply>((resolve) => (confirm = resolve))),
+    );
     await openVerification();
-    fireEvent.press(screen.getByRole('button', { name: 'Jag har inte fått någon kod' }));
-    expect(backend.requests).toHaveLength(0);
+    enterCode('123456');
+    await pressVerify();
+    await act(async () => navigationHandle.goBack());
+    await transitionEnds();
+    await act(async () => confirm({ json: { id: 12, verificationCode: '123456' } }));
+    await transitionEnds();
+    expect(navigationHandle.getRootState()?.routes.map((route) => route.name)).toEqual(['SignIn']);
+    expect(backend.requestsTo('POST', '/api-token-auth/')).toHaveLength(0);
+    expect(await SecureStore.getItemAsync('authToken')).toBeNull();
+    expect(await SecureStore.getItemAsync('authConfirmedUserID')).toBe('12');
+  });
+
+  it('says so and stays when the session cannot be stored on the device', async () => {
+    signedInReplies(
+      fakeBackend().on('POST', VERIFY, { json: { id: 12, verificationCode: '123456' } }),
+    );
+    await openVerification();
+    enterCode('123456');
+    const write = jest.mocked(SecureStore.setItemAsync);
+    const stored = write.getMockImplementation()!;
+    write.mockImplementation(async (key, value) => {
+      if (key === 'authToken') throw new Error('SecurityError');
+      return stored(key, value);
+    });
+    await pressVerify();
+    expect(screen.getByText('Inloggningen kunde inte sparas på enheten.')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Verifiera' })).toBeTruthy();
+    write.mockImplementation(stored);
   });
 });

@@ -14,8 +14,7 @@ import { KeyboardDismissArea } from './KeyboardDismissArea';
 import { useSmsVerification } from './useSmsVerification';
 
 export default function SmsVerification({ navigation, route }: RootScreenProps<'SmsVerification'>) {
-  const { username, password } = route.params;
-  const verification = useSmsVerification(username, password);
+  const verification = useSmsVerification(route.params, navigation);
   useEffect(() => onBrowserBack(() => navigation.goBack()), [navigation]);
   const incomplete = verification.code.length < CODE_LENGTH;
 
@@ -38,8 +37,9 @@ export default function SmsVerification({ navigation, route }: RootScreenProps<'
           onPress={verification.sendSmsRequest}
         />
         <FeedbackNote text={verification.note} />
-        {/* Sending the code again is not offered: this button gives only its press feedback. */}
+        {/* The app cannot have the code sent again: the button says whom to ask instead. */}
         <PressableArea
+          onPress={verification.noCodeReceived}
           accessibilityRole="button"
           accessibilityLabel="Jag har inte fått någon kod"
           style={styles.noCode}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { readSignUpAnswer, registerCustomer } from '../api/account';
+import { readSignUpAnswer, registerCustomer, type SignUpField } from '../api/account';
 import { useSession } from '../session/AuthContext';
 import type { RootScreenProps } from '../navigation/routes';
 import { useSendFeedback } from '../ui/requestFeedback';
@@ -39,6 +39,18 @@ const emptyTexts: SignUpTexts = {
   password: '',
 };
 
+/** The form field each field the backend names belongs to. */
+const ERROR_KEY: Record<SignUpField, SignUpErrorKey> = {
+  firstName: 'firstname',
+  lastName: 'lastname',
+  addressLine1: 'address',
+  zipCode: 'postalCode',
+  city: 'city',
+  phoneNumber: 'phone',
+  email: 'email',
+  password: 'password',
+};
+
 const filled = (text: string) => removeSpaceInBeginningAndEnd(text) !== '';
 
 /** The marks of the screen's own check, in the order of the fields; the terms box gets none. */
@@ -56,24 +68,37 @@ export function invalidFields(texts: SignUpTexts): SignUpErrorKey[] {
   return checks.filter(([, valid]) => !valid).map(([key]) => key);
 }
 
+type FieldMessages = Partial<Record<SignUpErrorKey, string>>;
+
 /** The sign-up form: its texts, the terms, the marks, and the registration (`SignInUser`). */
 export function useSignUp(navigation: RootScreenProps<'SignUp'>['navigation']) {
   const { setTempUserID } = useSession();
   const [texts, setTexts] = useState(emptyTexts);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [errors, setErrors] = useState<SignUpErrorKey[]>([]);
+  /** The backend's own messages of a refused sign-up, shown on their fields in place of the form's. */
+  const [backendMessages, setBackendMessages] = useState<FieldMessages>({});
+  /** A refusal text that names no field, shown under the button. */
+  const [refusal, setRefusal] = useState<string | null>(null);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [busy, setBusy] = useState(false);
   const feedback = useSendFeedback();
 
   const AllFieldsFilled = Object.values(texts).every(filled) && termsAccepted;
 
+  function showRefusal(marks: SignUpErrorKey[], messages: FieldMessages, other: string | null) {
+    setErrors(marks);
+    setBackendMessages(messages);
+    setRefusal(other);
+  }
+
   async function SignInUser() {
     const marks = invalidFields(texts);
     if (marks.length > 0 || !termsAccepted) {
-      setErrors(marks);
+      showRefusal(marks, {}, null);
       return;
     }
+    setRefusal(null);
     if (feedback.refuseOffline()) return;
 
     setBusy(true);
@@ -93,21 +118,28 @@ export function useSignUp(navigation: RootScreenProps<'SignUp'>['navigation']) {
           },
         }),
       );
+      // An answer that comes after the user left the form is dropped, and its id with it.
+      if (!navigation.isFocused()) return;
       const answer = readSignUpAnswer(body);
-      // More than one of these can apply; they run in this order.
-      if (answer.addressTaken) setErrors(['email']);
-      if (answer.token === undefined && answer.namedFields.length > 0) {
-        // The login name is the e-mail address.
-        setErrors(answer.namedFields.map((field) => (field === 'username' ? 'email' : field)));
-      }
       const id = answer.customerId;
-      if (id !== undefined) {
-        setTexts(emptyTexts);
-        setTermsAccepted(false);
-        setErrors([]);
-        setTempUserID(id).catch(ignore);
-        navigation.navigate('SmsVerification', { username: sent.email, password: sent.password });
+      if (id === undefined) {
+        const messages: FieldMessages = {};
+        for (const [field, message] of Object.entries(answer.fieldMessages))
+          messages[ERROR_KEY[field as SignUpField]] = message;
+        // A taken address is told in the form's own words.
+        if (answer.addressTaken) delete messages.email;
+        const refused = Object.keys(messages) as SignUpErrorKey[];
+        if (answer.addressTaken) refused.unshift('email');
+        // An answer that refuses nothing readable changes nothing.
+        if (refused.length > 0 || answer.otherRefusal !== undefined)
+          showRefusal(refused, messages, answer.otherRefusal ?? null);
+        return;
       }
+      setTexts(emptyTexts);
+      setTermsAccepted(false);
+      showRefusal([], {}, null);
+      setTempUserID(id, sent.email).catch(ignore);
+      navigation.navigate('SmsVerification', { username: sent.email, password: sent.password });
     } catch {
       // No network or no JSON: the form keeps every text.
     } finally {
@@ -122,13 +154,16 @@ export function useSignUp(navigation: RootScreenProps<'SignUp'>['navigation']) {
     termsAccepted,
     toggleTerms: () => setTermsAccepted((accepted) => !accepted),
     errors,
-    clearError: (key: SignUpErrorKey) =>
-      setErrors((current) => current.filter((mark) => mark !== key)),
+    backendMessages,
+    clearError: (key: SignUpErrorKey) => {
+      setErrors((current) => current.filter((mark) => mark !== key));
+      setBackendMessages(({ [key]: _dismissed, ...others }) => others);
+    },
     passwordHidden,
     togglePasswordHidden: () => setPasswordHidden((hidden) => !hidden),
     AllFieldsFilled,
     busy,
-    note: feedback.note,
+    note: refusal ?? feedback.note,
     SignInUser,
   };
 }

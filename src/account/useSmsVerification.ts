@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import {
   readCodeConfirmed,
@@ -6,22 +6,46 @@ import {
   signInWithPassword,
   verifyCustomer,
 } from '../api/account';
+import type { RootScreenProps } from '../navigation/routes';
 import { useSession } from '../session/AuthContext';
-import { CODE_LENGTH } from './CodeBoxes';
+import { ignore } from '../ui/ignore';
 import { useSendFeedback } from '../ui/requestFeedback';
-import { completeSignIn } from './completeSignIn';
+import { tellCannotActivate } from './cannotActivate';
+import { CODE_LENGTH } from './CodeBoxes';
+import { finishSignIn, NOT_STORED } from './completeSignIn';
 
 /** The code as last handed over by the code boxes, its validity, and `sendSmsRequest`. */
-export function useSmsVerification(username: string, password: string) {
-  const { getTempUserId, signIn } = useSession();
+export function useSmsVerification(
+  { username, password }: RootScreenProps<'SmsVerification'>['route']['params'],
+  navigation: RootScreenProps<'SmsVerification'>['navigation'],
+) {
+  const session = useSession();
   const [code, setCode] = useState('');
   const [isValid, setIsValid] = useState(true);
   const [busy, setBusy] = useState(false);
+  const [notStored, setNotStored] = useState(false);
+  /** The id whose code this screen saw confirmed, should the device copy of that fail. */
+  const confirmedHere = useRef<string | null>(null);
   const feedback = useSendFeedback();
+  const inFront = () => navigation.isFocused();
 
   function onCodeChange(handedOver: string) {
     setIsValid(true);
     setCode(handedOver);
+  }
+
+  /** The id the last sign-up on this device kept, if it was made for this address. */
+  async function keptIdForAddress(): Promise<string | null> {
+    const id = await session.getTempUserId();
+    if (id === null) return null;
+    const email = await session.getTempUserEmail();
+    // An id kept before its address was kept with it is tried as it is.
+    return email === null || email.toLowerCase() === username.toLowerCase() ? id : null;
+  }
+
+  async function codeAlreadyConfirmed(id: string): Promise<boolean> {
+    if (confirmedHere.current === id) return true;
+    return (await session.getConfirmedUserId().catch(() => null)) === id;
   }
 
   async function sendSmsRequest() {
@@ -30,23 +54,35 @@ export function useSmsVerification(username: string, password: string) {
       return;
     }
     setIsValid(true);
+    setNotStored(false);
     if (feedback.refuseOffline()) return;
     setBusy(true);
     try {
-      const customerId = await getTempUserId();
-      // Without an id kept by a sign-up on this device there is no account to confirm the code for.
-      const answer =
-        customerId === null
-          ? undefined
-          : (await feedback.send(verifyCustomer(customerId, code))).body;
-      if (!readCodeConfirmed(answer)) {
-        setIsValid(false);
+      const customerId = await keptIdForAddress();
+      if (customerId === null) {
+        tellCannotActivate();
         return;
       }
-      // The account is activated now; if what follows fails, a sign-in from the sign-in screen works.
-      const { body: tokenAnswer } = await feedback.send(signInWithPassword(username, password));
-      const record = await feedback.send(completeSignIn(readSignInAnswer(tokenAnswer)));
-      if (record) await signIn(record);
+      // A confirmed code is spent: sending it again would be refused. The next press only signs in.
+      if (!(await codeAlreadyConfirmed(customerId))) {
+        const answer = (await feedback.send(verifyCustomer(customerId, code))).body;
+        if (!readCodeConfirmed(answer)) {
+          setIsValid(false);
+          return;
+        }
+        confirmedHere.current = customerId;
+        await session.setCodeConfirmed(customerId).catch(ignore);
+      }
+      if (!inFront()) return;
+      // The account is activated now; if what follows fails, the next press or the sign-in screen signs in.
+      const { body } = await feedback.send(signInWithPassword(username, password));
+      const outcome = await finishSignIn(readSignInAnswer(body), {
+        send: feedback.send,
+        inFront,
+        signIn: session.signIn,
+      });
+      if (outcome === 'not-stored') setNotStored(true);
+      if (outcome === 'signed-in') session.clearCodeConfirmed().catch(ignore);
     } catch {
       // No network or no JSON: the code stays in the boxes and the note says so.
     } finally {
@@ -54,5 +90,13 @@ export function useSmsVerification(username: string, password: string) {
     }
   }
 
-  return { code, isValid, onCodeChange, busy, note: feedback.note, sendSmsRequest };
+  return {
+    code,
+    isValid,
+    onCodeChange,
+    busy,
+    note: notStored ? NOT_STORED : feedback.note,
+    sendSmsRequest,
+    noCodeReceived: tellCannotActivate,
+  };
 }

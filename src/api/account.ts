@@ -22,6 +22,14 @@ export type ProfileUpdate = {
 
 export type Registration = ProfileUpdate & { password: string };
 
+/** The longest texts the backend takes, per kind of field; the forms stop typing there. */
+export const FIELD_MAX_LENGTH = {
+  email: 254,
+  name: 150,
+  customerInfo: 100,
+  password: 128,
+} as const;
+
 /** Token sign-in; the answer holds `token`, `id` and `username`, or `detail`, or field errors. */
 export function signInWithPassword(username: string, password: string) {
   return requestJson('POST', '/api-token-auth/', { body: { password, username } });
@@ -76,7 +84,7 @@ export function resetPassword(email: string) {
 
 // Reading the answers. None of these throws: what is not there reads as none.
 
-/** The form fields a sign-in or sign-up answer names with errors. */
+/** The form fields a sign-in answer names with errors. */
 type NamedField = 'username' | 'password';
 
 function namedFields(body: unknown): NamedField[] {
@@ -109,25 +117,6 @@ export function readSignInAnswer(body: unknown): SignInAnswer {
     id: typeof id === 'number' ? id : undefined,
     username: displayText(member(body, 'username')),
     detail: typeof detail === 'string' ? detail : undefined,
-    namedFields: namedFields(body),
-  };
-}
-
-/** A sign-up answer. */
-export type SignUpAnswer = {
-  /** The new customer's id, a whole number or a text of decimal digits; undefined when none was created. */
-  customerId: number | undefined;
-  /** `non_field_errors`: the backend's word that the address is taken. */
-  addressTaken: boolean;
-  token: string | undefined;
-  namedFields: NamedField[];
-};
-
-export function readSignUpAnswer(body: unknown): SignUpAnswer {
-  return {
-    customerId: idValue(member(body, 'id')),
-    addressTaken: hasValue(member(body, 'non_field_errors')),
-    token: tokenIn(body),
     namedFields: namedFields(body),
   };
 }
@@ -180,10 +169,10 @@ function firstMessage(error: unknown): string | undefined {
   return typeof first === 'string' && first.trim() !== '' ? first : undefined;
 }
 
-/** The backend's first message for each field a refused profile update names. */
-export function readProfileRefusal(body: unknown): Partial<Record<ProfileField, string>> {
+/** A refusal's error lists of the profile fields, the nested `customerInfo` ones included. */
+function profileFieldErrors(body: unknown): Record<ProfileField, unknown> {
   const info = member(body, 'customerInfo');
-  const errors: Record<ProfileField, unknown> = {
+  return {
     firstName: member(body, 'firstName'),
     lastName: member(body, 'lastName'),
     addressLine1: member(info, 'addressLine1'),
@@ -193,10 +182,74 @@ export function readProfileRefusal(body: unknown): Partial<Record<ProfileField, 
     // A refused login name is the e-mail address, which is sent as it.
     email: member(body, 'email') ?? member(body, 'username'),
   };
-  const messages: Partial<Record<ProfileField, string>> = {};
-  for (const [field, error] of Object.entries(errors) as [ProfileField, unknown][]) {
+}
+
+function firstMessages<Field extends string>(
+  errors: Record<Field, unknown>,
+): Partial<Record<Field, string>> {
+  const messages: Partial<Record<Field, string>> = {};
+  for (const [field, error] of Object.entries(errors) as [Field, unknown][]) {
     const message = firstMessage(error);
     if (message !== undefined) messages[field] = message;
   }
   return messages;
+}
+
+/** The backend's first message for each field a refused profile update names. */
+export function readProfileRefusal(body: unknown): Partial<Record<ProfileField, string>> {
+  return firstMessages(profileFieldErrors(body));
+}
+
+export type SignUpField = ProfileField | 'password';
+
+/** The members of a sign-up answer that name a form field (or say the address is taken). */
+const SIGN_UP_MEMBERS = [
+  'email',
+  'username',
+  'password',
+  'firstName',
+  'lastName',
+  'customerInfo',
+  'non_field_errors',
+  'id',
+];
+
+/** A sign-up answer. */
+export type SignUpAnswer = {
+  /** The new customer's id, a whole number or a text of decimal digits; undefined when none was created. */
+  customerId: number | undefined;
+  /** `non_field_errors`: the backend's word that the address is taken. */
+  addressTaken: boolean;
+  /** The backend's first message for each form field it refuses, the nested `customerInfo` ones included. */
+  fieldMessages: Partial<Record<SignUpField, string>>;
+  /** A refusal text that names no form field (`detail`, or the list of a member the form does not have). */
+  otherRefusal: string | undefined;
+};
+
+export function readSignUpAnswer(body: unknown): SignUpAnswer {
+  const detail = member(body, 'detail');
+  const unnamed = isRecord(body)
+    ? Object.entries(body)
+        .filter(([key]) => !SIGN_UP_MEMBERS.includes(key))
+        .map(([, error]) => firstMessage(error))
+        .find((message) => message !== undefined)
+    : undefined;
+  return {
+    customerId: idValue(member(body, 'id')),
+    addressTaken: hasValue(member(body, 'non_field_errors')),
+    fieldMessages: firstMessages<SignUpField>({
+      ...profileFieldErrors(body),
+      password: member(body, 'password'),
+    }),
+    otherRefusal: typeof detail === 'string' && detail.trim() !== '' ? detail : unnamed,
+  };
+}
+
+/** The backend's text in a refused password reset (its `email` error, or its `detail`), if it gives one. */
+export function readResetRefusal(body: unknown): string | undefined {
+  const detail = member(body, 'detail');
+  return (
+    firstMessage(member(body, 'email')) ??
+    (typeof detail === 'string' && detail.trim() !== '' ? detail : undefined)
+  );
 }

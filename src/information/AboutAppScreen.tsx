@@ -12,7 +12,7 @@ export default function AboutAppScreen() {
   return (
     <TextsWrapper>
       <View style={styles.area}>
-        <ScreenTitle style={styles.heading}>App Version</ScreenTitle>
+        <ScreenTitle style={styles.heading}>Appversion</ScreenTitle>
         <Text>{runtimeVersion() ?? UNKNOWN_VERSION}</Text>
       </View>
     </TextsWrapper>

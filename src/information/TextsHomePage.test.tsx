@@ -33,7 +33,7 @@ describe('information menu', () => {
     ['Instruktioner', 'Så skickar du ett prov'],
     ['Nyheter', 'Information från Stellmar'],
     ['FAQ', 'Vanliga frågor'],
-    ['Om', 'App Version'],
+    ['Om', 'Appversion'],
   ])(
     'opens "%s" by a press on the row\'s arrow and returns with "TILLBAKA"',
     async (label, shown) => {
@@ -63,7 +63,7 @@ describe('About', () => {
     mockManifest = () => ({ runtimeVersion });
     backend();
     await renderApp({ route: { tab: 'Texts', screen: 'About' } });
-    expect(screen.getByText('App Version')).toBeTruthy();
+    expect(screen.getByText('Appversion')).toBeTruthy();
     expect(screen.getByText(shown)).toBeTruthy();
   });
 

@@ -246,7 +246,7 @@ describe('back from the confirmation', () => {
     // Gone with the confirmation: back on another screen is the navigation's own again.
     fireEvent.press(screen.getByRole('button', { name: 'Information' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Om' }));
-    expect(await screen.findByText('App Version')).toBeTruthy();
+    expect(await screen.findByText('Appversion')).toBeTruthy();
     await pressBackButton();
     expect(await screen.findByRole('header', { name: 'Information' })).toBeTruthy();
   });

@@ -562,7 +562,7 @@ describe('when something fails', () => {
     fireEvent.press(payButton());
     await settle();
     expect(showAlert).toHaveBeenCalledWith(
-      'Error while opening swish: ',
+      'Swish kunde inte öppnas: ',
       'No Activity found to handle Intent',
     );
     expect(await getSecureItem('SWISH_PAYMENT_ID')).toBe('PAY-1');

@@ -71,7 +71,7 @@ export function useSwishPayment(navigation: Navigation, params: Partial<SwishPay
           await handToSwish(outcome.requestToken);
         } catch (error) {
           showAlert(
-            'Error while opening swish: ',
+            'Swish kunde inte öppnas: ',
             error instanceof Error ? error.message : String(error),
           );
         }

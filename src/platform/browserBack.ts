@@ -5,3 +5,6 @@
 export function onBrowserBack(_listener: () => void): () => void {
   return () => undefined;
 }
+
+/** Whether a screen must draw its own way back: the phones have their back gesture and button. */
+export const NEEDS_BACK_LINK = false;

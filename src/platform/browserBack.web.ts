@@ -34,3 +34,6 @@ export function onBrowserBack(listener: () => void): () => void {
     });
   };
 }
+
+/** Whether a screen must draw its own way back: an installed web app has no browser Back button. */
+export const NEEDS_BACK_LINK = true;

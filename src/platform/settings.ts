@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 
 import type { BuildSettings } from '../../app.config';
 
-/** The five build-time settings, read from the app config that app.config.ts filled in. */
+/** The build-time settings, read from the app config that app.config.ts filled in. */
 const extra = (Constants.expoConfig?.extra ?? {}) as Partial<BuildSettings>;
 
 export const settings: Readonly<BuildSettings> = Object.freeze({
@@ -11,4 +11,6 @@ export const settings: Readonly<BuildSettings> = Object.freeze({
   pushProjectId: extra.pushProjectId ?? '',
   privacyPolicyUrl: extra.privacyPolicyUrl ?? '',
   labPostalAddress: extra.labPostalAddress ?? '',
+  labPhone: extra.labPhone ?? '',
+  labEmail: extra.labEmail ?? '',
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { FIELD_MAX_LENGTH } from '../api/account';
 import { useSession } from '../session/AuthContext';
 import type { ProfileScreenProps } from '../navigation/routes';
 import { CITY_AUTOFILL } from '../platform/autofill';
@@ -25,11 +26,13 @@ type Row = {
   key: FieldKey;
   placeholder: string;
   icon: ReactNode;
+  maxLength: number;
 } & Pick<TextInputProps, 'autoCapitalize' | 'autoComplete' | 'textContentType'>;
 
 const ROWS: Row[] = [
   {
     key: 'givenName',
+    maxLength: FIELD_MAX_LENGTH.name,
     placeholder: 'Förnamn',
     icon: <ProfileNoBorder />,
     autoCapitalize: 'words',
@@ -38,6 +41,7 @@ const ROWS: Row[] = [
   },
   {
     key: 'familyName',
+    maxLength: FIELD_MAX_LENGTH.name,
     placeholder: 'Efternamn',
     icon: <ProfileNoBorder />,
     autoCapitalize: 'words',
@@ -46,7 +50,8 @@ const ROWS: Row[] = [
   },
   {
     key: 'address',
-    placeholder: 'Address',
+    maxLength: FIELD_MAX_LENGTH.customerInfo,
+    placeholder: 'Adress',
     icon: <HouseSvg />,
     autoCapitalize: 'words',
     autoComplete: 'street-address',
@@ -54,6 +59,7 @@ const ROWS: Row[] = [
   },
   {
     key: 'postalCode',
+    maxLength: FIELD_MAX_LENGTH.customerInfo,
     placeholder: 'Postnummer',
     icon: <PostalCodeSvg />,
     autoCapitalize: 'words',
@@ -62,7 +68,8 @@ const ROWS: Row[] = [
   },
   {
     key: 'city',
-    placeholder: 'City',
+    maxLength: FIELD_MAX_LENGTH.customerInfo,
+    placeholder: 'Stad',
     icon: <MarkSvg />,
     autoCapitalize: 'words',
     autoComplete: CITY_AUTOFILL,
@@ -70,7 +77,8 @@ const ROWS: Row[] = [
   },
   {
     key: 'email',
-    placeholder: 'Email',
+    maxLength: FIELD_MAX_LENGTH.email,
+    placeholder: 'E-postadress',
     icon: <EnvelopeSvg />,
     autoCapitalize: 'none',
     autoComplete: 'email',
@@ -78,6 +86,7 @@ const ROWS: Row[] = [
   },
   {
     key: 'phone',
+    maxLength: FIELD_MAX_LENGTH.customerInfo,
     placeholder: 'Telefonnummer',
     icon: <PhoneSvg />,
     autoCapitalize: 'words',
@@ -128,6 +137,7 @@ export default function EditNameAndAddress({
                 autoComplete={row.autoComplete}
                 textContentType={row.textContentType}
                 keyboardType="default"
+                maxLength={row.maxLength}
                 keyboardAppearance="light"
               />
               {error !== undefined && (

@@ -102,12 +102,12 @@ describe('edit of name and address', () => {
     });
     await openEdit({ ...demoSession, username: 'Demo@Vexilo.se' });
     expect(screen.getByText('Namn och adress')).toBeTruthy();
-    const email = screen.getByPlaceholderText('Email');
+    const email = screen.getByPlaceholderText('E-postadress');
     expect([email.props.value, email.props.editable]).toEqual(['demo@vexilo.se', false]);
 
     type('Förnamn', 'Annika');
     type('Efternamn', ' Svensson-Berg');
-    type('Address', 'Ågatan 3');
+    type('Adress', 'Ågatan 3');
     type('Telefonnummer', '0707654321 ');
     await press('SPARA');
 
@@ -150,9 +150,9 @@ describe('edit of name and address', () => {
     for (const placeholder of [
       'Förnamn',
       'Efternamn',
-      'Address',
+      'Adress',
       'Postnummer',
-      'City',
+      'Stad',
       'Telefonnummer',
     ])
       type(placeholder, '');
@@ -240,13 +240,13 @@ describe('edit of name and address', () => {
       backend().on('PATCH', ME, reply);
       await openEdit();
       type('Förnamn', 'Berit');
-      type('Address', 'Långgatan 5');
+      type('Adress', 'Långgatan 5');
       await press('SPARA');
 
       expect(screen.getByText(notice)).toBeTruthy();
       expect(overlays()).toEqual(fieldErrors);
       expect(screen.getByPlaceholderText('Förnamn').props.value).toBe('Berit');
-      expect(screen.getByPlaceholderText('Address').props.value).toBe('Långgatan 5');
+      expect(screen.getByPlaceholderText('Adress').props.value).toBe('Långgatan 5');
       expect(screen.getByText('SPARA')).toBeTruthy();
       expect(screen.getByText('Anna Svensson, 57')).toBeTruthy();
       expect(await getStoredValue('userFirstName')).toBeNull();
@@ -260,10 +260,10 @@ describe('edit of name and address', () => {
     });
     await openEdit();
     await press('SPARA');
-    expect(screen.getByPlaceholderText('Address').props.editable).toBe(false);
+    expect(screen.getByPlaceholderText('Adress').props.editable).toBe(false);
     await press('Högst 100 tecken.');
     expect(overlays()).toEqual([]);
-    expect(screen.getByPlaceholderText('Address').props.editable).toBe(true);
+    expect(screen.getByPlaceholderText('Adress').props.editable).toBe(true);
 
     server.on('PATCH', ME, { json: { id: 57, firstName: 'Anna' } });
     await press('SPARA');
@@ -279,8 +279,8 @@ describe('edit of name and address', () => {
     expect(screen.getByText('Berit Svensson, 57')).toBeTruthy();
 
     await press('Namn och Adress');
-    expect(screen.getByPlaceholderText('Email').props.value).toBe('demo@vexilo.se');
-    expect(screen.getByPlaceholderText('Address').props.value).toBe('Storgatan 1');
+    expect(screen.getByPlaceholderText('E-postadress').props.value).toBe('demo@vexilo.se');
+    expect(screen.getByPlaceholderText('Adress').props.value).toBe('Storgatan 1');
     await press('SPARA');
     expect(server.requestsTo('PATCH', ME)).toHaveLength(2);
     expect(server.requestsTo('PATCH', ME)[1].json).toMatchObject({ email: 'demo@vexilo.se' });

@@ -184,7 +184,7 @@ describe('signOut', () => {
   it('signs out without waiting for the profile removals, and keeps the sign-up id', async () => {
     const session = sessionUnderTest(signedIn);
     await session.signIn(record);
-    await session.setTempUserID(77);
+    await session.setTempUserID(77, 'ny@vexilo.se');
     // Removals that never end: the sign-out neither waits for them nor depends on them.
     const removals = override(AsyncStorage.removeItem, () => new Promise<void>(() => undefined));
 
@@ -194,6 +194,7 @@ describe('signOut', () => {
     expect(session.state()).toEqual({ ...signedIn, token: null, username: null, userId: null });
     expect(await SecureStore.getItemAsync('authToken')).toBeNull();
     expect(await session.getTempUserId()).toBe('77');
+    expect(await session.getTempUserEmail()).toBe('ny@vexilo.se');
   });
 
   it('still signs out when the key-value store refuses the removals', async () => {
@@ -215,6 +216,22 @@ describe('signOut', () => {
     jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('locked'));
     await expect(session.signOut()).rejects.toThrow('locked');
     expect(session.actions).toEqual([]);
+  });
+});
+
+describe('the sign-up kept on the device', () => {
+  it('keeps the id with its address, and a new sign-up forgets a code confirmed for the one before', async () => {
+    const session = sessionUnderTest();
+    await session.setTempUserID(77, 'forst@vexilo.se');
+    await session.setCodeConfirmed('77');
+    expect(await session.getConfirmedUserId()).toBe('77');
+
+    await session.setTempUserID(78, 'sedan@vexilo.se');
+    expect([
+      await session.getTempUserId(),
+      await session.getTempUserEmail(),
+      await session.getConfirmedUserId(),
+    ]).toEqual(['78', 'sedan@vexilo.se', null]);
   });
 });
 

@@ -23,13 +23,17 @@ import {
   type SignInRecord,
 } from './sessionFields';
 import {
+  forgetCodeConfirmed,
   forgetStoredSession,
+  readConfirmedUserId,
   readProfileEntry,
   readStoredToken,
+  readTempUserEmail,
   readTempUserId,
+  storeCodeConfirmed,
   storeProfile,
   storeSignedIn,
-  storeTempUserId,
+  storeTempUser,
 } from './storedSession';
 
 export {
@@ -104,8 +108,14 @@ export type Session = {
   dispatch: Dispatch<SessionAction>;
   signIn(record: SignInRecord): Promise<void>;
   signOut(): Promise<void>;
-  setTempUserID(id: number): Promise<void>;
+  /** Keeps a new sign-up's customer id with the e-mail address it was made for. */
+  setTempUserID(id: number, email: string): Promise<void>;
   getTempUserId(): Promise<string | null>;
+  getTempUserEmail(): Promise<string | null>;
+  /** Marks the kept id's SMS code as confirmed by the backend, until the sign-in after it. */
+  setCodeConfirmed(id: string): Promise<void>;
+  getConfirmedUserId(): Promise<string | null>;
+  clearCodeConfirmed(): Promise<void>;
   getUserToken(): Promise<string | null>;
   getUserUsername(): Promise<string | null>;
   getUserId(): Promise<string | null>;
@@ -133,11 +143,15 @@ export function createSessionOperations(
       dispatch({ type: 'SIGN_OUT' });
     },
 
-    async setTempUserID(id) {
-      await storeTempUserId(String(id));
+    async setTempUserID(id, email) {
+      await storeTempUser(String(id), email);
     },
 
     getTempUserId: readTempUserId,
+    getTempUserEmail: readTempUserEmail,
+    setCodeConfirmed: storeCodeConfirmed,
+    getConfirmedUserId: readConfirmedUserId,
+    clearCodeConfirmed: forgetCodeConfirmed,
     getUserToken: readStoredToken,
     getUserUsername: () => readProfileEntry('username'),
     getUserId: () => readProfileEntry('userId'),

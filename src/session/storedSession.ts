@@ -13,6 +13,10 @@ import {
  */
 const TOKEN_KEY = 'authToken';
 const TEMP_USER_ID_KEY = 'authTempUserID';
+/** The e-mail address of the sign-up that kept the id: the id activates that account only. */
+const TEMP_USER_EMAIL_KEY = 'authTempUserEmail';
+/** The kept id whose SMS code the backend confirmed: a spent code is not sent again. */
+const CONFIRMED_USER_ID_KEY = 'authConfirmedUserID';
 
 /** Reads the device copy in order; a failed read skips the rest, which then count as none. */
 export async function readStoredSession(): Promise<SessionState> {
@@ -46,12 +50,31 @@ export async function forgetStoredSession(): Promise<void> {
   for (const key of PROFILE_KEYS) removeStoredValue(key).catch(() => undefined);
 }
 
-export async function storeTempUserId(id: string): Promise<void> {
+/** A new sign-up's id and address; a code confirmed for an earlier one no longer counts. */
+export async function storeTempUser(id: string, email: string): Promise<void> {
+  await deleteSecureItem(CONFIRMED_USER_ID_KEY);
   await setSecureItem(TEMP_USER_ID_KEY, id);
+  await setSecureItem(TEMP_USER_EMAIL_KEY, email);
 }
 
 export function readTempUserId(): Promise<string | null> {
   return getSecureItem(TEMP_USER_ID_KEY);
+}
+
+export function readTempUserEmail(): Promise<string | null> {
+  return getSecureItem(TEMP_USER_EMAIL_KEY);
+}
+
+export async function storeCodeConfirmed(id: string): Promise<void> {
+  await setSecureItem(CONFIRMED_USER_ID_KEY, id);
+}
+
+export function readConfirmedUserId(): Promise<string | null> {
+  return getSecureItem(CONFIRMED_USER_ID_KEY);
+}
+
+export async function forgetCodeConfirmed(): Promise<void> {
+  await deleteSecureItem(CONFIRMED_USER_ID_KEY);
 }
 
 /** The stored token; one that cannot be read counts as none. */

@@ -15,7 +15,7 @@ async function openSignIn() {
 
 const pressLogin = () =>
   act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Logga in' }));
   });
 
 const goOffline = (offline: boolean) => act(async () => __setConnected(!offline));
@@ -45,7 +45,7 @@ describe('a press that sends', () => {
     await pressLogin();
     // The banner and the note beside the button.
     expect(screen.getAllByText(OFFLINE_TEXT)).toHaveLength(2);
-    expect(screen.getByRole('button', { name: 'Login' })).not.toBeBusy();
+    expect(screen.getByRole('button', { name: 'Logga in' })).not.toBeBusy();
     expect(backend.requests).toEqual([]);
     expectTypingKept();
 
@@ -62,7 +62,7 @@ describe('a press that sends', () => {
     await openSignIn();
     await pressLogin();
     expect(await screen.findByText(UNREACHABLE_TEXT)).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Login' })).not.toBeBusy();
+    expect(screen.getByRole('button', { name: 'Logga in' })).not.toBeBusy();
     expectTypingKept();
   });
 
