@@ -10,5 +10,9 @@ module.exports = {
   ],
   moduleNameMapper: {
     '^@sentry/react-native$': '<rootDir>/test/mocks/sentry.ts',
+    // Jest reads the subpath's "main" (the prebuilt CommonJS, whose gesture callbacks the worklets plugin
+    // cannot mark, the others being marked): the source that Metro bundles, as the package's root already is.
+    '^react-native-gesture-handler/ReanimatedSwipeable$':
+      '<rootDir>/node_modules/react-native-gesture-handler/src/components/ReanimatedSwipeable',
   },
 };

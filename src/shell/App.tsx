@@ -1,3 +1,4 @@
+import './sameNameWarning';
 import 'dayjs/locale/sv';
 
 import { NavigationContainer } from '@react-navigation/native';
