@@ -13,6 +13,7 @@ const { tsImport } = await import('tsx/esm/api');
 const { startServer } = await tsImport('../server/index.ts', import.meta.url);
 const { serveStatic } = await tsImport('../e2e/staticServer.ts', import.meta.url);
 const { DEMO } = await tsImport('../server/state/seed.ts', import.meta.url);
+const { cannotListenMessage } = await tsImport('../server/portTaken.ts', import.meta.url);
 
 const outputDir = join(projectRoot, 'dist-preview');
 
@@ -43,8 +44,7 @@ const backend = await startServer({
   autopayMs: autopay ? Number(autopay) : undefined,
   quiet: true,
 }).catch((error) => {
-  console.error(`The stand-in backend cannot listen on 127.0.0.1:${port}: ${error.message}`);
-  console.error('Stop what runs there (npm start, npm run server) or set VEXILO_SERVER_PORT.');
+  console.error(cannotListenMessage('127.0.0.1', port, error));
   process.exit(1);
 });
 console.log(`Stand-in backend on ${backend.url}; exporting the web build against it ...`);
