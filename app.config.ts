@@ -46,6 +46,22 @@ export function readByDevServer(
   return env[DEV_SERVER_MARK] === '1';
 }
 
+/** Expo commands that read the config but neither build nor embed the app: they need no backend. */
+const COMMANDS_WITHOUT_A_BUILD = ['install', 'add'];
+
+/**
+ * Whether the reader builds or embeds a release, which must be told its backend: every reader but the dev
+ * server and the Expo commands that build nothing (`expo install` reads the config for the SDK version only).
+ */
+export function readForRelease(
+  argv: readonly string[] = process.argv,
+  env: Environment = process.env,
+): boolean {
+  const command = expoCommand(argv);
+  if (command !== null && COMMANDS_WITHOUT_A_BUILD.includes(command)) return false;
+  return !readByDevServer(argv, env);
+}
+
 /** A release build talks to its backend over https only; loopback hosts are for local test builds. */
 export function assertSafeApiBaseUrl(apiBaseUrl: string, release: boolean): void {
   let url: URL;
@@ -101,9 +117,8 @@ export function crashReportUploadPlugins(
 }
 
 function buildSettings(): BuildSettings {
-  const devServer = readByDevServer();
-  if (devServer) process.env[DEV_SERVER_MARK] = '1';
-  return readBuildSettings(process.env, !devServer);
+  if (readByDevServer()) process.env[DEV_SERVER_MARK] = '1';
+  return readBuildSettings(process.env, readForRelease());
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

@@ -238,7 +238,7 @@ const SCENARIOS: Scenario[] = [
   {
     group: 'notifications',
     what: 'push-token registration',
-    skip: 'the web build gets no push token, so it never calls POST /api/v1/notifications/ (Jest covers the call: src/app/pushRegistration.test.ts)',
+    skip: 'the web build gets no push token, so it never calls POST /api/v1/notifications/ (Jest covers the call: src/shell/pushRegistration.test.ts)',
     paths: /^\/api\/v1\/notifications\//,
     open: async () => undefined,
     call: async () => undefined,

@@ -68,7 +68,7 @@ async function completeIndexHtml(outDir, apiBaseUrl) {
 }
 
 /** A service worker that precaches every exported file and answers the app's pages with index.html. */
-async function writeServiceWorker(outDir) {
+export async function writeServiceWorker(outDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*'],

@@ -1,40 +1,22 @@
 // npm run preview: the web build against the stand-in backend, all on this machine's loopback address.
-// Starts the stand-in on 127.0.0.1 (VEXILO_SERVER_PORT, 8000 by default), exports the web build against
-// it, and serves the export on a free port of 127.0.0.1; Ctrl-C stops both. Nothing listens beyond loopback.
-import { spawn } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+// Starts the stand-in on 127.0.0.1 (VEXILO_SERVER_PORT, 8000 by default), makes the web build against it
+// as users get it (scripts/exportWeb.mjs: the fonts, the policy, the manifest, the service worker), and
+// serves it on a free port of 127.0.0.1 as its host would (e2e/staticServer.ts); Ctrl-C stops both.
 import { join } from 'node:path';
 
 import { ensureDependencies, projectRoot } from './ensureDependencies.mjs';
 
 ensureDependencies();
+// Imported after the install check, as they need the dev dependencies.
+const { exportWeb } = await import('./exportWeb.mjs');
 
 const { tsImport } = await import('tsx/esm/api');
 const { startServer } = await tsImport('../server/index.ts', import.meta.url);
 const { serveStatic } = await tsImport('../e2e/staticServer.ts', import.meta.url);
 const { DEMO } = await tsImport('../server/state/seed.ts', import.meta.url);
+const { cannotListenMessage } = await tsImport('../server/portTaken.ts', import.meta.url);
 
 const outputDir = join(projectRoot, 'dist-preview');
-
-/**
- * Exports the web build against the backend at `apiBaseUrl` into `outputDir`. Metro's cache lives in a
- * TMPDIR of its own beside the output, away from other builds; a changed address gets its own cache key.
- */
-function exportWeb(apiBaseUrl, dir) {
-  const tmp = `${dir}.metro-tmp`;
-  mkdirSync(tmp, { recursive: true });
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
-      cwd: projectRoot,
-      env: { ...process.env, VEXILO_API_BASE_URL: apiBaseUrl, TMPDIR: tmp, CI: '1' },
-      stdio: 'inherit',
-    });
-    child.on('error', reject);
-    child.on('close', (code) =>
-      code === 0 ? resolve() : reject(new Error(`expo export failed (exit ${code})`)),
-    );
-  });
-}
 
 const port = Number(process.env.VEXILO_SERVER_PORT || 8000);
 const autopay = process.env.VEXILO_SWISH_AUTOPAY_MS;
@@ -43,13 +25,12 @@ const backend = await startServer({
   autopayMs: autopay ? Number(autopay) : undefined,
   quiet: true,
 }).catch((error) => {
-  console.error(`The stand-in backend cannot listen on 127.0.0.1:${port}: ${error.message}`);
-  console.error('Stop what runs there (npm start, npm run server) or set VEXILO_SERVER_PORT.');
+  console.error(cannotListenMessage('127.0.0.1', port, error));
   process.exit(1);
 });
 console.log(`Stand-in backend on ${backend.url}; exporting the web build against it ...`);
 try {
-  await exportWeb(backend.url, outputDir);
+  await exportWeb({ outDir: outputDir, apiBaseUrl: backend.url });
 } catch (error) {
   console.error(error.message);
   await backend.close();

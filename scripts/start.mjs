@@ -4,6 +4,7 @@
 // and the app is given this machine's network address. `--offline` tells Expo not to go online (it
 // cannot here); every other argument goes to `expo start`.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 
@@ -32,6 +33,19 @@ if (!address) {
   console.error('No network address found: phones cannot reach this machine. Run without --lan.');
   process.exit(1);
 }
+// The backend's port, tried before either starts: taken, Expo would come up without a backend beside it.
+const { tsImport } = await import('tsx/esm/api');
+const { cannotListenMessage } = await tsImport('../server/portTaken.ts', import.meta.url);
+const listenHost = lan ? '0.0.0.0' : '127.0.0.1';
+await new Promise((resolve) => {
+  const probe = createServer();
+  probe.once('error', (error) => {
+    console.error(cannotListenMessage(listenHost, Number(port), error));
+    process.exit(1);
+  });
+  probe.listen(Number(port), listenHost, () => probe.close(resolve));
+});
+
 const apiBaseUrl = process.env.VEXILO_API_BASE_URL || `http://${address}:${port}`;
 console.log(
   `Backend for the app: ${apiBaseUrl}${lan ? '' : ' (this machine only; --lan for a phone)'}`,

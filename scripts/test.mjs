@@ -18,17 +18,29 @@ const reports = join(projectRoot, 'e2e', '.out', 'reports');
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
-function run(command, args, env = {}) {
+/**
+ * Runs a command to its end and gives its exit code. A quiet command's output is kept back and shown only
+ * when it fails; the others print as they go (their own summaries and failures).
+ */
+function run(command, args, env = {}, { quiet = false } = {}) {
   return new Promise((resolve) => {
+    const output = [];
     const child = spawn(command, args, {
       cwd: projectRoot,
-      stdio: 'inherit',
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       env: { ...process.env, ...env },
     });
+    if (quiet)
+      for (const stream of [child.stdout, child.stderr])
+        stream.on('data', (chunk) => output.push(chunk));
     child.on('error', () => resolve(1));
-    child.on('close', (code) => resolve(code ?? 1));
+    child.on('close', (code) => {
+      if (code !== 0 && output.length) process.stdout.write(Buffer.concat(output));
+      resolve(code ?? 1);
+    });
   });
 }
+const quiet = { quiet: true };
 
 function readJson(file) {
   try {
@@ -64,8 +76,8 @@ const stages = [
   {
     name: 'typecheck',
     async run() {
-      const app = await run('npx', ['tsc', '--noEmit']);
-      const server = await run('npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']);
+      const app = await run('npx', ['tsc', '--noEmit'], {}, quiet);
+      const server = await run('npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json'], {}, quiet);
       return outcome(app || server);
     },
   },
@@ -73,14 +85,22 @@ const stages = [
     name: 'lint',
     run: async () =>
       outcome(
-        (await run('npx', ['eslint', '.'])) || (await run('npx', ['prettier', '--check', '.'])),
+        (await run('npx', ['eslint', '.'], {}, quiet)) ||
+          (await run('npx', ['prettier', '--check', '.'], {}, quiet)),
       ),
   },
   {
     name: 'jest',
     async run() {
       const file = join(reports, 'jest.json');
-      const code = await run('npx', ['jest', '--ci', '--json', `--outputFile=${file}`]);
+      // The summary reporter: the failures in full and the totals, no line per passing file.
+      const code = await run('npx', [
+        'jest',
+        '--ci',
+        '--reporters=summary',
+        '--json',
+        `--outputFile=${file}`,
+      ]);
       const report = readJson(file);
       return outcome(
         code,
@@ -117,6 +137,7 @@ const stages = [
           ],
           // A release build must be told its backend; a loopback address is the one http it takes.
           { TMPDIR: out, CI: '1', VEXILO_API_BASE_URL: 'http://127.0.0.1:8000' },
+          quiet,
         );
         return outcome(code);
       } finally {
@@ -127,7 +148,7 @@ const stages = [
   {
     // The native projects release builds are made from (scripts/check-native.mjs).
     name: 'native',
-    run: async () => outcome(await run('node', ['scripts/check-native.mjs'])),
+    run: async () => outcome(await run('node', ['scripts/check-native.mjs'], {}, quiet)),
   },
   {
     name: 'journeys',
@@ -139,7 +160,7 @@ const stages = [
       const file = join(reports, 'journeys.json');
       const code = await run(
         'npx',
-        ['playwright', 'test', '-c', 'e2e/playwright.config.ts', '--reporter=list,json'],
+        ['playwright', 'test', '-c', 'e2e/playwright.config.ts', '--reporter=dot,json'],
         {
           PLAYWRIGHT_JSON_OUTPUT_NAME: file,
         },
@@ -151,24 +172,26 @@ const stages = [
   },
 ];
 
-const results = [];
-for (const stage of stages) {
-  console.log(`\n=== ${stage.name} ===\n`);
-  const started = Date.now();
-  const result = await stage.run();
-  results.push({ name: stage.name, seconds: Math.round((Date.now() - started) / 1000), ...result });
-}
-
-console.log('\n=== results ===');
-for (const { name, ok, passed, failed, seconds, note } of results) {
+/** One stage's line: its outcome, its counts when it has tests of its own, and its time. */
+function resultLine({ name, ok, passed, failed, seconds, note }) {
   const counts =
     name === 'typecheck' || name === 'lint' || name === 'bundles' || name === 'native'
       ? ''
       : ` (${passed} passed, ${failed} failed)`;
-  console.log(
-    `${ok ? 'ok  ' : 'FAIL'} ${name.padEnd(10)}${counts} ${seconds} s${note ? `: ${note}` : ''}`,
-  );
+  return `${ok ? 'ok  ' : 'FAIL'} ${name.padEnd(10)}${counts} ${seconds} s${note ? `: ${note}` : ''}`;
 }
+
+const results = [];
+for (const stage of stages) {
+  console.log(`\n=== ${stage.name} ===`);
+  const started = Date.now();
+  const result = await stage.run();
+  results.push({ name: stage.name, seconds: Math.round((Date.now() - started) / 1000), ...result });
+  console.log(resultLine(results.at(-1)));
+}
+
+console.log('\n=== results ===');
+for (const result of results) console.log(resultLine(result));
 const passed = results.reduce((sum, result) => sum + result.passed, 0);
 const failed = results.reduce((sum, result) => sum + result.failed, 0);
 console.log(`${passed} passed, ${failed} failed`);

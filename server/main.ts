@@ -4,6 +4,7 @@
 import { networkInterfaces } from 'node:os';
 import { listenOptions } from './cliOptions';
 import { startServer } from './index';
+import { cannotListenMessage } from './portTaken';
 import { DEMO } from './state/seed';
 
 function wholeNumber(name: string, text: string | undefined): number | undefined {
@@ -25,13 +26,12 @@ async function main(): Promise<void> {
   const autopayMs = wholeNumber('VEXILO_SWISH_AUTOPAY_MS', process.env.VEXILO_SWISH_AUTOPAY_MS);
   const { host, networkHosts, devKey } = listenOptions(process.argv, process.env, lanAddresses);
   const reachable = devKey !== undefined;
-  const server = await startServer({
-    port: wholeNumber('VEXILO_SERVER_PORT', process.env.VEXILO_SERVER_PORT) ?? 8000,
-    autopayMs,
-    host,
-    networkHosts,
-    devKey,
-  });
+  const port = wholeNumber('VEXILO_SERVER_PORT', process.env.VEXILO_SERVER_PORT) ?? 8000;
+  const server = await startServer({ port, autopayMs, host, networkHosts, devKey }).catch(
+    (error: unknown) => {
+      throw new Error(cannotListenMessage(host, port, error));
+    },
+  );
   const network = networkHosts.map((name) => `http://${name}:${server.port}`);
   // Bound to one network address, the server is not on loopback.
   const everyAddress = host === '0.0.0.0' || host === '::';

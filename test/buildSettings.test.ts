@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { readBuildSettings, readByDevServer } from '../app.config';
+import { readBuildSettings, readByDevServer, readForRelease } from '../app.config';
 
 const ROOT = path.resolve(__dirname, '..');
 const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
@@ -100,6 +100,15 @@ describe('who reads the config', () => {
     expect(readByDevServer(['/usr/bin/node', ...args], { NODE_ENV: 'development', ...env })).toBe(
       devServer,
     );
+  });
+  it.each<[string, boolean, string[]]>([
+    ['expo install --check builds nothing', false, [bin, 'install', '--check']],
+    ['expo add builds nothing', false, [bin, 'add', 'expo-camera']],
+    ['expo start', false, [bin, 'start']],
+    ['expo export', true, [bin, 'export', '--platform', 'web']],
+    ['expo prebuild', true, [bin, 'prebuild', '--clean']],
+  ])('%s: a release %p', (_, release, args) => {
+    expect(readForRelease(['/usr/bin/node', ...args], {})).toBe(release);
   });
 });
 

@@ -6,6 +6,9 @@ import { navigationHandle } from '../src/navigation/navigationHandle';
 import type { TabParamList } from '../src/navigation/routes';
 import { initialOrderState, type OrderState } from '../src/ordering/OrderContext';
 
+// Taken as the file loads: a test's fake clock would never run the wait of settle().
+const realSetTimeout = global.setTimeout;
+
 /** A signed-in demo user as the session store holds one. */
 export const demoSession: SessionState = {
   token: 'test-token',
@@ -49,7 +52,16 @@ export async function renderApp({
       });
     });
   }
+  await settle();
   return view;
+}
+
+/**
+ * Lets every answer that is ready arrive, inside one act(): between two act() calls an answer would land
+ * outside both. Also under a test's fake clock.
+ */
+export async function settle() {
+  await act(() => new Promise((resolve) => realSetTimeout(resolve, 0)));
 }
 
 export const signedOut: SessionState = initialSessionState;

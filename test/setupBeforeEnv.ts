@@ -29,3 +29,9 @@ jest.mock(
 );
 
 require('react-native-gesture-handler/jestSetup');
+// Android's date and time dialogs are opened through native modules: closed without a pick.
+for (const dialog of ['DatePicker', 'TimePicker', 'MaterialDatePicker', 'MaterialTimePicker']) {
+  jest.mock(`@react-native-community/datetimepicker/src/specs/NativeModule${dialog}`, () =>
+    require('./mocks/androidDialog'),
+  );
+}

@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import DateTimePicker from '@react-native-community/datetimepicker';
+import { mockAndroidDialogDateChange } from '@react-native-community/datetimepicker/jest';
 import { Picker } from '@react-native-picker/picker';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { __setConnected } from '../../test/mocks/netinfo';
+import { itOn } from '../../test/platforms';
 import { renderApp } from '../../test/renderApp';
 import { initialOrderState, type OrderItem, type OrderState } from './OrderContext';
 import { scanCode, setCameraPermission } from '../../test/mocks/camera';
@@ -360,7 +362,7 @@ describe('editing a sample of the cart', () => {
 });
 
 describe('pickers', () => {
-  it('chooses the animal from the list and the sampling date from the dialog', async () => {
+  itOn('ios')('chooses the animal from the list and the sampling date from the sheet', async () => {
     backendWithCatalogue();
     await openAddTest({ qrCode: BAG });
     fireEvent.press(screen.getByRole('button', { name: 'Djurslag' }));
@@ -381,6 +383,22 @@ describe('pickers', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Klar' }));
     expect(screen.getByText('2027-01-31')).toBeTruthy();
   });
+
+  itOn('android')(
+    'chooses the animal in the system list and the date in the system dialog',
+    async () => {
+      mockAndroidDialogDateChange(new Date(2027, 0, 31, 12));
+      backendWithCatalogue();
+      await openAddTest({ qrCode: BAG });
+      fireEvent(screen.getByLabelText('Djurslag'), 'onValueChange', 'Kulting', 3);
+      expect(screen.getByText('Kulting')).toBeTruthy();
+
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Välj datum' }));
+      });
+      expect(screen.getByText('2027-01-31')).toBeTruthy();
+    },
+  );
 });
 
 describe('camera permission refused', () => {

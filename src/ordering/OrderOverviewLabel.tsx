@@ -1,3 +1,4 @@
+import { View } from 'react-native';
 import Svg, { Line, Path, Rect, Text } from 'react-native-svg';
 
 import { colors, fonts } from '../ui/theme';
@@ -104,64 +105,61 @@ function Printed({
  * app (user id and preliminary id) and the sender's name and mobile number, written by hand.
  */
 export function OrderOverviewLabel() {
+  // The image's name sits on a view around the drawing: in a browser the drawing is a bare <svg>, which
+  // takes no accessibility props.
   return (
-    <Svg
-      width="100%"
-      height={150}
-      viewBox={`0 0 ${WIDTH} ${HEIGHT}`}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel="Exempel på en ifylld etikett på provpåsen"
-    >
-      <Rect
-        x={0.5}
-        y={0.5}
-        width={WIDTH - 1}
-        height={HEIGHT - 1}
-        rx={20}
-        fill={colors.white}
-        stroke={colors.fieldBorder}
-        strokeWidth={1}
-      />
-      <Path d={QR_PATH} fill={PRINT} transform="translate(16 18)" />
+    <View accessible role="img" aria-label="Exempel på en ifylld etikett på provpåsen">
+      <Svg width="100%" height={150} viewBox={`0 0 ${WIDTH} ${HEIGHT}`}>
+        <Rect
+          x={0.5}
+          y={0.5}
+          width={WIDTH - 1}
+          height={HEIGHT - 1}
+          rx={20}
+          fill={colors.white}
+          stroke={colors.fieldBorder}
+          strokeWidth={1}
+        />
+        <Path d={QR_PATH} fill={PRINT} transform="translate(16 18)" />
 
-      <Printed x={92} y={30} size={13}>
-        Trikinprov - Scanna koden i Vexiloen
-      </Printed>
+        <Printed x={92} y={30} size={13}>
+          Trikinprov - Scanna koden i Vexiloen
+        </Printed>
 
-      <Printed x={92} y={62} size={11}>
-        Ange Provnummer från Appen:
-      </Printed>
-      <WriteIn from={258} to={298} y={63} />
-      <Printed x={302} y={62} size={11}>
-        -
-      </Printed>
-      <WriteIn from={310} to={352} y={63} />
-      <Handwriting x={263} y={59}>
-        1234
-      </Handwriting>
-      <Handwriting x={316} y={59}>
-        5678
-      </Handwriting>
+        <Printed x={92} y={62} size={11}>
+          Ange Provnummer från Appen:
+        </Printed>
+        <WriteIn from={258} to={298} y={63} />
+        <Printed x={302} y={62} size={11}>
+          -
+        </Printed>
+        <WriteIn from={310} to={352} y={63} />
+        <Handwriting x={263} y={59}>
+          1234
+        </Handwriting>
+        <Handwriting x={316} y={59}>
+          5678
+        </Handwriting>
 
-      <Printed x={92} y={92} size={9}>
-        Namn / Mobilnr:
-      </Printed>
-      <WriteIn from={168} to={262} y={93} />
-      <Printed x={264} y={92} size={9}>
-        ,
-      </Printed>
-      <WriteIn from={270} to={352} y={93} />
-      <Handwriting x={172} y={89} size={12}>
-        Anna Svensson
-      </Handwriting>
-      <Handwriting x={274} y={89} size={12}>
-        070-123 45 67
-      </Handwriting>
+        <Printed x={92} y={92} size={9}>
+          Namn / Mobilnr:
+        </Printed>
+        <WriteIn from={168} to={262} y={93} />
+        <Printed x={264} y={92} size={9}>
+          ,
+        </Printed>
+        <WriteIn from={270} to={352} y={93} />
+        <Handwriting x={172} y={89} size={12}>
+          Anna Svensson
+        </Handwriting>
+        <Handwriting x={274} y={89} size={12}>
+          070-123 45 67
+        </Handwriting>
 
-      <Printed x={16} y={116} size={9}>
-        Koden gäller för ett prov och är giltigt t.o.m 2022-12-31
-      </Printed>
-    </Svg>
+        <Printed x={16} y={116} size={9}>
+          Koden gäller för ett prov och är giltigt t.o.m 2022-12-31
+        </Printed>
+      </Svg>
+    </View>
   );
 }

@@ -125,11 +125,11 @@ export function DatePickerDialog(props: DatePickerDialogProps) {
   );
 }
 
+// Android's system dialog has no title (only the library's Material design dialog has one).
 function AndroidDateDialog({
   value,
   onValueChange,
   onDismiss,
-  title,
   confirmLabel,
   cancelLabel,
 }: DatePickerDialogProps) {
@@ -137,7 +137,6 @@ function AndroidDateDialog({
     <DateTimePicker
       mode="date"
       value={value}
-      title={title}
       positiveButton={{ label: confirmLabel }}
       negativeButton={{ label: cancelLabel }}
       onValueChange={(_event, date) => onValueChange(date)}

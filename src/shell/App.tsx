@@ -1,3 +1,4 @@
+import './sameNameWarning';
 import 'dayjs/locale/sv';
 
 import { NavigationContainer } from '@react-navigation/native';
@@ -24,6 +25,7 @@ import {
 } from '../platform/splash';
 import { fontFiles } from '../ui/fontFiles';
 import { OfflineBanner } from '../ui/OfflineBanner';
+import { UpdateBanner } from '../ui/UpdateBanner';
 import { PartBoundary } from '../ui/PartBoundary';
 import { firstScreenFamilies } from '../ui/theme';
 import { AuthProvider, useSession, type SessionState } from '../session/AuthContext';
@@ -70,6 +72,7 @@ export function AppNavigation() {
   return (
     <View style={styles.root}>
       <OfflineBanner />
+      <UpdateBanner />
       <NavigationContainer ref={navigationHandle}>
         <RootStack.Navigator screenOptions={stackScreenOptions}>
           {state.token ? (
@@ -100,7 +103,8 @@ export function Startup() {
       });
       setReady(true);
       await hideSplashScreen().catch(() => undefined);
-      startOfflineCache();
+      // An open payment is the user's task of the moment: no reload takes its screen away under them.
+      startOfflineCache(() => navigationHandle.getCurrentRoute()?.name === 'SwishPayment');
     })();
   }, [dispatch]);
 

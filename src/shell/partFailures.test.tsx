@@ -21,7 +21,7 @@ jest.mock('../results/MyTests', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     __esModule: true,
-    default: () => {
+    default: function MyTests() {
       if (failing.list) throw new Error('cannot draw the list');
       return <Text>Provlistan</Text>;
     },

@@ -65,6 +65,7 @@ describe('push registration', () => {
 
   it('in a simulator asks nothing and sends nothing; on Android it still sets up the channel', async () => {
     setDevice(false);
+    jest.replaceProperty(push, 'platform', 'ios');
     const backend = fakeBackend();
     await RegisterForPushNotificationsAsync('test-token');
     expect(Notifications.getPermissionsAsync).not.toHaveBeenCalled();

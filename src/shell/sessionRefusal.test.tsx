@@ -1,8 +1,8 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { getSecureItem, setSecureItem } from '../platform/secureStore';
 import { fakeBackend, type Reply } from '../../test/fakeBackend';
-import { renderApp } from '../../test/renderApp';
+import { renderApp, settle } from '../../test/renderApp';
 
 const ORDERS = '/api/v1/orders/';
 const POSTS = '/api/v1/posts/';
@@ -10,11 +10,6 @@ const refused: Reply = { status: 401, json: { detail: 'Ogiltig token.' } };
 
 const signInShown = () => screen.queryByPlaceholderText('EPOST') !== null;
 const listShown = () => screen.queryByRole('header', { name: 'Mina prover' }) !== null;
-
-/** Lets every pending answer arrive. */
-async function settle() {
-  for (let round = 0; round < 5; round += 1) await act(async () => undefined);
-}
 
 describe('a signed-in call answered with a detail', () => {
   it.each<[string, Reply, boolean]>([
@@ -52,7 +47,7 @@ describe('a signed-in call answered with a detail', () => {
     expect(backend.requestsTo('GET', ORDERS)).toHaveLength(2);
     expect(signInShown()).toBe(false);
 
-    await act(async () => answerCheck(refused));
+    answerCheck(refused);
     await settle();
     expect(signInShown()).toBe(true);
   });

@@ -119,7 +119,9 @@ describe('the tab bar', () => {
     await act(async () => jest.advanceTimersByTime(1000));
     jest.useRealTimers();
     expect(tabPresses).toEqual(['MyTests']);
-    expect(screen.getByText('Andra sidan')).toBeVisible();
+    // On the screen rather than visible: Android's transition ends in a fade that the native driver runs,
+    // which Jest never does.
+    expect(screen.getByText('Andra sidan')).toBeOnTheScreen();
     expect(selectedTab()).toHaveAccessibleName('Sidor');
   });
 });

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
+import { itOn } from '../../test/platforms';
 import { ScreenFrame } from './ScreenFrame';
 
 describe('ScreenFrame', () => {
@@ -29,7 +30,7 @@ describe('ScreenFrame', () => {
     expect(screen.getByText('Mina prover')).toBeOnTheScreen();
   });
 
-  it.each([
+  itOn('ios').each([
     ['the usual', undefined, 35],
     ["the account screens'", 30, 30],
   ])('starts the page below %s iOS top inset', (_case, iosTop, inset) => {

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet, Text, type PressableProps } from 'react-native';
+import { StyleSheet, Text, type PressableProps } from 'react-native';
 
+import { describeOn, itOn } from '../../test/platforms';
 import { PressableArea } from '../platform/pressable';
 import { Button } from './Button';
 
@@ -18,7 +19,7 @@ function heldStyle(name: string) {
 }
 
 describe('press feedback', () => {
-  it.each([
+  itOn('ios').each([
     [
       'a button',
       <Button key="button" kind="blue" label="Betalning" onPress={jest.fn()} />,
@@ -51,15 +52,7 @@ describe('press feedback', () => {
     expect(heldStyle('SPARA PROV').opacity).toBe(0.3);
   });
 
-  describe('on Android', () => {
-    const os = Platform.OS;
-    beforeAll(() => {
-      Platform.OS = 'android';
-    });
-    afterAll(() => {
-      Platform.OS = os;
-    });
-
+  describeOn('android')('on Android', () => {
     it('a button ripples instead of dimming; a given opacity still dims', () => {
       render(
         <>
