@@ -411,7 +411,10 @@ export class CheckoutBook {
     return open?.id === id ? open : superseded.find((record) => record.id === id);
   }
 
+  /** Publishes a change; one that changes nothing (an empty device copy read back) redraws nothing. */
   private set(change: Partial<CheckoutView>) {
+    const keys = Object.keys(change) as (keyof CheckoutView)[];
+    if (keys.every((key) => this.view[key] === change[key])) return;
     this.view = { ...this.view, ...change };
     this.listeners.forEach((listener) => listener());
   }
