@@ -290,6 +290,10 @@ describe('paying with Swish', () => {
     await advance(6000);
     expect(statusChecks()).toBe(2);
     expect(showAlert).not.toHaveBeenCalled();
+    // Still asked when the app has reason to: a return to the foreground.
+    returnToForeground();
+    await advance(500);
+    expect(statusChecks()).toBe(3);
 
     // A new press pays the same order anew.
     fireEvent.press(payButton());

@@ -189,7 +189,7 @@ export class CheckoutBook {
       (record): record is CheckoutRecord => record !== null && needsFollowUp(record),
     );
     const payments = records.flatMap((record) =>
-      record.stage === 'waiting' && record.payment ? [this.askStatus(record.id)] : [],
+      record.stage !== 'unsure' && record.payment ? [this.askStatus(record.id)] : [],
     );
     const unsure = records.some((record) => record.stage === 'unsure');
     await Promise.all([...payments, unsure ? this.searchPlacedOrders() : undefined]);
@@ -329,12 +329,13 @@ export class CheckoutBook {
       this.asking.delete(paymentId);
     }
     const now = this.find(recordId);
-    if (this.closed || !now || now.payment?.id !== paymentId || now.stage !== 'waiting') return;
+    const asked = now?.stage === 'waiting' || now?.stage === 'declined';
+    if (this.closed || !now || now.payment?.id !== paymentId || !asked) return;
     // No status (no answer, a throttled or failed call) tells nothing: the payment is asked again later.
     if (status === 'PAID') {
       this.updateRecord(recordId, { stage: 'paid' });
       void deleteSecureItem(PAYMENT_ID_KEY).catch(ignore);
-    } else if (status !== undefined && status !== 'CREATED') {
+    } else if (status !== undefined && status !== 'CREATED' && now.stage === 'waiting') {
       // Did not go through. A superseded checkout ends there; the open one takes a new payment.
       if (now === this.view.open) this.updateRecord(recordId, { stage: 'declined' });
       else this.dropSuperseded(recordId);

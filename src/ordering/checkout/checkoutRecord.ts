@@ -79,9 +79,12 @@ export const SUPERSEDED_FOLLOWED_MS = 24 * 60 * 60_000;
 export const isFinal = (record: CheckoutRecord) =>
   record.stage === 'paid' || record.stage === 'free';
 
-/** The backend may be asked about this record: a payment that may still be paid, or an unsure order. */
+/**
+ * The backend is asked about this record when the app has reason to (a start, a return to the
+ * foreground, the cart in front): a payment that waits or did not go through, or an unsure order.
+ */
 export const needsFollowUp = (record: CheckoutRecord) =>
-  record.stage === 'waiting' || record.stage === 'unsure';
+  record.stage === 'waiting' || record.stage === 'declined' || record.stage === 'unsure';
 
 /** Free is the created order's total when it reads as a number, else that of the pricing shown. */
 export function totalOf(answer: unknown): number {
