@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import {
   Animated,
@@ -52,6 +53,8 @@ export default function MyTests({ navigation }: TestsScreenProps<'MyTests'>) {
   const { width: windowWidth } = useWindowDimensions();
   const { openSample } = list;
   const topBounce = useTopBounce();
+  // The overlay comes back while another tab is in front, ready for the return; its spinner waits.
+  const focused = useIsFocused();
 
   // Rows are all one height, so the list places any row from the header's height alone.
   const [headerHeight, setHeaderHeight] = useState(0);
@@ -152,7 +155,7 @@ export default function MyTests({ navigation }: TestsScreenProps<'MyTests'>) {
       </ScreenFrame>
       {list.loading && (
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: list.overlayOpacity }]}>
-          <FullpageLoading note={list.waiting ? WAITING_TEXT : null} />
+          <FullpageLoading note={list.waiting ? WAITING_TEXT : null} hidden={!focused} />
         </Animated.View>
       )}
     </View>
