@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import type { TestsScreenProps } from '../navigation/routes';
+import { dismissKeyboardOnDrag } from '../platform/keyboard';
 import { pullToRefresh } from '../platform/refresh';
 import { PressableArea } from '../platform/pressable';
 import { Button } from '../ui/Button';
@@ -150,7 +151,7 @@ export default function MyTests({ navigation }: TestsScreenProps<'MyTests'>) {
           {...topBounce}
           overScrollMode="never"
           keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
+          {...dismissKeyboardOnDrag}
         />
       </ScreenFrame>
       {list.loading && (
