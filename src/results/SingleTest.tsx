@@ -105,6 +105,16 @@ export default function SingleTest({ navigation, route }: TestsScreenProps<'Sing
               Kopierat
             </Text>
           )}
+          {detail.uncopied !== null && (
+            <>
+              <Text style={styles.uncopied} accessibilityLiveRegion="polite" role="alert">
+                Kunde inte kopiera. Markera texten och kopiera den själv.
+              </Text>
+              <Text style={styles.uncopiedText} selectable>
+                {detail.uncopied}
+              </Text>
+            </>
+          )}
         </>
       )}
       <Button
@@ -168,6 +178,21 @@ const styles = StyleSheet.create({
   copied: {
     marginTop: 8,
     textAlign: 'center',
+    ...textStyle('body', 'robotoLight'),
+    color: colors.text,
+  },
+  uncopied: {
+    marginTop: 8,
+    textAlign: 'center',
+    ...textStyle('body', 'robotoMedium'),
+    color: colors.red,
+  },
+  uncopiedText: {
+    marginTop: 8,
+    padding: 15,
+    borderRadius: 15,
+    borderWidth: 1,
+    borderColor: colors.fieldBorder,
     ...textStyle('body', 'robotoLight'),
     color: colors.text,
   },
