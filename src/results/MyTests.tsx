@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -26,7 +26,8 @@ import { ScreenTitle } from '../ui/ScreenTitle';
 import { Switch } from '../ui/Switch';
 import { colors, textStyle } from '../ui/theme';
 import { BoarLandscape } from './BoarLandscape';
-import { SAMPLE_ROW_SPAN, SampleRow } from './SampleRow';
+import { SampleRow, sampleRowSpan } from './SampleRow';
+import { sampleRowLayout } from './sampleRowLayout';
 import type { ListedSample } from './sampleRows';
 import { SampleSearch } from './SampleSearch';
 import { StatusLegend } from './StatusLegend';
@@ -51,7 +52,10 @@ function useTopBounce() {
 
 export default function MyTests({ navigation }: TestsScreenProps<'MyTests'>) {
   const list = useMyTests(navigation);
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth, fontScale } = useWindowDimensions();
+  // One row height per window width and text size, so the list still places rows it has not drawn.
+  const layout = useMemo(() => sampleRowLayout(windowWidth, fontScale), [windowWidth, fontScale]);
+  const span = sampleRowSpan(layout);
   const { openSample } = list;
   const topBounce = useTopBounce();
   // The overlay comes back while another tab is in front, ready for the return; its spinner waits.
@@ -65,15 +69,15 @@ export default function MyTests({ navigation }: TestsScreenProps<'MyTests'>) {
   );
   const rowLayout = useCallback(
     (_: ArrayLike<ListedSample> | null | undefined, index: number) => ({
-      length: SAMPLE_ROW_SPAN,
-      offset: headerHeight + SAMPLE_ROW_SPAN * index,
+      length: span,
+      offset: headerHeight + span * index,
       index,
     }),
-    [headerHeight],
+    [headerHeight, span],
   );
   const renderRow: ListRenderItem<ListedSample> = useCallback(
-    ({ item }) => <SampleRow sample={item} onOpen={openSample} />,
-    [openSample],
+    ({ item }) => <SampleRow sample={item} layout={layout} onOpen={openSample} />,
+    [openSample, layout],
   );
 
   const header = (
@@ -175,17 +179,31 @@ const styles = StyleSheet.create({
     color: colors.muted,
     textDecorationLine: 'underline',
   },
+  // With large text the switch goes under the title, and its label wraps, rather than running off.
   headingRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    rowGap: 10,
     marginTop: 20,
     marginBottom: 15,
     minHeight: 32,
   },
-  switchRow: { flexDirection: 'row', alignItems: 'center' },
-  switchText: { marginLeft: 8, ...textStyle('small', 'robotoLight'), color: colors.text },
-  searchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 10 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  switchText: {
+    flexShrink: 1,
+    marginLeft: 8,
+    ...textStyle('small', 'robotoLight'),
+    color: colors.text,
+  },
+  searchRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    columnGap: 10,
+  },
   refresh: { marginBottom: 15 },
   noMatch: {
     marginBottom: 15,
