@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TestsScreenProps } from '../navigation/routes';
@@ -58,6 +58,10 @@ function ResultBox({ conclusion }: { conclusion: number }) {
 export default function SingleTest({ navigation, route }: TestsScreenProps<'SingleTest'>) {
   const detail = useSingleTest(route.params.id);
   const waitingNote = detail.waiting ? WAITING_TEXT : null;
+  // The browser tab names the sample by its id as the page shows it ("Prov 57-5003 – Vexilo").
+  useEffect(() => {
+    if (detail.sampleNumber !== '') navigation.setOptions({ title: `Prov ${detail.sampleNumber}` });
+  }, [navigation, detail.sampleNumber]);
 
   if (detail.loading) {
     return (

@@ -63,13 +63,19 @@ export function AppProviders({
   );
 }
 
+/** The browser tab names the screen in front by its Swedish title ("Mina prover – Vexilo"). */
+const documentTitle = {
+  formatter: (options?: { title?: string }) =>
+    options?.title ? `${options.title} – Vexilo` : 'Vexilo',
+};
+
 /** The root routes: the tabs with a token, the account screens without; a token change swaps the whole set. */
 export function AppNavigation() {
   const { state } = useSession();
   return (
     <View style={styles.root}>
       <OfflineBanner />
-      <NavigationContainer ref={navigationHandle}>
+      <NavigationContainer ref={navigationHandle} documentTitle={documentTitle}>
         <RootStack.Navigator screenOptions={stackScreenOptions}>
           {state.token ? (
             <RootStack.Screen name="Root" component={BottomTabNavigator} />
