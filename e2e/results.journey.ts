@@ -76,6 +76,7 @@ test.describe('the sample list', () => {
   }) => {
     await app.signIn(page);
     await listShown(page);
+    await expect(page).toHaveTitle('Mina prover – Vexilo');
     expect(await borderOf(row(page, 'Sugga 7'))).not.toBe(RED);
 
     const samples = await backend.devApi<DevSample[]>(
@@ -99,6 +100,7 @@ test.describe('the sample list', () => {
     await expect(shown('Ej påvisat')).toHaveCount(0);
     await expect(shown('Sugga 7')).toBeVisible();
     await expect(shown(/^Prov-id: \d+-\d+$/)).toHaveText(new RegExp(`-${sugga.id}$`));
+    await expect(page).toHaveTitle(new RegExp(`^Prov \\d+-${sugga.id} – Vexilo$`));
 
     await page.getByRole('button', { name: 'Tillbaka' }).click();
     await listShown(page);

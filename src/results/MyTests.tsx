@@ -27,7 +27,8 @@ import { Switch } from '../ui/Switch';
 import { colors, textStyle } from '../ui/theme';
 import { BoarLandscape } from './BoarLandscape';
 import { SampleRow, sampleRowSpan } from './SampleRow';
-import { sampleRowLayout } from './sampleRowLayout';
+import { RowTextProbe } from './RowTextProbe';
+import { estimatedRowText, sampleRowLayout, type RowTextMetrics } from './sampleRowLayout';
 import type { ListedSample } from './sampleRows';
 import { SampleSearch } from './SampleSearch';
 import { StatusLegend } from './StatusLegend';
@@ -54,7 +55,11 @@ export default function MyTests({ navigation }: TestsScreenProps<'MyTests'>) {
   const list = useMyTests(navigation);
   const { width: windowWidth, fontScale } = useWindowDimensions();
   // One row height per window width and text size, so the list still places rows it has not drawn.
-  const layout = useMemo(() => sampleRowLayout(windowWidth, fontScale), [windowWidth, fontScale]);
+  const [measuredText, setMeasuredText] = useState<RowTextMetrics>();
+  const layout = useMemo(
+    () => sampleRowLayout(windowWidth, measuredText ?? estimatedRowText(fontScale)),
+    [windowWidth, measuredText, fontScale],
+  );
   const span = sampleRowSpan(layout);
   const { openSample } = list;
   const topBounce = useTopBounce();
@@ -82,6 +87,7 @@ export default function MyTests({ navigation }: TestsScreenProps<'MyTests'>) {
 
   const header = (
     <View onLayout={onHeaderLayout}>
+      <RowTextProbe onMeasure={setMeasuredText} />
       <Text style={styles.userLine}>{list.userLine}</Text>
       <Button
         kind="orange"

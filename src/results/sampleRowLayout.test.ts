@@ -1,4 +1,4 @@
-import { sampleRowLayout, type RowCell } from './sampleRowLayout';
+import { estimatedRowText, sampleRowLayout, type RowCell } from './sampleRowLayout';
 
 describe('sampleRowLayout', () => {
   it.each<[number, number, RowCell[][]]>([
@@ -9,14 +9,14 @@ describe('sampleRowLayout', () => {
     [390, 2, [['date', 'reference'], ['animal']]],
     [320, 2, [['date'], ['reference'], ['animal']]],
   ])('at %p wide and text at %p lays the cells out as %j', (width, fontScale, lines) => {
-    expect(sampleRowLayout(width, fontScale).lines).toEqual(lines);
+    expect(sampleRowLayout(width, estimatedRowText(fontScale)).lines).toEqual(lines);
   });
 
   it.each([320, 390])(
     'gives each cell eight characters at %p wide and every text size',
     (width) => {
       for (const fontScale of [1, 1.5, 2]) {
-        const { lines, cellWidths, height } = sampleRowLayout(width, fontScale);
+        const { lines, cellWidths, height } = sampleRowLayout(width, estimatedRowText(fontScale));
         const room = width - 2 * (20 + 20 + 1) - 24;
         for (const line of lines)
           expect(line.reduce((sum, cell) => sum + cellWidths[cell], 0)).toBeLessThanOrEqual(room);
@@ -27,4 +27,11 @@ describe('sampleRowLayout', () => {
       }
     },
   );
+
+  it('follows the text as measured, where the platform enlarged it without saying so', () => {
+    const large = { eightCharacters: 114, orderDay: 104, line: 31 };
+    const { lines, height } = sampleRowLayout(390, large);
+    expect(lines).toEqual([['date', 'reference'], ['animal']]);
+    expect(height).toBeGreaterThanOrEqual(2 * 31 + 28);
+  });
 });

@@ -3,6 +3,9 @@ import { typeSizes } from '../ui/theme';
 /** The cells of a sample row, in their order; kit rows have no animal. */
 export type RowCell = 'date' | 'reference' | 'animal';
 
+/** The row text as drawn: eight characters of a marking, a whole order day and one line, in points. */
+export type RowTextMetrics = { eightCharacters: number; orderDay: number; line: number };
+
 export type SampleRowLayout = {
   /** The cells of each line of the row: one line while every cell keeps room for its least text. */
   lines: RowCell[][];
@@ -35,21 +38,29 @@ const LINE_EM = 1.2;
 
 const ICON_WIDTH: Record<RowCell, number> = { date: 18.545, reference: 17.969, animal: 28 };
 
+/** The row text's size as the platform's text size makes it, before it has been measured. */
+export function estimatedRowText(fontScale: number): RowTextMetrics {
+  const em = typeSizes.small * Math.max(fontScale, 1);
+  return {
+    eightCharacters: LEAST_CHARACTERS * CHARACTER_EM * em,
+    orderDay: DATE_EM * em,
+    line: LINE_EM * em,
+  };
+}
+
 /**
- * How a sample row is laid out in a window of this width at this text size: the cells go on one line, as
- * the list was designed, while each one keeps room for eight characters (the date for all of its
- * eight); else they take a second line (and a third), filled in order, so a marking or an animal is never
- * cut down to a letter or two.
+ * How a sample row is laid out in a window of this width with its text this large: the cells go on one
+ * line, as the list was designed, while each one keeps room for eight characters (the date for all of
+ * its eight); else they take a second line (and a third), filled in order, so a marking or an animal is
+ * never cut down to a letter or two.
  */
-export function sampleRowLayout(windowWidth: number, fontScale: number): SampleRowLayout {
-  const scale = Math.max(fontScale, 1);
-  const em = typeSizes.small * scale;
-  const cellWidth = (cell: RowCell, textEms: number) =>
-    Math.ceil(ICON_WIDTH[cell] + ICON_GAP + textEms * em + CELL_END);
+export function sampleRowLayout(windowWidth: number, text: RowTextMetrics): SampleRowLayout {
+  const cellWidth = (cell: RowCell, textWidth: number) =>
+    Math.ceil(ICON_WIDTH[cell] + ICON_GAP + textWidth + CELL_END);
   const cellWidths: Record<RowCell, number> = {
-    date: cellWidth('date', DATE_EM),
-    reference: cellWidth('reference', LEAST_CHARACTERS * CHARACTER_EM),
-    animal: cellWidth('animal', LEAST_CHARACTERS * CHARACTER_EM),
+    date: cellWidth('date', text.orderDay),
+    reference: cellWidth('reference', text.eightCharacters),
+    animal: cellWidth('animal', text.eightCharacters),
   };
   const room = windowWidth - 2 * (LIST_INSET + ROW_PADDING + ROW_BORDER) - STATUS_WIDTH;
 
@@ -64,7 +75,7 @@ export function sampleRowLayout(windowWidth: number, fontScale: number): SampleR
     used += cellWidths[cell];
   }
 
-  const lineHeight = Math.max(ICON_HEIGHT, typeSizes.small * scale * LINE_EM);
+  const lineHeight = Math.max(ICON_HEIGHT, text.line);
   const height = Math.ceil(
     Math.max(
       ONE_LINE_HEIGHT,
