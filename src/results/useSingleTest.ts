@@ -62,10 +62,11 @@ export function useSingleTest(id: number | string) {
   const shareResult = () => {
     if (conclusion === undefined || sharing.current) return;
     sharing.current = true;
+    setUncopied(null);
     const text = resultText({ ...facts, conclusion });
     shareText(text, RESULT_TITLE)
       .then((outcome) => {
-        setUncopied(outcome === 'notCopied' ? text : null);
+        if (outcome === 'notCopied') setUncopied(text);
         if (outcome !== 'copied') return;
         setCopied(true);
         clearTimeout(copiedTimer.current);
