@@ -141,3 +141,36 @@ test('two kits of five are preordered, paid and confirmed as a kit order', async
   await expect(page.getByText('Provnummer | Märkning')).toHaveCount(0);
   await expect(page.getByText('Skicka proverna till:')).toHaveCount(0);
 });
+
+test('the payment and the confirmation keep the cart\'s address: a reload opens the cart, Back closes the confirmation like "Stäng"', async ({
+  page,
+  app,
+  backend,
+}) => {
+  const address = () => new URL(page.url());
+  await app.signIn(page);
+  await registerSample(page, 'Gris 7');
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Betalning' }).click();
+  await expect(page.getByText('Bekräfta nedanstående beställning')).toBeVisible();
+  await expect.poll(() => address().pathname).toBe('/registrera');
+  expect(address().search).toBe('');
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Gris 7, Galt' })).toBeVisible();
+  await expect(page.getByText('Bekräfta nedanstående beställning')).toHaveCount(0);
+
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Betalning' }).click();
+  await page.getByRole('button', { name: 'Betala med swish' }).click();
+  await expectSwishQrCode(page);
+  await payInSwish(backend);
+  await expect(confirmationTitle(page)).toBeVisible({ timeout: 2_500 });
+  expect(address().pathname).toBe('/registrera');
+  expect(address().search).toBe('');
+
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Mina prover' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Mina prover' })).toBeVisible();
+  await expect(page.getByText('Bekräfta nedanstående beställning')).toHaveCount(0);
+});

@@ -105,6 +105,15 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
     if (!paused) void loadCart();
   }, [stackDepth, paused, loadCart]);
 
+  // The kept cart can come in after the first look (a reload on the cart's address): priced then. Samples
+  // added through the add-sample screen are priced on the return, not here.
+  const hasSamples = store.orders.length > 0;
+  const hadSamples = useRef(hasSamples);
+  useEffect(() => {
+    if (hasSamples && !hadSamples.current && navigation.isFocused()) void loadCart();
+    hadSamples.current = hasSamples;
+  }, [hasSamples, navigation, loadCart]);
+
   // An empty cart leads straight on to registering a sample, unless asked not to.
   useFocusEffect(
     useCallback(() => {
