@@ -76,9 +76,7 @@ function Cell({
 }) {
   return (
     <View style={[styles.cell, style]}>
-      <View style={styles.icon}>
-        <Icon />
-      </View>
+      <Icon />
       <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail">
         {text}
       </Text>
@@ -165,7 +163,6 @@ const styles = StyleSheet.create({
   lines: { flex: 1, gap: LINE_GAP },
   line: { flexDirection: 'row', alignItems: 'center' },
   cell: { flexDirection: 'row', alignItems: 'center', paddingRight: CELL_END },
-  icon: { flexShrink: 0 },
   // The date never shortens; the marking and the animal share the rest of their line.
   date: { flexShrink: 0 },
   grows: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },

@@ -16,7 +16,7 @@ export type SampleRowLayout = {
 };
 
 /** The list's side inset and the row's own padding and border: what the window gives up to the cells. */
-export const LIST_INSET = 20;
+const LIST_INSET = 20;
 export const ROW_PADDING = 20;
 const ROW_BORDER = 1;
 /** The status icon's column at the row's right end. */
