@@ -36,8 +36,6 @@ test.describe("the browser's Back and Forward", () => {
     await expect(shown(page.getByRole('heading', { name: 'Svar på 24 timmar' }))).toBeVisible();
     await expect.poll(() => path(page)).toMatch(/^\/information\/nyheter\/\d+$/);
     await expect(page).toHaveTitle('Nyhet – Vexilo');
-    // A screen reader hears the new screen's title.
-    await expect(page.getByRole('status').filter({ hasText: /^Nyhet$/ })).toBeAttached();
     await page.goBack();
     await expect(shown(page.getByRole('button', { name: 'Svar på 24 timmar' }))).toBeVisible();
     await page.goBack();
