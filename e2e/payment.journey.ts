@@ -142,7 +142,7 @@ test('two kits of five are preordered, paid and confirmed as a kit order', async
   await expect(page.getByText('Skicka proverna till:')).toHaveCount(0);
 });
 
-test('the payment and the confirmation keep the cart\'s address: a reload opens the cart, Back closes the confirmation like "Stäng"', async ({
+test("the payment and the confirmation keep the cart's address: a reload opens the cart, Back keeps the confirmation", async ({
   page,
   app,
   backend,
@@ -169,8 +169,11 @@ test('the payment and the confirmation keep the cart\'s address: a reload opens 
   expect(address().pathname).toBe('/registrera');
   expect(address().search).toBe('');
 
+  // Back never returns to the payment of an order already made: the confirmation stays.
   await page.goBack();
+  await expect(confirmationTitle(page)).toBeVisible();
+  await expect(page.getByText('Bekräfta nedanstående beställning')).toBeHidden();
+  await page.getByRole('button', { name: 'Stäng' }).click();
   await expect(page.getByRole('heading', { name: 'Mina prover' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Mina prover' })).toBeVisible();
-  await expect(page.getByText('Bekräfta nedanstående beställning')).toHaveCount(0);
+  await expect.poll(() => address().pathname).toBe('/prover');
 });

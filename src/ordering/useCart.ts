@@ -106,13 +106,17 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
   }, [stackDepth, paused, loadCart]);
 
   // The kept cart can come in after the first look (a reload on the cart's address): priced then. Samples
-  // added through the add-sample screen are priced on the return, not here.
+  // come in otherwise only through a screen over the cart, and are priced on the return to it.
   const hasSamples = store.orders.length > 0;
   const hadSamples = useRef(hasSamples);
+  const coveredOnce = useRef(false);
   useEffect(() => {
-    if (hasSamples && !hadSamples.current && navigation.isFocused()) void loadCart();
+    if (stackDepth > 1) coveredOnce.current = true;
+  }, [stackDepth]);
+  useEffect(() => {
+    if (hasSamples && !hadSamples.current && !coveredOnce.current) void loadCart();
     hadSamples.current = hasSamples;
-  }, [hasSamples, navigation, loadCart]);
+  }, [hasSamples, loadCart]);
 
   // An empty cart leads straight on to registering a sample, unless asked not to.
   useFocusEffect(

@@ -17,9 +17,12 @@ function onPhone(): boolean {
   );
 }
 
-/** The page's own address, marked with the payment, for the Swish app to return to. */
+/**
+ * The app's own start address, marked with the payment, for the Swish app to return to: the start, not
+ * the screen's address (the cart's, "/registrera"), so the return opens as it always has.
+ */
 function returnAddress(paymentId: string): string {
-  const address = new URL(window.location.pathname, window.location.origin);
+  const address = new URL('/', window.location.origin);
   address.searchParams.set(RETURN_PARAMETER, paymentId);
   return address.href;
 }

@@ -32,7 +32,7 @@ import { BottomTabNavigator } from './BottomTabNavigator';
 import { bootstrapAsync } from './bootstrap';
 import { navigationHandle } from '../navigation/navigationHandle';
 import { RegisterForPushNotificationsAsync } from './pushRegistration';
-import { stateOfPath, webLinking } from './linking';
+import { followsHistory, stateOfPath, webLinking } from './linking';
 import { RootStack, signedOutScreens, stackScreenOptions } from './stacks';
 
 dayjs.locale('sv');
@@ -103,7 +103,12 @@ function useShowOpenedPathOnSignIn(signedIn: boolean) {
 export function AppNavigation() {
   const { state } = useSession();
   const signedIn = Boolean(state.token);
-  const linking = useMemo(() => webLinking(signedIn), [signedIn]);
+  const [following, setFollowing] = useState(true);
+  const linking = useMemo(() => webLinking(signedIn && following), [signedIn, following]);
+  const onStateChange = () => {
+    announceScreen();
+    setFollowing(followsHistory(navigationHandle.getCurrentRoute()?.name));
+  };
   useShowOpenedPathOnSignIn(signedIn);
   return (
     <View style={styles.root}>
@@ -112,7 +117,7 @@ export function AppNavigation() {
         ref={navigationHandle}
         linking={linking}
         documentTitle={documentTitle}
-        onStateChange={announceScreen}
+        onStateChange={onStateChange}
       >
         <RootStack.Navigator screenOptions={stackScreenOptions}>
           {state.token ? (

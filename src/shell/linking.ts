@@ -24,6 +24,15 @@ const ID_SCREENS = new Set(['SingleTest', 'SingleBlogPost']);
 const PATHLESS_SCREENS = new Set(['AddTest', 'PreorderOrder', 'SwishPayment', 'OrderOverview']);
 const CART_PATH = '/registrera';
 
+/**
+ * While the payment or the confirmation is in front the browser's history is not followed: Back there
+ * changes nothing (the payment's "Avbryt" and the confirmation's "Stäng" are the ways out), and no history
+ * motion can take the user back to a payment already made.
+ */
+const OUTSIDE_HISTORY = new Set(['SwishPayment', 'OrderOverview']);
+export const followsHistory = (screen: string | undefined) =>
+  screen === undefined || !OUTSIDE_HISTORY.has(screen);
+
 // Readable Swedish paths for the signed-in screens, each stack's first screen below a deeper one. The
 // signed-out screens are not listed: the SMS screen's parameters hold the password.
 const config: LinkingOptions<RootStackParamList>['config'] = {
