@@ -14,6 +14,8 @@
 //      paint on the same network.
 //   7. (search.mjs) The search on "Mina prover": a keystroke filtering 2,000 rows to a handful, against the same path drawing
 //      the unfiltered 20-sample list: bench/search.mjs, run on this run's build.
+//   8. (serverText.mjs) A news post of 20 kB as the first server text of a session (the HTML view's chunk cold),
+//      against one of 1 kB: bench/serverText.mjs, run on this run's build.
 //
 // Builds through the journeys' own global setup (E2E_WEB_DIR, default /tmp/bench-web; E2E_SKIP_BUILD=1 reuses).
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
@@ -54,6 +56,23 @@ async function filterBench() {
   return {
     filterMs: figures.filter.medianMs,
     drawTwentyMs: figures.drawTwenty.medianMs,
+    ratio: figures.ratio,
+    cpuSlowdown: figures.cpuSlowdown,
+  };
+}
+
+/** The first-server-text benchmark of bench/serverText.mjs, on this run's build. */
+async function serverTextBench() {
+  await run('node', [join(projectRoot, 'bench', 'serverText.mjs')], {
+    cwd: projectRoot,
+    env: { ...process.env, E2E_SKIP_BUILD: '1' },
+  });
+  const figures = JSON.parse(
+    await readFile(join(projectRoot, 'bench', 'results', 'server-text.json'), 'utf8'),
+  );
+  return {
+    largeMs: figures.large.medianMs,
+    smallMs: figures.small.medianMs,
     ratio: figures.ratio,
     cpuSlowdown: figures.cpuSlowdown,
   };
@@ -107,6 +126,7 @@ report.sampleList = {
   backToListRatio: list.returnToListRatio,
 };
 report.search = await filterBench();
+report.serverText = await serverTextBench();
 report.seconds = Math.round((Date.now() - started) / 1000);
 
 const table = formatTable(report);

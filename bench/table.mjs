@@ -4,8 +4,16 @@ import { CPU_SLOWDOWN, median } from './common.mjs';
 const kb = (bytes) => Math.round(bytes / 1024);
 
 export function formatTable(report) {
-  const { size, coldStartMs, slowNetworkMs, sampleList, requests, paidToConfirmationMs, search } =
-    report;
+  const {
+    size,
+    coldStartMs,
+    slowNetworkMs,
+    sampleList,
+    requests,
+    paidToConfirmationMs,
+    search,
+    serverText,
+  } = report;
   const slow = (label, key, goal) => [
     `Slow network: ${label} (ms)`,
     slowNetworkMs[key],
@@ -74,6 +82,13 @@ export function formatTable(report) {
       search.drawTwentyMs,
       search.ratio,
       '≤ 1.0',
+    ],
+    [
+      `First server text of a session, 20 kB vs 1 kB, cold, ${serverText.cpuSlowdown}× CPU (ms)`,
+      serverText.largeMs,
+      serverText.smallMs,
+      serverText.ratio,
+      '',
     ],
     ...Object.entries(requests).map(([journey, figures]) => [
       `Requests: ${journey}`,

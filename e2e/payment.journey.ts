@@ -237,3 +237,39 @@ test('"Tillbaka" while a free order is being placed: the order still reaches its
     )
     .toEqual([]);
 });
+
+test("the payment and the confirmation keep the cart's address: a reload opens the cart, Back keeps the confirmation", async ({
+  page,
+  app,
+  backend,
+}) => {
+  const address = () => new URL(page.url());
+  await app.signIn(page);
+  await registerSample(page, 'Gris 7');
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Betalning' }).click();
+  await expect(page.getByText('Bekräfta nedanstående beställning')).toBeVisible();
+  await expect.poll(() => address().pathname).toBe('/registrera');
+  expect(address().search).toBe('');
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Gris 7, Galt' })).toBeVisible();
+  await expect(page.getByText('Bekräfta nedanstående beställning')).toHaveCount(0);
+
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Betalning' }).click();
+  await page.getByRole('button', { name: 'Betala med swish' }).click();
+  await expectSwishQrCode(page);
+  await payInSwish(backend);
+  await expect(confirmationTitle(page)).toBeVisible({ timeout: 2_500 });
+  expect(address().pathname).toBe('/registrera');
+  expect(address().search).toBe('');
+
+  // Back never returns to the payment of an order already made: the confirmation stays.
+  await page.goBack();
+  await expect(confirmationTitle(page)).toBeVisible();
+  await expect(page.getByText('Bekräfta nedanstående beställning')).toBeHidden();
+  await page.getByRole('button', { name: 'Stäng' }).click();
+  await expect(page.getByRole('heading', { name: 'Mina prover' })).toBeVisible();
+  await expect.poll(() => address().pathname).toBe('/prover');
+});

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { pressAt, reach } from './reach';
 
 type DevSample = {
   id: number;
@@ -75,6 +76,7 @@ test.describe('the sample list', () => {
   }) => {
     await app.signIn(page);
     await listShown(page);
+    await expect(page).toHaveTitle('Mina prover – Vexilo');
     expect(await borderOf(row(page, 'Sugga 7'))).not.toBe(RED);
 
     const samples = await backend.devApi<DevSample[]>(
@@ -98,6 +100,7 @@ test.describe('the sample list', () => {
     await expect(shown('Ej påvisat')).toHaveCount(0);
     await expect(shown('Sugga 7')).toBeVisible();
     await expect(shown(/^Prov-id: \d+-\d+$/)).toHaveText(new RegExp(`-${sugga.id}$`));
+    await expect(page).toHaveTitle(new RegExp(`^Prov \\d+-${sugga.id} – Vexilo$`));
 
     await page.getByRole('button', { name: 'Tillbaka' }).click();
     await listShown(page);
@@ -119,5 +122,40 @@ test.describe('the sample list', () => {
     await returnToList(page);
     await listShown(page);
     await expect(rows(page)).toHaveCount(7);
+  });
+});
+
+test.describe('the search on a phone', () => {
+  test.use({ hasTouch: true });
+
+  test('keeps its focus while the list shrinks under it; a drag of the finger closes the keyboard', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    await backend.devApi('POST', '/dev/api/orders/bulk', {
+      username: 'demo@vexilo.se',
+      samples: 60,
+    });
+    await app.signInWithStoredToken(page);
+    await listShown(page);
+    const search = page.getByRole('searchbox', { name: 'Sök prov' }).filter({ visible: true });
+    // Scrolled down until the field is at the top: the filtered list is too short for that offset, which
+    // snaps back under the typing.
+    const { y } = (await search.boundingBox())!;
+    await page.mouse.move(195, 400);
+    await page.mouse.wheel(0, y - 80);
+    await expect.poll(async () => (await search.boundingBox())!.y).toBeLessThan(120);
+    await pressAt(search, 'touch');
+    await page.keyboard.type('bulk 59', { delay: 40 });
+    await expect(search).toHaveValue('bulk 59');
+    await expect(search).toBeFocused();
+    await expect(rows(page)).toHaveCount(1);
+
+    await page.keyboard.press('Backspace');
+    await expect(rows(page)).not.toHaveCount(1);
+    await expect(search).toBeFocused();
+    await reach(rows(page).last(), 'touch');
+    await expect(search).not.toBeFocused();
   });
 });

@@ -117,4 +117,24 @@ describe('HtmlRenderer', () => {
     for (const text of ['Rubrik', 'Under', 'Viktigt'])
       expect(StyleSheet.flatten(screen.getByText(text).props.style).fontWeight).not.toBe('bold');
   });
+
+  it('draws body text in the text grey', () => {
+    render(<HtmlRenderer html="<p>Brödtext</p>" />);
+    expect(StyleSheet.flatten(screen.getByText('Brödtext').props.style).color).toBe('#3c3c3c');
+  });
+
+  it('cuts a text over 200 kB at an element boundary and says so', () => {
+    const long = 'a'.repeat(150_000);
+    render(<HtmlRenderer html={`<p>Början ${long}</p><p>Mitten ${long}</p><p>Slutet</p>`} />);
+    expect(screen.getByText(/^Början/)).toBeTruthy();
+    expect(screen.queryByText(/^Mitten/)).toBeNull();
+    expect(screen.queryByText('Slutet')).toBeNull();
+    expect(screen.getByText('Texten är för lång för att visas här.')).toBeTruthy();
+  });
+
+  it('shows a text within the bound whole, without the note', () => {
+    render(<HtmlRenderer html={`<p>${'a'.repeat(199_000)}</p><p>Slutet</p>`} />);
+    expect(screen.getByText('Slutet')).toBeTruthy();
+    expect(screen.queryByText('Texten är för lång för att visas här.')).toBeNull();
+  });
 });

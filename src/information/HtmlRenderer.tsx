@@ -1,13 +1,7 @@
-import { Suspense } from 'react';
-
 import type { HtmlViewProps } from './HtmlView';
 import { HtmlView } from './loadHtmlView';
 
 /** Shows one HTML fragment from the backend (see HtmlView); nothing while the web build still loads the view. */
 export function HtmlRenderer(props: HtmlViewProps) {
-  return (
-    <Suspense fallback={null}>
-      <HtmlView {...props} />
-    </Suspense>
-  );
+  return <HtmlView {...props} />;
 }

@@ -6,11 +6,12 @@ import RenderHTML, {
   type RenderersProps,
 } from '@native-html/render';
 import { useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { openInAppBrowser } from '../platform/browser';
 import { openUrl } from '../platform/linking';
 import { colors, fontFamilies, fonts, textStyle } from '../ui/theme';
+import { boundHtml, TOO_LONG_TEXT } from './boundHtml';
 import { boundInlineStyle } from './boundInlineStyle';
 
 /** The text column, and so every image and box of server HTML, is this much narrower than the window. */
@@ -43,6 +44,7 @@ const systemFonts = [...defaultSystemFonts, ...Object.values(fontFamilies)];
 const baseStyle: MixedStyleDeclaration = {
   ...textStyle('body', 'robotoLight'),
   lineHeight: 20,
+  color: colors.text,
 };
 
 const paddedStyle: MixedStyleDeclaration = {
@@ -70,7 +72,8 @@ export type HtmlViewProps = { html: string; padding?: boolean };
 /** Shows one HTML fragment from the backend in the app's type styles, as wide as the window. */
 export default function HtmlView({ html, padding = true }: HtmlViewProps) {
   const { width, height } = useWindowDimensions();
-  const source = useMemo(() => ({ html }), [html]);
+  const bounded = useMemo(() => boundHtml(html), [html]);
+  const source = useMemo(() => ({ html: bounded.html }), [bounded]);
   // Images keep their aspect within the text column and the window's height.
   const styles = useMemo(() => ({ ...tagsStyles, img: { maxHeight: height } }), [height]);
   const domVisitors = useMemo(
@@ -92,7 +95,7 @@ export default function HtmlView({ html, padding = true }: HtmlViewProps) {
     [width],
   );
 
-  return (
+  const text = (
     <RenderHTML
       source={source}
       contentWidth={width}
@@ -105,4 +108,16 @@ export default function HtmlView({ html, padding = true }: HtmlViewProps) {
       defaultTextProps={defaultTextProps}
     />
   );
+  if (!bounded.cut) return text;
+  return (
+    <View>
+      {text}
+      <Text style={[noteStyles.tooLong, padding && noteStyles.tooLongPadded]}>{TOO_LONG_TEXT}</Text>
+    </View>
+  );
 }
+
+const noteStyles = StyleSheet.create({
+  tooLong: { ...textStyle('body', 'robotoMedium'), lineHeight: 20, color: colors.text },
+  tooLongPadded: { paddingHorizontal: 20, paddingBottom: 30 },
+});

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { KIT_SAMPLE_REFERENCE, type PricedLine } from '../api/orders';
@@ -63,6 +63,16 @@ export default function OrderOverview({ navigation, route }: OrdersScreenProps<'
   // Back would return to the payment screen, whose button still holds the paid order: Android's back
   // button closes like "Stäng" (the stack has the swipe back turned off here).
   useFocusEffect(useCallback(() => onHardwareBack(clearAndReturn), [clearAndReturn]));
+  // The browser's Back (web) goes back through the navigation: it closes like "Stäng" too.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (event.data.action.type !== 'GO_BACK' && event.data.action.type !== 'POP') return;
+        event.preventDefault();
+        clearAndReturn();
+      }),
+    [navigation, clearAndReturn],
+  );
 
   return (
     <ScreenFrame contentStyle={styles.page}>

@@ -1,6 +1,7 @@
-// The app keeps no addresses in the browser's history (route parameters such as the password of the SMS
-// verification must not land there), so without this the Back button would leave the app. Each screen
-// that asks pushes one entry with the same address; Back pops it and closes the top-most such screen.
+// The signed-out screens keep no addresses in the browser's history (route parameters such as the password
+// of the SMS verification must not land there; the signed-in screens have theirs through the navigation's
+// linking), so without this the Back button would leave the app. Each screen that asks pushes one entry
+// with the same address; Back pops it and closes the top-most such screen.
 
 const listeners: (() => void)[] = [];
 /** Traversals that the app made itself: their pops close nothing. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, type ScrollViewProps } from 'react-native';
+import { Keyboard, ScrollView, type ScrollViewProps } from 'react-native';
 
 // A browser keeps the focused field in view by itself: a plain scroll view does, and the keyboard library,
 // with the animation engine it needs, stays out of the web bundle.
@@ -14,3 +14,9 @@ export function KeyboardAwareScrollView({
 }: ScrollViewProps & { bottomOffset?: number }) {
   return <ScrollView {...props} />;
 }
+
+/**
+ * A list's way of closing the keyboard: when the user drags it with a finger. react-native-web's "on-drag"
+ * blurs the field on every scroll event, also the one a list shrinking under the search field causes.
+ */
+export const dismissKeyboardOnDrag = { onTouchMove: () => Keyboard.dismiss() } as const;

@@ -41,6 +41,6 @@ describe('sharing a text on the web', () => {
 
   it('tells of no copy when the clipboard refuses', async () => {
     copy.mockResolvedValue(false);
-    expect(await shareText('t', 'T')).toBe('notShared');
+    expect(await shareText('t', 'T')).toBe('notCopied');
   });
 });

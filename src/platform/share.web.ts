@@ -1,7 +1,10 @@
 import { copyToClipboard } from './copyToClipboard';
 
-/** What became of a text handed on: "copied" only where the web build had no share sheet. */
-export type ShareOutcome = 'shared' | 'copied' | 'notShared';
+/**
+ * What became of a text handed on: "copied" and "notCopied" (the browser refused the copy) only where the
+ * web build had no share sheet.
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'notCopied' | 'notShared';
 
 /**
  * The browser's share sheet where it has one; else (or where the page may not use it) the text is copied
@@ -16,5 +19,5 @@ export async function shareText(text: string, title: string): Promise<ShareOutco
       if (error instanceof Error && error.name === 'AbortError') return 'notShared';
     }
   }
-  return (await copyToClipboard(text)) ? 'copied' : 'notShared';
+  return (await copyToClipboard(text)) ? 'copied' : 'notCopied';
 }

@@ -9,9 +9,12 @@ function onPhone(): boolean {
   );
 }
 
-/** The page's own address for the Swish app to return to: the session resumes the kept checkout there. */
+/**
+ * The app's start address for the Swish app to return to, not the screen's own (the cart's
+ * "/registrera"): the session that begins there resumes the kept checkout.
+ */
 function returnAddress(): string {
-  return new URL(window.location.pathname, window.location.origin).href;
+  return new URL('/', window.location.origin).href;
 }
 
 /**

@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { FIELD_MAX_LENGTH } from '../api/account';
 import { useSession } from '../session/AuthContext';
 import type { ProfileScreenProps } from '../navigation/routes';
+import { showAlert } from '../platform/alert';
 import { CITY_AUTOFILL } from '../platform/autofill';
 import { focusRing } from '../platform/focusRing';
 import { Button } from '../ui/Button';
@@ -103,6 +104,21 @@ export default function EditNameAndAddress({
   // The profile below comes back to the front; a new one on top would keep this form in the stack.
   const returnToProfile = () => navigation.popTo('MyProfile', undefined, { merge: true });
   const edit = useEditNameAndAddress(returnToProfile);
+  const { changed } = edit;
+  // Back (the browser's, Android's) asks before typing is lost; "Avbryt" and a save leave as they did.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const { action } = event.data;
+        if (!changed || (action.type !== 'GO_BACK' && action.type !== 'POP')) return;
+        event.preventDefault();
+        showAlert('Vill du lämna sidan?', 'Det du skrivit sparas inte.', [
+          { text: 'Stanna kvar', style: 'cancel' },
+          { text: 'Lämna', style: 'destructive', onPress: () => navigation.dispatch(action) },
+        ]);
+      }),
+    [navigation, changed],
+  );
 
   return (
     <ScreenFrame keyboardAware contentStyle={styles.page}>

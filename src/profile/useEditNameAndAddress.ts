@@ -91,7 +91,7 @@ export function backendFieldMessages(answer: unknown): Partial<Record<FieldKey, 
 /** The edit of name and address: fields from the stored profile, checks, and the save. */
 export function useEditNameAndAddress(returnToProfile: () => void) {
   const { state, updateUserInfo } = useSession();
-  const [fields, setFields] = useState<ProfileFields>(() => ({
+  const [stored] = useState<ProfileFields>(() => ({
     givenName: state.userFirstName ?? '',
     familyName: state.userLastName ?? '',
     address: state.userAddress ?? '',
@@ -100,6 +100,7 @@ export function useEditNameAndAddress(returnToProfile: () => void) {
     email: state.username ?? '',
     phone: state.userPhoneNumber ?? '',
   }));
+  const [fields, setFields] = useState<ProfileFields>(stored);
   const [focused, setFocused] = useState<FieldKey | null>(null);
   const [errors, setErrors] = useState<ErrorKey[]>([]);
   /** The backend's messages of a refused save, per field; shown in place of the field's own. */
@@ -163,6 +164,8 @@ export function useEditNameAndAddress(returnToProfile: () => void) {
 
   return {
     fields,
+    /** Something typed differs from the stored profile: Back asks before it is lost. */
+    changed: (Object.keys(stored) as FieldKey[]).some((key) => fields[key] !== stored[key]),
     setField,
     focused,
     setFocused,

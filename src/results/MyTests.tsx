@@ -1,4 +1,5 @@
-import { useCallback, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -13,6 +14,7 @@ import {
 } from 'react-native';
 
 import type { TestsScreenProps } from '../navigation/routes';
+import { dismissKeyboardOnDrag } from '../platform/keyboard';
 import { pullToRefresh } from '../platform/refresh';
 import { PressableArea } from '../platform/pressable';
 import { Button } from '../ui/Button';
@@ -24,7 +26,9 @@ import { ScreenTitle } from '../ui/ScreenTitle';
 import { Switch } from '../ui/Switch';
 import { colors, textStyle } from '../ui/theme';
 import { BoarLandscape } from './BoarLandscape';
-import { SAMPLE_ROW_SPAN, SampleRow } from './SampleRow';
+import { SampleRow, sampleRowSpan } from './SampleRow';
+import { RowTextProbe } from './RowTextProbe';
+import { estimatedRowText, sampleRowLayout, type RowTextMetrics } from './sampleRowLayout';
 import type { ListedSample } from './sampleRows';
 import { SampleSearch } from './SampleSearch';
 import { StatusLegend } from './StatusLegend';
@@ -49,9 +53,18 @@ function useTopBounce() {
 
 export default function MyTests({ navigation }: TestsScreenProps<'MyTests'>) {
   const list = useMyTests(navigation);
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth, fontScale } = useWindowDimensions();
+  // One row height per window width and text size, so the list still places rows it has not drawn.
+  const [measuredText, setMeasuredText] = useState<RowTextMetrics>();
+  const layout = useMemo(
+    () => sampleRowLayout(windowWidth, measuredText ?? estimatedRowText(fontScale)),
+    [windowWidth, measuredText, fontScale],
+  );
+  const span = sampleRowSpan(layout);
   const { openSample } = list;
   const topBounce = useTopBounce();
+  // The overlay comes back while another tab is in front, ready for the return; its spinner waits.
+  const focused = useIsFocused();
 
   // Rows are all one height, so the list places any row from the header's height alone.
   const [headerHeight, setHeaderHeight] = useState(0);
@@ -61,19 +74,20 @@ export default function MyTests({ navigation }: TestsScreenProps<'MyTests'>) {
   );
   const rowLayout = useCallback(
     (_: ArrayLike<ListedSample> | null | undefined, index: number) => ({
-      length: SAMPLE_ROW_SPAN,
-      offset: headerHeight + SAMPLE_ROW_SPAN * index,
+      length: span,
+      offset: headerHeight + span * index,
       index,
     }),
-    [headerHeight],
+    [headerHeight, span],
   );
   const renderRow: ListRenderItem<ListedSample> = useCallback(
-    ({ item }) => <SampleRow sample={item} onOpen={openSample} />,
-    [openSample],
+    ({ item }) => <SampleRow sample={item} layout={layout} onOpen={openSample} />,
+    [openSample, layout],
   );
 
   const header = (
     <View onLayout={onHeaderLayout}>
+      <RowTextProbe onMeasure={setMeasuredText} />
       <Text style={styles.userLine}>{list.userLine}</Text>
       <Button
         kind="orange"
@@ -147,12 +161,12 @@ export default function MyTests({ navigation }: TestsScreenProps<'MyTests'>) {
           {...topBounce}
           overScrollMode="never"
           keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
+          {...dismissKeyboardOnDrag}
         />
       </ScreenFrame>
       {list.loading && (
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: list.overlayOpacity }]}>
-          <FullpageLoading note={list.waiting ? WAITING_TEXT : null} />
+          <FullpageLoading note={list.waiting ? WAITING_TEXT : null} hidden={!focused} />
         </Animated.View>
       )}
     </View>
@@ -171,17 +185,31 @@ const styles = StyleSheet.create({
     color: colors.muted,
     textDecorationLine: 'underline',
   },
+  // With large text the switch goes under the title, and its label wraps, rather than running off.
   headingRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    rowGap: 10,
     marginTop: 20,
     marginBottom: 15,
     minHeight: 32,
   },
-  switchRow: { flexDirection: 'row', alignItems: 'center' },
-  switchText: { marginLeft: 8, ...textStyle('small', 'robotoLight'), color: colors.text },
-  searchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 10 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  switchText: {
+    flexShrink: 1,
+    marginLeft: 8,
+    ...textStyle('small', 'robotoLight'),
+    color: colors.text,
+  },
+  searchRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    columnGap: 10,
+  },
   refresh: { marginBottom: 15 },
   noMatch: {
     marginBottom: 15,

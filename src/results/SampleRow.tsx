@@ -12,6 +12,15 @@ import {
   MarkSvg,
 } from '../ui/icons';
 import { colors, textStyle } from '../ui/theme';
+import {
+  CELL_END,
+  ICON_GAP,
+  LINE_GAP,
+  ROW_PADDING,
+  STATUS_WIDTH,
+  type RowCell,
+  type SampleRowLayout,
+} from './sampleRowLayout';
 import type { ListedSample, RowResult, SampleStatus } from './sampleRows';
 
 export const STATUS_TEXT: Record<SampleStatus, string> = {
@@ -46,10 +55,15 @@ const STATUS_ICON: Record<SampleStatus, ComponentType> = {
   validated: CheckmarkSvg,
 };
 
-const ROW_HEIGHT = 62;
 const ROW_GAP = 10;
 /** Every row takes the same room, so the list can place rows it has not drawn yet. */
-export const SAMPLE_ROW_SPAN = ROW_HEIGHT + ROW_GAP;
+export const sampleRowSpan = (layout: SampleRowLayout) => layout.height + ROW_GAP;
+
+const CELL_ICON: Record<RowCell, ComponentType> = {
+  date: CalendarSvg,
+  reference: MarkSvg,
+  animal: AnimalSvg,
+};
 
 function Cell({
   icon: Icon,
@@ -72,13 +86,19 @@ function Cell({
 
 type SampleRowProps = {
   sample: ListedSample;
+  layout: SampleRowLayout;
   onOpen: (id: number | string) => void;
 };
 
 /** One sample of the list: order day, marking, animal (not on kit rows) and status, coloured by its result. */
-export const SampleRow = memo(function SampleRow({ sample, onOpen }: SampleRowProps) {
+export const SampleRow = memo(function SampleRow({ sample, layout, onOpen }: SampleRowProps) {
   const { id, isKit, result, status } = sample;
   const StatusIcon = STATUS_ICON[status];
+  const cellText: Record<RowCell, string> = {
+    date: sample.orderDay,
+    reference: sample.reference,
+    animal: sample.animal,
+  };
   const label = [
     sample.orderDay,
     sample.reference,
@@ -94,12 +114,36 @@ export const SampleRow = memo(function SampleRow({ sample, onOpen }: SampleRowPr
       accessibilityLabel={label}
       style={[
         styles.row,
-        { borderColor: RESULT_BORDER[result], backgroundColor: RESULT_FILL[result] },
+        {
+          height: layout.height,
+          borderColor: RESULT_BORDER[result],
+          backgroundColor: RESULT_FILL[result],
+        },
       ]}
     >
-      <Cell icon={CalendarSvg} text={sample.orderDay} style={styles.date} />
-      <Cell icon={MarkSvg} text={sample.reference} style={isKit ? styles.wide : styles.narrow} />
-      {!isKit && <Cell icon={AnimalSvg} text={sample.animal} style={styles.narrow} />}
+      <View style={styles.lines}>
+        {layout.lines.map((line) => {
+          const cells = line.filter((cell) => !(isKit && cell === 'animal'));
+          return (
+            cells.length > 0 && (
+              <View key={line.join()} style={styles.line}>
+                {cells.map((cell) => (
+                  <Cell
+                    key={cell}
+                    icon={CELL_ICON[cell]}
+                    text={cellText[cell]}
+                    style={
+                      cell === 'date'
+                        ? styles.date
+                        : [styles.grows, { minWidth: layout.cellWidths[cell] }]
+                    }
+                  />
+                ))}
+              </View>
+            )
+          );
+        })}
+      </View>
       <View style={styles.status}>
         <StatusIcon />
       </View>
@@ -109,24 +153,24 @@ export const SampleRow = memo(function SampleRow({ sample, onOpen }: SampleRowPr
 
 const styles = StyleSheet.create({
   row: {
-    height: ROW_HEIGHT,
     marginBottom: ROW_GAP,
-    paddingHorizontal: 20,
+    paddingHorizontal: ROW_PADDING,
     borderRadius: 20,
     borderWidth: 1,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  cell: { flexDirection: 'row', alignItems: 'center', paddingRight: 6 },
-  // The date never shortens: on a narrow phone the marking and the animal give up room first.
-  date: { flexGrow: 1, flexShrink: 0 },
-  narrow: { width: '28%', flexShrink: 1 },
-  wide: { width: '56%', flexShrink: 1 },
+  lines: { flex: 1, gap: LINE_GAP },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  cell: { flexDirection: 'row', alignItems: 'center', paddingRight: CELL_END },
+  // The date never shortens; the marking and the animal share the rest of their line.
+  date: { flexShrink: 0 },
+  grows: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   text: {
     flexShrink: 1,
-    marginLeft: 6,
+    marginLeft: ICON_GAP,
     ...textStyle('small', 'robotoLight'),
     color: colors.text,
   },
-  status: { width: 24, alignItems: 'flex-end' },
+  status: { width: STATUS_WIDTH, alignItems: 'flex-end' },
 });

@@ -43,11 +43,14 @@ export function SampleSearch({ query, onChange, onClear }: SampleSearchProps) {
 }
 
 const styles = StyleSheet.create({
+  // At least room for "Sök prov" at large text; below that the refresh button goes under it.
   box: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 0,
+    minWidth: 180,
     flexDirection: 'row',
     alignItems: 'center',
-    height: 44,
+    minHeight: 44,
     marginBottom: 15,
     paddingRight: 10,
     borderRadius: 20,

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { navigationHandle } from '../navigation/navigationHandle';
+import * as share from '../platform/share';
 import { fakeBackend, type Reply } from '../../test/fakeBackend';
 import { renderApp } from '../../test/renderApp';
 
@@ -206,6 +207,27 @@ describe('"Dela resultat"', () => {
       'Resultat av trikinprov\nProv-id: 57-9\nResultat: Ej påvisat\nLaboratorium: Stellmar',
     );
     share.mockRestore();
+  });
+
+  it('on the web says "Kopierat" only for a copy the browser took, else shows the text to copy by hand', async () => {
+    const shareText = jest.spyOn(share, 'shareText').mockResolvedValue('notCopied');
+    await showSample({ json: { ...galt, sampleTestResult: [entry(2, 'Digestionsmetoden')] } });
+    fireEvent.press(screen.getByRole('button', { name: 'Dela resultat' }));
+    await act(async () => undefined);
+    expect(screen.queryByText('Kopierat')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Kunde inte kopiera. Markera texten och kopiera den själv.',
+    );
+    const text = screen.getByText(/^Resultat av trikinprov\s+Prov-id: 57-5003\s/);
+    expect(text.props.selectable).toBe(true);
+    expect(text).toHaveTextContent(/Resultat: Påvisat/);
+
+    shareText.mockResolvedValue('copied');
+    fireEvent.press(screen.getByRole('button', { name: 'Dela resultat' }));
+    await act(async () => undefined);
+    expect(screen.getByText('Kopierat')).toBeTruthy();
+    expect(screen.queryByText(/Kunde inte kopiera/)).toBeNull();
+    shareText.mockRestore();
   });
 
   it('is not offered for a sample without a result', async () => {

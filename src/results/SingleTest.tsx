@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TestsScreenProps } from '../navigation/routes';
@@ -58,6 +58,10 @@ function ResultBox({ conclusion }: { conclusion: number }) {
 export default function SingleTest({ navigation, route }: TestsScreenProps<'SingleTest'>) {
   const detail = useSingleTest(route.params.id);
   const waitingNote = detail.waiting ? WAITING_TEXT : null;
+  // The browser tab names the sample by its id as the page shows it ("Prov 57-5003 – Vexilo").
+  useEffect(() => {
+    if (detail.sampleNumber !== '') navigation.setOptions({ title: `Prov ${detail.sampleNumber}` });
+  }, [navigation, detail.sampleNumber]);
 
   if (detail.loading) {
     return (
@@ -104,6 +108,16 @@ export default function SingleTest({ navigation, route }: TestsScreenProps<'Sing
             <Text style={styles.copied} accessibilityLiveRegion="polite" role="status">
               Kopierat
             </Text>
+          )}
+          {detail.uncopied !== null && (
+            <>
+              <Text style={styles.uncopied} accessibilityLiveRegion="polite" role="alert">
+                Kunde inte kopiera. Markera texten och kopiera den själv.
+              </Text>
+              <Text style={styles.uncopiedText} selectable>
+                {detail.uncopied}
+              </Text>
+            </>
           )}
         </>
       )}
@@ -168,6 +182,21 @@ const styles = StyleSheet.create({
   copied: {
     marginTop: 8,
     textAlign: 'center',
+    ...textStyle('body', 'robotoLight'),
+    color: colors.text,
+  },
+  uncopied: {
+    marginTop: 8,
+    textAlign: 'center',
+    ...textStyle('body', 'robotoMedium'),
+    color: colors.red,
+  },
+  uncopiedText: {
+    marginTop: 8,
+    padding: 15,
+    borderRadius: 15,
+    borderWidth: 1,
+    borderColor: colors.fieldBorder,
     ...textStyle('body', 'robotoLight'),
     color: colors.text,
   },

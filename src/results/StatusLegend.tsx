@@ -55,8 +55,16 @@ const styles = StyleSheet.create({
   entry: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   icon: { width: 20, alignItems: 'center', marginRight: 6 },
   text: { flexShrink: 1, ...textStyle('caption', 'robotoLight'), color: colors.muted },
-  results: { marginTop: 14, justifyContent: 'space-between' },
-  result: { flexDirection: 'row', alignItems: 'center' },
-  square: { width: 24, height: 24, borderRadius: 5, borderWidth: 2, marginRight: 6 },
+  // On a narrow phone the words keep their distance from the squares and from each other, and wrap.
+  results: { marginTop: 14, justifyContent: 'space-between', flexWrap: 'wrap', gap: 10 },
+  result: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  square: {
+    width: 24,
+    height: 24,
+    flexShrink: 0,
+    borderRadius: 5,
+    borderWidth: 2,
+    marginRight: 8,
+  },
   resultText: { fontFamily: fonts.robotoBold },
 });

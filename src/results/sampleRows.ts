@@ -19,7 +19,7 @@ export type ListedSample = {
   isKit: boolean;
   status: SampleStatus;
   result: RowResult;
-  /** Marking, animal, place, id and order date, folded for the search ("Sök prov"). */
+  /** Marking, animal, place, ids and order date, folded for the search ("Sök prov"). */
   searchText: string;
 };
 
@@ -36,8 +36,11 @@ function rowResult({ analysis: { conclusion } }: SampleRecord): RowResult {
   return 'none';
 }
 
-/** One row per sample of the orders answer's list, orders and samples in the order the backend gave them. */
-export function listedSamples(orders: unknown[]): ListedSample[] {
+/**
+ * One row per sample of the orders answer's list, orders and samples in the order the backend gave them;
+ * `customerId` makes the sample id as the detail shows it ("57-5003") one the search finds.
+ */
+export function listedSamples(orders: unknown[], customerId = ''): ListedSample[] {
   const rows: ListedSample[] = [];
   const usedKeys = new Set<string>();
   orders.map(readOrder).forEach(({ orderDate, samples }, orderIndex) => {
@@ -58,12 +61,14 @@ export function listedSamples(orders: unknown[]): ListedSample[] {
         isKit: reference === KIT_SAMPLE_REFERENCE,
         status: sampleStatus(sample.sampleStatusId),
         result: rowResult(sample),
-        // The orders answer carries the place too; the row has no room to show it.
+        // The orders answer carries the place and the laboratory's id too; the row has no room for them.
         searchText: searchTextOf([
           reference,
           animal,
           sample.location,
           displayText(id),
+          customerId !== '' && id !== undefined ? `${customerId}-${displayText(id)}` : '',
+          sample.eLimsSampleCode,
           day,
           dayInFull,
         ]),

@@ -7,23 +7,32 @@ import { filterSamples, searchFold } from './sampleSearch';
 
 beforeAll(() => dayjs.locale('sv'));
 
-const rows = listedSamples([
-  {
-    orderDate: '2026-12-01T10:15:00',
-    samples: [
-      { id: 5003, sampleReference: 'Galt Åke', animal: 'Galt', location: 'Norrgården' },
-      { id: 5004, sampleReference: 'Sugga Ada', animal: 'Sugga', location: 'Ängsbo' },
-      { id: 118, sampleReference: 'Vexilo Kit', animal: '' },
-    ],
-  },
-  {
-    orderDate: '2025-03-09',
-    samples: [
-      { id: 77, sampleReference: 'Gylta René', animal: 'Gylta', location: 'Öster Malma' },
-      { id: 78, sampleReference: 'kulting  3', animal: 'Kulting', location: 'Oxelö' },
-    ],
-  },
-]);
+const rows = listedSamples(
+  [
+    {
+      orderDate: '2026-12-01T10:15:00',
+      samples: [
+        {
+          id: 5003,
+          sampleReference: 'Galt Åke',
+          animal: 'Galt',
+          location: 'Norrgården',
+          eLimsSampleCode: 'TR26-005003',
+        },
+        { id: 5004, sampleReference: 'Sugga Ada', animal: 'Sugga', location: 'Ängsbo' },
+        { id: 118, sampleReference: 'Vexilo Kit', animal: '' },
+      ],
+    },
+    {
+      orderDate: '2025-03-09',
+      samples: [
+        { id: 77, sampleReference: 'Gylta René', animal: 'Gylta', location: 'Öster Malma' },
+        { id: 78, sampleReference: 'kulting  3', animal: 'Kulting', location: 'Oxelö' },
+      ],
+    },
+  ],
+  '57',
+);
 const found = (query: string) => filterSamples(rows, query).map((row) => row.reference);
 
 describe('the search over the rows', () => {
@@ -42,6 +51,8 @@ describe('the search over the rows', () => {
     ['matches the place, which the row does not show', 'norrgården', ['Galt Åke']],
     ['matches the sample id', '5003', ['Galt Åke']],
     ['matches part of sample ids', '500', ['Galt Åke', 'Sugga Ada']],
+    ['matches the sample id as the detail shows it', '57-5004', ['Sugga Ada']],
+    ['matches the laboratory id', 'tr26-005003', ['Galt Åke']],
     ['matches the order date as the row shows it', '25-03-09', ['Gylta René', 'kulting  3']],
     ['matches the order date in full', '2026-12-01', ['Galt Åke', 'Sugga Ada', 'Vexilo Kit']],
     ['matches a month of one year', '2025-03', ['Gylta René', 'kulting  3']],

@@ -90,7 +90,8 @@ export function useMyTests(navigation: Navigation) {
   useReloadOnReconnect(load);
   useEffect(() => () => clearTimeout(coverTimer.current), []);
 
-  const samples = useMemo(() => listedSamples(orders), [orders]);
+  const customerId = session.userId ?? '';
+  const samples = useMemo(() => listedSamples(orders, String(customerId)), [orders, customerId]);
   const hasKitRows = useMemo(() => samples.some((sample) => sample.isKit), [samples]);
   const switchedSamples = useMemo(
     () => (showKits ? samples : samples.filter((sample) => !sample.isKit)),

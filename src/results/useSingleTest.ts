@@ -23,6 +23,8 @@ export function useSingleTest(id: number | string) {
   const [loading, setLoading] = useState(true);
   const settleTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const [copied, setCopied] = useState(false);
+  /** The result text the browser would not copy, shown for the user to copy by hand. */
+  const [uncopied, setUncopied] = useState<string | null>(null);
   const copiedTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const sharing = useRef(false);
 
@@ -60,8 +62,11 @@ export function useSingleTest(id: number | string) {
   const shareResult = () => {
     if (conclusion === undefined || sharing.current) return;
     sharing.current = true;
-    shareText(resultText({ ...facts, conclusion }), RESULT_TITLE)
+    setUncopied(null);
+    const text = resultText({ ...facts, conclusion });
+    shareText(text, RESULT_TITLE)
       .then((outcome) => {
+        if (outcome === 'notCopied') setUncopied(text);
         if (outcome !== 'copied') return;
         setCopied(true);
         clearTimeout(copiedTimer.current);
@@ -83,5 +88,6 @@ export function useSingleTest(id: number | string) {
     conclusion,
     shareResult,
     copied,
+    uncopied,
   };
 }

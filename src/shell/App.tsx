@@ -4,7 +4,7 @@ import 'dayjs/locale/sv';
 import { NavigationContainer } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,11 +12,13 @@ import { CheckoutProvider } from '../ordering/checkout/CheckoutProvider';
 import { OrderProvider, type OrderState } from '../ordering/OrderContext';
 import { StoredCartKeeper } from '../ordering/storedCart';
 import { AlertHost } from '../platform/alert';
+import { announce } from '../platform/announce';
 import { initCrashReports } from '../platform/crashReports';
 import { GestureRoot } from '../platform/gestureRoot';
 import { KeyboardProvider } from '../platform/keyboard';
 import { startOfflineCache } from '../platform/offlineCache';
 import { settings } from '../platform/settings';
+import { openedAtPath } from '../platform/webAddress';
 import {
   fontsLoadBesideStart,
   hideSplashScreen,
@@ -33,6 +35,7 @@ import { BottomTabNavigator } from './BottomTabNavigator';
 import { bootstrapAsync } from './bootstrap';
 import { navigationHandle } from '../navigation/navigationHandle';
 import { RegisterForPushNotificationsAsync } from './pushRegistration';
+import { followsHistory, stateOfPath, webLinking } from './linking';
 import { RootStack, signedOutScreens, stackScreenOptions } from './stacks';
 
 dayjs.locale('sv');
@@ -66,14 +69,60 @@ export function AppProviders({
   );
 }
 
+/** The browser tab names the screen in front by its Swedish title ("Mina prover – Vexilo"). */
+const documentTitle = {
+  formatter: (options?: { title?: string }) =>
+    options?.title ? `${options.title} – Vexilo` : 'Vexilo',
+};
+
+/** A screen reader hears the title of each new screen in front (not again for a change within it). */
+let announcedRoute: string | undefined;
+function announceScreen() {
+  const route = navigationHandle.getCurrentRoute()?.key;
+  if (route === announcedRoute) return;
+  announcedRoute = route;
+  const title = (navigationHandle.getCurrentOptions() as { title?: string } | undefined)?.title;
+  if (title) announce(title);
+}
+
+/**
+ * A page opened (or reloaded) at a signed-in screen's address while signed out shows the sign-in and,
+ * once signed in, that screen; with a session the address is opened by the navigation itself.
+ */
+function useShowOpenedPathOnSignIn(signedIn: boolean) {
+  const pending = useRef(signedIn ? '/' : openedAtPath());
+  useEffect(() => {
+    if (!signedIn || pending.current === '/') return;
+    const target = stateOfPath(pending.current);
+    pending.current = '/';
+    if (!target) return;
+    // After the root navigator has taken the signed-in routes, which it does once this render is done.
+    const timer = setTimeout(() => navigationHandle.resetRoot(target));
+    return () => clearTimeout(timer);
+  }, [signedIn]);
+}
+
 /** The root routes: the tabs with a token, the account screens without; a token change swaps the whole set. */
 export function AppNavigation() {
   const { state } = useSession();
+  const signedIn = Boolean(state.token);
+  const [following, setFollowing] = useState(true);
+  const linking = useMemo(() => webLinking(signedIn && following), [signedIn, following]);
+  const onStateChange = () => {
+    announceScreen();
+    setFollowing(followsHistory(navigationHandle.getCurrentRoute()?.name));
+  };
+  useShowOpenedPathOnSignIn(signedIn);
   return (
     <View style={styles.root}>
       <OfflineBanner />
       <UpdateBanner />
-      <NavigationContainer ref={navigationHandle}>
+      <NavigationContainer
+        ref={navigationHandle}
+        linking={linking}
+        documentTitle={documentTitle}
+        onStateChange={onStateChange}
+      >
         <RootStack.Navigator screenOptions={stackScreenOptions}>
           {state.token ? (
             <RootStack.Screen name="Root" component={BottomTabNavigator} />

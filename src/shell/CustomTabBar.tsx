@@ -80,10 +80,25 @@ export function CustomTabBar({ state, descriptors, navigation }: BottomTabBarPro
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: colors.white },
   // Each cell as wide as its title and a share of the room left, so that a title such as
-  // "Registrera prov" stays on one line on a 320-wide phone.
-  cell: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', alignItems: 'center', paddingTop: 8 },
+  // "Registrera prov" stays on one line on a 320-wide phone. With large text a cell may go below its title's
+  // width: the title then wraps inside its own cell (a word longer than the cell breaks) and never runs into
+  // the next one.
+  cell: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    minWidth: 0,
+    alignItems: 'center',
+    paddingTop: 8,
+    paddingHorizontal: 2,
+  },
   icon: { height: 19, justifyContent: 'center', alignItems: 'center' },
-  title: { ...textStyle('caption', 'robotoMedium'), marginTop: 4 },
+  title: {
+    ...textStyle('caption', 'robotoMedium'),
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    marginTop: 4,
+  },
   dotSlot: {
     width: 9,
     height: 9,

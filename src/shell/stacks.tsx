@@ -43,8 +43,8 @@ const Tests = createStackNavigator<TestsStackParamList>();
 export function TestsStack() {
   return (
     <Tests.Navigator initialRouteName="MyTests" screenOptions={stackScreenOptions}>
-      <Tests.Screen name="MyTests" component={MyTests} />
-      <Tests.Screen name="SingleTest" component={SingleTest} />
+      <Tests.Screen name="MyTests" component={MyTests} options={{ title: 'Mina prover' }} />
+      <Tests.Screen name="SingleTest" component={SingleTest} options={{ title: 'Prov' }} />
     </Tests.Navigator>
   );
 }
@@ -53,16 +53,32 @@ const Orders = createStackNavigator<OrdersStackParamList>();
 export function OrdersStack() {
   return (
     <Orders.Navigator initialRouteName="CreateOrder" screenOptions={stackScreenOptions}>
-      <Orders.Screen name="CreateOrder" component={CreateOrder} />
+      <Orders.Screen
+        name="CreateOrder"
+        component={CreateOrder}
+        options={{ title: 'Registrera prov' }}
+      />
       {/* No swipe back from the confirmation to the payment of an order already made. */}
       <Orders.Screen
         name="OrderOverview"
         component={OrderOverview}
-        options={{ gestureEnabled: false }}
+        options={{ title: 'Tack för din beställning', gestureEnabled: false }}
       />
-      <Orders.Screen name="SwishPayment" component={SwishPayment} />
-      <Orders.Screen name="PreorderOrder" component={PreorderOrder} />
-      <Orders.Screen name="AddTest" component={AddTest} options={{ animation: 'none' }} />
+      <Orders.Screen
+        name="SwishPayment"
+        component={SwishPayment}
+        options={{ title: 'Betalning' }}
+      />
+      <Orders.Screen
+        name="PreorderOrder"
+        component={PreorderOrder}
+        options={{ title: 'Beställ förbetalda trikinprov' }}
+      />
+      <Orders.Screen
+        name="AddTest"
+        component={AddTest}
+        options={{ title: 'Nytt prov', animation: 'none' }}
+      />
     </Orders.Navigator>
   );
 }
@@ -71,9 +87,13 @@ const Profile = createStackNavigator<MyProfileStackParamList>();
 export function MyProfileStack() {
   return (
     <Profile.Navigator initialRouteName="MyProfile" screenOptions={stackScreenOptions}>
-      <Profile.Screen name="MyProfile" component={MyProfile} />
-      <Profile.Screen name="EditNameAndAddress" component={EditNameAndAddress} />
-      <Profile.Screen name="GDPR" component={GDPRScreen} />
+      <Profile.Screen name="MyProfile" component={MyProfile} options={{ title: 'Min profil' }} />
+      <Profile.Screen
+        name="EditNameAndAddress"
+        component={EditNameAndAddress}
+        options={{ title: 'Namn och adress' }}
+      />
+      <Profile.Screen name="GDPR" component={GDPRScreen} options={{ title: 'GDPR' }} />
     </Profile.Navigator>
   );
 }
@@ -82,12 +102,16 @@ const Text = createStackNavigator<TextStackParamList>();
 export function TextStack() {
   return (
     <Text.Navigator initialRouteName="Texts" screenOptions={stackScreenOptions}>
-      <Text.Screen name="Texts" component={TextsHomePage} />
-      <Text.Screen name="Instructions" component={Instructions} />
-      <Text.Screen name="BlogPosts" component={BlogPosts} />
-      <Text.Screen name="SingleBlogPost" component={SingleBlogPost} />
-      <Text.Screen name="FAQ" component={FAQScreen} />
-      <Text.Screen name="About" component={AboutAppScreen} />
+      <Text.Screen name="Texts" component={TextsHomePage} options={{ title: 'Information' }} />
+      <Text.Screen
+        name="Instructions"
+        component={Instructions}
+        options={{ title: 'Så här fungerar appen' }}
+      />
+      <Text.Screen name="BlogPosts" component={BlogPosts} options={{ title: 'Nyheter' }} />
+      <Text.Screen name="SingleBlogPost" component={SingleBlogPost} options={{ title: 'Nyhet' }} />
+      <Text.Screen name="FAQ" component={FAQScreen} options={{ title: 'Vanliga frågor' }} />
+      <Text.Screen name="About" component={AboutAppScreen} options={{ title: 'Om appen' }} />
     </Text.Navigator>
   );
 }
@@ -96,9 +120,17 @@ export const RootStack = createStackNavigator<RootStackParamList>();
 
 export const signedOutScreens = (
   <>
-    <RootStack.Screen name="SignIn" component={SignInScreen} />
-    <RootStack.Screen name="SignUp" component={SignUpScreen} />
-    <RootStack.Screen name="SmsVerification" component={SmsVerification} />
-    <RootStack.Screen name="ForgotPassword" component={ResetPassword} />
+    <RootStack.Screen name="SignIn" component={SignInScreen} options={{ title: 'Logga in' }} />
+    <RootStack.Screen name="SignUp" component={SignUpScreen} options={{ title: 'Ny användare' }} />
+    <RootStack.Screen
+      name="SmsVerification"
+      component={SmsVerification}
+      options={{ title: 'Aktivera kontot' }}
+    />
+    <RootStack.Screen
+      name="ForgotPassword"
+      component={ResetPassword}
+      options={{ title: 'Glömt lösenord' }}
+    />
   </>
 );

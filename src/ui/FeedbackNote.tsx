@@ -29,7 +29,7 @@ const styles = StyleSheet.create({
   note: {
     marginTop: 8,
     textAlign: 'center',
-    ...textStyle('detail', 'robotoItalic'),
+    ...textStyle('detail', 'robotoLight'),
     color: colors.text,
   },
   onDark: { color: colors.white },

@@ -34,3 +34,12 @@ it('turns the spinner clockwise at one even turn a second, without end', () => {
   expect(spinnerAngle()).toBeGreaterThan(135);
   expect(spinnerAngle()).toBeLessThan(225);
 });
+
+it('stands still while hidden and turns on when shown again', () => {
+  const { rerender } = render(<FullpageLoading hidden />);
+  act(() => jest.advanceTimersByTime(500));
+  expect(spinnerAngle()).toBe(0);
+  rerender(<FullpageLoading />);
+  act(() => jest.advanceTimersByTime(250));
+  expect(spinnerAngle()).toBeCloseTo(90, -1);
+});

@@ -5,11 +5,21 @@ import { FeedbackNote } from './FeedbackNote';
 import { SpinnerSvg } from './icons';
 import { colors } from './theme';
 
-/** A white area with the spinner at its centre, turning once a second for as long as it is shown. */
-export function FullpageLoading({ note = null }: { note?: string | null }) {
+/**
+ * A white area with the spinner at its centre, turning once a second for as long as it is shown. `hidden`
+ * (a screen behind another tab) stops the turn: on the web each frame of it is a render of the screen.
+ */
+export function FullpageLoading({
+  note = null,
+  hidden = false,
+}: {
+  note?: string | null;
+  hidden?: boolean;
+}) {
   const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
+    if (hidden) return;
     const spin = Animated.loop(
       Animated.timing(turn, {
         toValue: 1,
@@ -20,7 +30,7 @@ export function FullpageLoading({ note = null }: { note?: string | null }) {
     );
     spin.start();
     return () => spin.stop();
-  }, [turn]);
+  }, [turn, hidden]);
 
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (

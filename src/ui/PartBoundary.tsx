@@ -1,8 +1,9 @@
 import {
   Component,
   createContext,
-  lazy,
   useContext,
+  useEffect,
+  useReducer,
   type ComponentType,
   type ErrorInfo,
   type ReactNode,
@@ -62,32 +63,50 @@ export class PartBoundary extends Component<
 }
 
 /**
- * `React.lazy`, but a load that failed (a dropped connection, a redeploy that removed the chunk) is tried
- * again once the user asks for it ("Försök igen" of the boundary around it) or the part is shown anew:
- * React keeps a lazy component's failure for good, and retrying by itself would loop while offline.
+ * A part loaded on first use (like `React.lazy`): it draws nothing until its module is in, then draws in an
+ * ordinary update. A Suspense retry would draw it in an interruptible render that any other update starts
+ * over, and a large first server text never got drawn while an animation ran elsewhere. A load that failed
+ * (a dropped connection, a redeploy that removed the chunk) shows the nearest boundary's message and is
+ * tried again once the user asks for it ("Försök igen") or the part is shown anew, never by itself: a retry
+ * on every render would loop while offline.
  */
 export function retryableLazy<Props extends object>(
   load: () => Promise<{ default: ComponentType<Props> }>,
 ): ComponentType<Props> {
-  const attempt = (retries: number) => {
-    const made = {
-      retries,
-      failed: false,
-      Component: lazy(() =>
-        load().catch((error: unknown) => {
-          made.failed = true;
-          throw error;
-        }),
-      ),
-    };
-    return made;
-  };
-  let current = attempt(0);
+  let Loaded: ComponentType<Props> | undefined;
+  let loading: Promise<void> | undefined;
+  /** The failed load and the boundary's retry count it was made for. */
+  let failure: { retries: number; error: unknown } | undefined;
+  const start = (retries: number) =>
+    (loading ??= load()
+      .then(
+        (module) => {
+          Loaded = module.default;
+          failure = undefined;
+        },
+        (error: unknown) => {
+          failure = { retries, error };
+        },
+      )
+      .finally(() => {
+        loading = undefined;
+      }));
+
   return function RetryableLazy(props: Props) {
     const retries = useContext(Retries);
-    if (current.failed && current.retries !== retries) current = attempt(retries);
-    const Loaded = current.Component;
-    return <Loaded {...props} />;
+    const [, settled] = useReducer((count: number) => count + 1, 0);
+    const failed = failure !== undefined && failure.retries === retries;
+    useEffect(() => {
+      if (Loaded || failed) return;
+      let shown = true;
+      void start(retries).then(() => shown && settled());
+      return () => {
+        shown = false;
+      };
+    }, [retries, failed]);
+    if (Loaded) return <Loaded {...props} />;
+    if (failure && failed) throw failure.error;
+    return null;
   };
 }
 

@@ -1,6 +1,7 @@
 import Svg, { Path } from 'react-native-svg';
 
 import { colors } from '../theme';
+import { iconStyle } from './iconFrame';
 
 /** A house in outline, text grey; the address field. */
 export function HouseSvg() {
@@ -10,6 +11,7 @@ export function HouseSvg() {
       height={19.609}
       viewBox="0 0 21.865 19.609"
       fill="none"
+      style={iconStyle}
       stroke={colors.text}
       strokeWidth={1.4}
       strokeLinejoin="round"

@@ -1,6 +1,7 @@
 import Svg, { Path } from 'react-native-svg';
 
 import { colors } from '../theme';
+import { iconStyle } from './iconFrame';
 
 /** A telephone handset in outline, text grey; the phone field. */
 export function PhoneSvg() {
@@ -10,6 +11,7 @@ export function PhoneSvg() {
       height={18.164}
       viewBox="0 0 18.174 18.164"
       fill="none"
+      style={iconStyle}
       stroke={colors.text}
       strokeWidth={1.4}
       strokeLinejoin="round"

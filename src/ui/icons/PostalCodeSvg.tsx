@@ -1,6 +1,7 @@
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { colors } from '../theme';
+import { iconStyle } from './iconFrame';
 
 /** A rounded square with lines of a written code, text grey; the postal-code field. */
 export function PostalCodeSvg() {
@@ -10,6 +11,7 @@ export function PostalCodeSvg() {
       height={17.1}
       viewBox="0 0 17.1 17.1"
       fill="none"
+      style={iconStyle}
       stroke={colors.text}
       strokeWidth={1.4}
     >

@@ -3,6 +3,9 @@ import Svg from 'react-native-svg';
 
 export type IconSizeProps = { width?: number; height?: number };
 
+/** An icon keeps its size beside a long text: a row's flex would otherwise squash it to a few points. */
+export const iconStyle = { flexShrink: 0 } as const;
+
 type Size = readonly [width: number, height: number];
 
 /** An icon drawn at its default size and scaled to the requested one. */
@@ -13,7 +16,13 @@ export function ScaledIcon({
   children,
 }: IconSizeProps & { size: Size; children: ReactNode }) {
   return (
-    <Svg width={width} height={height} viewBox={`0 0 ${defaultWidth} ${defaultHeight}`} fill="none">
+    <Svg
+      width={width}
+      height={height}
+      viewBox={`0 0 ${defaultWidth} ${defaultHeight}`}
+      fill="none"
+      style={iconStyle}
+    >
       {children}
     </Svg>
   );
@@ -30,7 +39,13 @@ export function CroppedIcon({
   children,
 }: IconSizeProps & { size: Size; children: ReactNode }) {
   return (
-    <Svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} fill="none">
+    <Svg
+      width={width}
+      height={height}
+      viewBox={`0 0 ${width} ${height}`}
+      fill="none"
+      style={iconStyle}
+    >
       {children}
     </Svg>
   );
