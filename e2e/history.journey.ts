@@ -61,14 +61,14 @@ test.describe("the browser's Back and Forward", () => {
     await tab(page, 'Profil').click();
     await shown(page.getByRole('button', { name: 'Namn och Adress' })).click();
     await expect.poll(() => path(page)).toBe('/profil/namn-och-adress');
-    await shown(page.getByPlaceholder('Address')).fill('Ågatan 3');
+    await shown(page.getByPlaceholder('Adress')).fill('Ågatan 3');
 
     await page.goBack();
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText('Vill du lämna sidan?');
     await expect(dialog).toContainText('Det du skrivit sparas inte.');
     await dialog.getByRole('button', { name: 'Stanna kvar' }).click();
-    await expect(shown(page.getByPlaceholder('Address'))).toHaveValue('Ågatan 3');
+    await expect(shown(page.getByPlaceholder('Adress'))).toHaveValue('Ågatan 3');
     await expect.poll(() => path(page)).toBe('/profil/namn-och-adress');
 
     await page.goBack();
@@ -77,7 +77,7 @@ test.describe("the browser's Back and Forward", () => {
     await expect.poll(() => path(page)).toBe('/profil');
     // Nothing was saved.
     await shown(page.getByRole('button', { name: 'Namn och Adress' })).click();
-    await expect(shown(page.getByPlaceholder('Address'))).not.toHaveValue('Ågatan 3');
+    await expect(shown(page.getByPlaceholder('Adress'))).not.toHaveValue('Ågatan 3');
   });
 
   test('a deep address opened signed out shows the sign-in and then that screen', async ({
@@ -88,7 +88,7 @@ test.describe("the browser's Back and Forward", () => {
     await page.goto(new URL('/information/nyheter', page.url()).href);
     await page.getByPlaceholder('EPOST').fill('demo@vexilo.se');
     await page.getByPlaceholder('LÖSENORD').fill('Demo1234');
-    await page.getByRole('button', { name: 'Login', exact: false }).click();
+    await page.getByRole('button', { name: 'Logga in', exact: false }).click();
     await expect(shown(page.getByRole('button', { name: 'Svar på 24 timmar' }))).toBeVisible();
     await expect.poll(() => path(page)).toBe('/information/nyheter');
     // The menu is the stack's first screen below the list.
