@@ -126,6 +126,23 @@ describe('the priced cart', () => {
     expect(await screen.findByDisplayValue('Gris 2')).toBeTruthy();
   });
 
+  it('says on the row of a bag that could not be checked so, and its edit checks the bag again', async () => {
+    const bag = 'VXL-PREPAID-2026-0001-ABCDEFGH';
+    const backend = pricingBackend().on('GET', `/api/v1/prepayment-valid/${bag}/`, {
+      json: { valid: true },
+    });
+    await openCart(
+      cartOf(sample('Gris 1'), sample('Gris 2', { qrCode: bag, bagNotChecked: true })),
+    );
+    const unchecked = await screen.findByRole('button', {
+      name: 'Gris 2, Galt, Provpåsen kunde inte kontrolleras',
+    });
+    expect(screen.getAllByText('Provpåsen kunde inte kontrolleras')).toHaveLength(1);
+    fireEvent.press(unchecked);
+    expect(await screen.findByText('Provet är förbetalt! ( normaltaxa )')).toBeTruthy();
+    expect(backend.requestsTo('GET', `/api/v1/prepayment-valid/${bag}/`)).toHaveLength(1);
+  });
+
   it('reprices 300 ms after a delete and leaves the emptied cart on screen', async () => {
     const backend = pricingBackend();
     await openCart(cartOf(sample('Gris 1')));
