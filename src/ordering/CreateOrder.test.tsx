@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import {
   fakeBackend,
@@ -484,9 +485,14 @@ describe('quick hands and late answers', () => {
       });
     await openCart(cartOf(sample('Gris 1')));
     await screen.findByText('Gris 1, Galt');
+    const alert = jest.spyOn(Alert, 'alert');
     await act(async () => {
       (navigationHandle.navigate as (...args: unknown[]) => void)('PreorderOrder');
     });
+    // The preorder asks before it empties the cart.
+    const [, , choices] = alert.mock.calls.at(-1)!;
+    await act(async () => choices?.find((choice) => choice.text === 'Fortsätt')?.onPress?.());
+    alert.mockRestore();
     fireEvent.press(await screen.findByRole('button', { name: 'Ett paket 5 prov till' }));
     await waitFor(() => expect(pricedReferences(preorderBackend)).toEqual(['Vexilo Kit']));
     const afterCart = pricings(preorderBackend).slice(1);

@@ -7,6 +7,7 @@ import { orderItem } from '../../test/orderItems';
 import { renderApp } from '../../test/renderApp';
 import { asList, member } from '../api/json';
 import { navigationHandle } from '../navigation/navigationHandle';
+import { showAlert } from '../platform/alert';
 import { setCameraPermission } from '../../test/mocks/camera';
 import { initialOrderState, type OrderItem } from './OrderContext';
 
@@ -355,6 +356,9 @@ async function play(kind: 'cart' | 'kits', samples: number, actions: Action[]) {
     await act(async () => {
       (navigationHandle.navigate as (...args: unknown[]) => void)('PreorderOrder');
     });
+    // Over samples the preorder asks before it empties their cart.
+    const choices = jest.mocked(showAlert).mock.calls.at(-1)?.[2];
+    await act(async () => choices?.find((choice) => choice.text === 'Fortsätt')?.onPress?.());
   }
   await settle();
   fireEvent.press(screen.getByRole('checkbox'));
