@@ -117,6 +117,44 @@ test.describe('on a desktop-size browser', () => {
   });
 });
 
+test.describe('on a desktop-size browser whose QR part fails to load', () => {
+  test.use({
+    viewport: { width: 1280, height: 800 },
+    // The route must see the app's own requests: a service worker would answer them itself.
+    serviceWorkers: 'block',
+    allowedConsoleErrors: [
+      /Failed to load resource: net::ERR_FAILED|AsyncRequireError: Loading module \S+\/SwishQrCode-\w+\.js failed/,
+    ],
+  });
+
+  test('shows the payment link as text with "Försök igen", keeps the payment, and draws the QR code on retry', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    const chunk = '**/_expo/static/js/web/SwishQrCode-*.js';
+    await page.route(chunk, (route) => route.abort());
+    await app.signIn(page);
+    await registerSampleAndOpenPayment(page);
+    const answer = paymentAnswer(page);
+    await page.getByRole('button', { name: 'Betala med swish' }).click();
+
+    await expect(page.getByText('Det här gick inte att visa.')).toBeVisible();
+    await expect(page.getByText('Väntar på betalning i Swish…')).toBeVisible();
+    const payment = await waitingPayment(backend, answer);
+    await expect(
+      page.getByText(`swish://paymentrequest?token=${payment.requestToken}`, { exact: false }),
+    ).toBeVisible();
+
+    await page.unroute(chunk);
+    await page.getByRole('button', { name: 'Försök igen' }).click();
+    await expect(page.getByRole('img', { name: 'QR-kod för betalning med Swish' })).toBeVisible();
+    await expect(page.getByText('Det här gick inte att visa.')).toBeHidden();
+    const payments = await backend.devApi<Payment[]>('GET', '/dev/api/payments');
+    expect(payments).toHaveLength(1);
+  });
+});
+
 test.describe("on a phone's browser", () => {
   test.use({ userAgent: ANDROID_CHROME });
 

@@ -8,6 +8,7 @@ import { fakeBackend, type FakeBackend } from '../../test/fakeBackend';
 import { __setConnected } from '../../test/mocks/netinfo';
 import { itOn } from '../../test/platforms';
 import { renderApp } from '../../test/renderApp';
+import { navigationHandle } from '../navigation/navigationHandle';
 import { initialOrderState, type OrderItem, type OrderState } from './OrderContext';
 import { scanCode, setCameraPermission } from '../../test/mocks/camera';
 
@@ -64,13 +65,23 @@ async function fillInSample() {
   fireEvent.press(await screen.findByRole('button', { name: 'TUNGA' }));
 }
 
+/** The cart's samples as kept on the device (what survives a restart). */
+async function keptCart(): Promise<Record<string, unknown>[]> {
+  const kept = await AsyncStorage.getItem('cart.57');
+  return kept === null ? [] : (JSON.parse(kept) as { orders: Record<string, unknown>[] }).orders;
+}
+
 /** The store as the cart sees it, read from what the app sends for pricing. */
 function lastPricedSamples(backend: FakeBackend) {
   const requests = backend.requestsTo('POST', '/api/v1/checkout/');
   return (requests[requests.length - 1].json as { samples: Record<string, unknown>[] }).samples;
 }
 
-beforeEach(() => setCameraPermission(true));
+beforeEach(() => {
+  setCameraPermission(true);
+  jest.useFakeTimers({ doNotFake: ['performance'] });
+});
+afterEach(() => jest.useRealTimers());
 
 describe('a new sample', () => {
   it('starts with the scanner, checks the scanned bag and saves the sample into the cart', async () => {
@@ -331,17 +342,21 @@ describe('editing a sample of the cart', () => {
     ]);
   });
 
-  it('keeps its prepayment until the re-check of its bag has answered', async () => {
-    const backend = backendWithCatalogue().on('GET', `/api/v1/prepayment-valid/${BAG}/`, {
-      pending: true,
-    });
-    await openAddTest({ editOrderIndex: 0 }, cart);
-    expect(screen.getByDisplayValue('Gris 1')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'SPARA PROV' }));
-    await waitFor(() =>
-      expect(backend.requestsTo('POST', '/api/v1/checkout/').length).toBeGreaterThan(0),
+  it('shows the code in the bag that was not prepaid, checks it again and saves the new answer', async () => {
+    const backend = backendWithCatalogue();
+    const unchecked = { ...savedItem, prePaidId: null, bagNotChecked: true };
+    await openAddTest({ editOrderIndex: 0 }, { ...initialOrderState, orders: [unchecked] });
+    expect(screen.getByText(BAG)).toBeTruthy();
+    expect(await screen.findByText('Provet är förbetalt! ( normaltaxa )')).toBeTruthy();
+    fireEvent.press(await screen.findByRole('button', { name: 'SPARA PROV' }));
+    await waitFor(async () =>
+      expect((await keptCart())[0]).toMatchObject({
+        qrCode: BAG,
+        prePaidId: BAG,
+        bagNotChecked: false,
+      }),
     );
-    expect(lastPricedSamples(backend).map((sample) => sample.prepayment)).toEqual([BAG, BAG]);
+    expect(backend.requestsTo('GET', `/api/v1/prepayment-valid/${BAG}/`)).toHaveLength(1);
   });
 
   it('changes nothing at a position the cart does not hold, and still goes to the cart', async () => {
@@ -358,6 +373,126 @@ describe('editing a sample of the cart', () => {
       'Gris 1',
       'Gris 2',
     ]);
+  });
+});
+
+describe('"SPARA PROV" before the check of the bag shown has answered', () => {
+  let answers: ((reply: { json: unknown }) => void)[];
+  beforeEach(() => {
+    answers = [];
+  });
+
+  /** Bag checks answer only when the test says. */
+  function slowBackend() {
+    const held = () => new Promise<{ json: unknown }>((resolve) => answers.push(resolve));
+    return backendWithCatalogue()
+      .on('GET', `/api/v1/prepayment-valid/${BAG}/`, held)
+      .on('GET', `/api/v1/prepayment-valid/${EXPIRED}/`, held);
+  }
+  const saveButton = () => screen.getByRole('button', { name: 'SPARA PROV' });
+
+  type Case = {
+    params: object;
+    orders?: OrderState;
+    /** Brings the screen to the press: the bag code shown and the fields filled. */
+    prepare: () => Promise<void>;
+    /** What happens while the press waits; nothing means the save goes at once. */
+    meanwhile?: () => Promise<void>;
+    kept: Partial<OrderItem>;
+  };
+  const prepaidCart: OrderState = { ...initialOrderState, orders: [savedItem] };
+  const cases: [string, Case][] = [
+    [
+      'a prepaid sample edited to a bag that is not prepaid: the answer for the new bag alone decides',
+      {
+        params: { editOrderIndex: 0 },
+        orders: prepaidCart,
+        prepare: async () => {
+          fireEvent.press(screen.getByRole('button', { name: 'Scanna QR-kod' }));
+          await scanCode(EXPIRED);
+          await act(async () => answers[0]({ json: { valid: true } })); // the old bag's re-check
+        },
+        meanwhile: async () => act(async () => answers[1]({ json: { valid: false } })),
+        kept: { qrCode: EXPIRED, prePaidId: null, bagNotChecked: false },
+      },
+    ],
+    [
+      'a prepaid sample saved unchanged before its re-check answers keeps the bag the answer confirms',
+      {
+        params: { editOrderIndex: 0 },
+        orders: prepaidCart,
+        prepare: async () => undefined,
+        meanwhile: async () => act(async () => answers[0]({ json: { valid: true } })),
+        kept: { qrCode: BAG, prePaidId: BAG, bagNotChecked: false },
+      },
+    ],
+    [
+      'a new sample saved before a slow valid answer is prepaid',
+      {
+        params: { qrCode: BAG },
+        prepare: fillInSample,
+        meanwhile: async () => act(async () => answers[0]({ json: { valid: true } })),
+        kept: { qrCode: BAG, prePaidId: BAG, bagNotChecked: false },
+      },
+    ],
+    [
+      'no answer within 20 s: saved without prepayment, the bag marked as not checked',
+      {
+        params: { qrCode: BAG },
+        prepare: fillInSample,
+        meanwhile: async () => {
+          await act(async () => jest.advanceTimersByTime(19_900));
+          expect(saveButton()).toBeBusy();
+          await act(async () => jest.advanceTimersByTime(100));
+        },
+        kept: { qrCode: BAG, prePaidId: null, bagNotChecked: true },
+      },
+    ],
+    [
+      'offline: saved at once without prepayment, the bag marked as not checked',
+      {
+        params: { qrCode: BAG },
+        prepare: async () => {
+          await act(async () => __setConnected(false));
+          fireEvent.press(screen.getByRole('button', { name: 'Scanna QR-kod' }));
+          await scanCode(EXPIRED);
+          await fillInSample();
+        },
+        kept: { qrCode: EXPIRED, prePaidId: null, bagNotChecked: true },
+      },
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, { params, orders, prepare, meanwhile, kept }) => {
+    slowBackend();
+    await openAddTest(params, orders);
+    await screen.findByRole('button', { name: 'TUNGA' });
+    await prepare();
+    fireEvent.press(saveButton());
+    if (meanwhile) {
+      fireEvent.press(saveButton()); // a double press saves once
+      expect(saveButton()).toBeBusy();
+      expect(screen.getByText('Kontrollerar provpåsen…')).toBeTruthy();
+      await meanwhile();
+    }
+
+    expect(await screen.findByText('Lägg till 1 eller flera prov för testning')).toBeTruthy();
+    await waitFor(async () => expect(await keptCart()).toHaveLength(1));
+    expect((await keptCart())[0]).toMatchObject(kept);
+  });
+
+  it.each([
+    ['"Avbryt"', () => fireEvent.press(screen.getByRole('button', { name: 'Avbryt' }))],
+    ['back', () => act(() => navigationHandle.goBack())],
+  ])('leaving by %s while the save waits never saves later', async (_name, leave) => {
+    slowBackend();
+    await openAddTest({ qrCode: BAG });
+    await fillInSample();
+    fireEvent.press(saveButton());
+    await leave();
+    await act(async () => answers[0]({ json: { valid: true } }));
+    await act(async () => jest.advanceTimersByTime(30_000));
+    expect(await keptCart()).toEqual([]);
   });
 });
 

@@ -186,11 +186,13 @@ export default function AddTest(props: OrdersScreenProps<'AddTest'>) {
             kind="blue"
             label="SPARA PROV"
             onPress={form.addInformationToContext}
+            busy={form.checkingBag}
             opacity={form.allFieldsFilled ? undefined : 0.3}
             pressFeedback={form.allFieldsFilled}
             style={styles.button}
           />
         </View>
+        <FeedbackNote text={form.checkingBag ? 'Kontrollerar provpåsen…' : null} />
       </ScreenFrame>
 
       {form.scanner.isOpen && (

@@ -11,6 +11,8 @@ import { colors, textStyle } from '../ui/theme';
 
 export type CartRowProps = {
   text: string;
+  /** A line under the text that the user should know of (a bag that could not be checked). */
+  note?: string;
   price: string;
   onEdit: () => void;
   onDelete: () => void;
@@ -20,7 +22,7 @@ export type CartRowProps = {
  * One priced sample of the cart. A tap edits it; a swipe to the left (a mouse drag on the web)
  * uncovers the delete button, which screen readers also reach as the row's "Ta bort" action.
  */
-export function CartRow({ text, price, onEdit, onDelete }: CartRowProps) {
+export function CartRow({ text, note, price, onEdit, onDelete }: CartRowProps) {
   const swipeable = useRef<SwipeableMethods>(null);
   // The press that ends a drag (the mouse's click on the web) is no tap; the flag drops once the row settles.
   const dragging = useRef(false);
@@ -63,15 +65,18 @@ export function CartRow({ text, price, onEdit, onDelete }: CartRowProps) {
       <GesturePressable
         onPress={edit}
         accessibilityRole="button"
-        accessibilityLabel={text}
+        accessibilityLabel={note ? `${text}, ${note}` : text}
         accessibilityActions={[{ name: 'delete', label: 'Ta bort' }]}
         onAccessibilityAction={(event) => event.nativeEvent.actionName === 'delete' && remove()}
         {...pressFeedback(styles.row)}
       >
         <ScienceSvg />
-        <Text style={styles.text} numberOfLines={2}>
-          {text}
-        </Text>
+        <View style={styles.texts}>
+          <Text style={styles.text} numberOfLines={2}>
+            {text}
+          </Text>
+          {note !== undefined && <Text style={styles.note}>{note}</Text>}
+        </View>
         <View style={styles.priceBox}>
           <Text style={styles.price}>{price}</Text>
         </View>
@@ -94,7 +99,9 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: colors.white,
   },
-  text: { flex: 1, minWidth: 0, ...textStyle('small', 'robotoLight'), color: colors.text },
+  texts: { flex: 1, minWidth: 0, paddingVertical: 6 },
+  text: { ...textStyle('small', 'robotoLight'), color: colors.text },
+  note: { ...textStyle('caption', 'robotoItalic'), color: colors.red },
   priceBox: {
     minWidth: 80,
     minHeight: 38,

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import {
   fakeBackend,
@@ -124,6 +125,23 @@ describe('the priced cart', () => {
     await openCart(cartOf(sample('Gris 1'), sample('Gris 2')));
     fireEvent.press(await screen.findByRole('button', { name: 'Gris 2, Galt' }));
     expect(await screen.findByDisplayValue('Gris 2')).toBeTruthy();
+  });
+
+  it('says on the row of a bag that could not be checked so, and its edit checks the bag again', async () => {
+    const bag = 'VXL-PREPAID-2026-0001-ABCDEFGH';
+    const backend = pricingBackend().on('GET', `/api/v1/prepayment-valid/${bag}/`, {
+      json: { valid: true },
+    });
+    await openCart(
+      cartOf(sample('Gris 1'), sample('Gris 2', { qrCode: bag, bagNotChecked: true })),
+    );
+    const unchecked = await screen.findByRole('button', {
+      name: 'Gris 2, Galt, Provpåsen kunde inte kontrolleras',
+    });
+    expect(screen.getAllByText('Provpåsen kunde inte kontrolleras')).toHaveLength(1);
+    fireEvent.press(unchecked);
+    expect(await screen.findByText('Provet är förbetalt! ( normaltaxa )')).toBeTruthy();
+    expect(backend.requestsTo('GET', `/api/v1/prepayment-valid/${bag}/`)).toHaveLength(1);
   });
 
   it('reprices 300 ms after a delete and leaves the emptied cart on screen', async () => {
@@ -475,9 +493,14 @@ describe('quick hands and late answers', () => {
       });
     await openCart(cartOf(sample('Gris 1')));
     await screen.findByText('Gris 1, Galt');
+    const alert = jest.spyOn(Alert, 'alert');
     await act(async () => {
       (navigationHandle.navigate as (...args: unknown[]) => void)('PreorderOrder');
     });
+    // The preorder asks before it empties the cart.
+    const [, , choices] = alert.mock.calls.at(-1)!;
+    await act(async () => choices?.find((choice) => choice.text === 'Fortsätt')?.onPress?.());
+    alert.mockRestore();
     fireEvent.press(await screen.findByRole('button', { name: 'Ett paket 5 prov till' }));
     await waitFor(() => expect(pricedReferences(preorderBackend)).toEqual(['Vexilo Kit']));
     const afterCart = pricings(preorderBackend).slice(1);

@@ -49,6 +49,7 @@ export default function CreateOrder(props: OrdersScreenProps<'CreateOrder'>) {
               <CartRow
                 key={item.key}
                 text={`${priced.sampleReference}, ${priced.animal}`}
+                note={item.bagNotChecked ? 'Provpåsen kunde inte kontrolleras' : undefined}
                 price={`${priced.price}:-`}
                 onEdit={() => cart.editItem(item.key)}
                 onDelete={() => cart.removeItem(item.key)}

@@ -29,6 +29,11 @@ export type OrderItem = {
   qrCode: string;
   /** The bag code when the backend confirmed it as a valid prepayment, else null. */
   prePaidId: string | null;
+  /**
+   * True when the sample was saved before its bag code could be checked (no answer in time, or
+   * offline): it has no prepayment, and the next edit checks the code again. Absent counts as false.
+   */
+  bagNotChecked?: boolean;
   grundprisId: number;
   /** Present only on an edited item: the position that the edit named. */
   index?: number;

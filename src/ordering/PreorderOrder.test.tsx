@@ -115,7 +115,15 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** The preorder opened over the cart, as from the sample list's button. */
+const EMPTIES_CART = 'Varukorgen med registrerade prov töms. Vill du fortsätta?';
+
+/** Presses a button of the question the preorder asked. */
+async function answer(button: 'Avbryt' | 'Fortsätt') {
+  const asked = jest.mocked(showAlert).mock.calls.find(([, message]) => message === EMPTIES_CART);
+  await act(async () => asked?.[2]?.find((choice) => choice.text === button)?.onPress?.());
+}
+
+/** The preorder opened over the cart, as from the sample list's button (over a cart with samples: as asked). */
 async function openPreorder(orders: OrderState = initialOrderState) {
   await renderApp({ orders, route: { tab: 'Orders', screen: 'CreateOrder' } });
   await act(async () => {
@@ -124,6 +132,7 @@ async function openPreorder(orders: OrderState = initialOrderState) {
       params: { screen: 'PreorderOrder' },
     });
   });
+  if (orders.orders.length > 0) await answer('Fortsätt');
   await screen.findByText('150.00:-');
 }
 
@@ -168,6 +177,37 @@ describe('opening the test-kit preorder', () => {
     await openPreorder(waitingCart);
     await act(async () => navigationHandle.goBack());
     expect(await screen.findByText('Korgen: 0 prov, 0 paket, kod null')).toBeTruthy();
+  });
+
+  it('asks first over a cart with samples: "Avbryt" goes back to the sample list with the cart as it was, sending nothing', async () => {
+    await renderApp({ orders: waitingCart, route: { tab: 'Orders', screen: 'CreateOrder' } });
+    await act(async () => {
+      (navigationHandle.navigate as (...args: unknown[]) => void)('Root', { screen: 'MyTests' });
+    });
+    const ordersStack = () =>
+      navigationHandle
+        .getRootState()
+        ?.routes[0].state?.routes.find((route) => route.name === 'Orders')
+        ?.state?.routes.map((route) => route.name);
+    expect(ordersStack()).toEqual(['CreateOrder']);
+    await act(async () => {
+      (navigationHandle.navigate as (...args: unknown[]) => void)('Root', {
+        screen: 'Orders',
+        params: { screen: 'PreorderOrder' },
+      });
+    });
+    expect(showAlert).toHaveBeenCalledWith('Varning', EMPTIES_CART, [
+      expect.objectContaining({ text: 'Avbryt', style: 'cancel' }),
+      expect.objectContaining({ text: 'Fortsätt' }),
+    ]);
+    expect(backend.requests.filter((request) => request.path.includes('/tests/'))).toEqual([]);
+
+    await answer('Avbryt');
+    expect(navigationHandle.getCurrentRoute()?.name).toBe('MyTests');
+    expect(ordersStack()).toEqual(['CreateOrder']);
+    expect(pricings()).toEqual([]);
+    await act(async () => navigationHandle.navigate('Root', { screen: 'Orders' } as never));
+    expect(await screen.findByText('Korgen: 1 prov, 0 paket, kod SOMMAR')).toBeTruthy();
   });
 
   it('shows no kit rows and no message when the catalogue cannot be read', async () => {

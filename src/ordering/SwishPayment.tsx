@@ -1,4 +1,3 @@
-import { Suspense } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { displayText } from '../api/json';
@@ -10,10 +9,10 @@ import { ScreenFrame } from '../ui/ScreenFrame';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { colors, fonts, textStyle } from '../ui/theme';
 import { DottedRule } from './DottedRule';
-import { SwishQrCode } from './loadSwishQrCode';
 import { kitText, orderLines } from './orderLines';
 import { ProgressBar } from './ProgressBar';
 import { ORDER_MAY_EXIST_TEXT } from './checkout/checkoutRecord';
+import { SwishQrPart } from './SwishQrPart';
 import { useSwishPayment } from './useSwishPayment';
 
 /** A kit line names the kit and its number of samples; a sample line its marking and animal. */
@@ -75,11 +74,7 @@ export default function SwishPayment({ navigation, route }: OrdersScreenProps<'S
             resizeMode="contain"
             accessibilityLabel="Swish"
           />
-          {swishCode !== null && (
-            <Suspense fallback={null}>
-              <SwishQrCode address={swishCode} />
-            </Suspense>
-          )}
+          {swishCode !== null && <SwishQrPart address={swishCode} />}
           {waiting && (
             <View style={styles.waiting} role="status">
               {/* The line says what the spinner shows; the spinner itself is not announced. */}

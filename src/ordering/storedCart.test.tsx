@@ -59,15 +59,17 @@ const stored = (key: string) => AsyncStorage.getItem(key);
 
 describe('the cart on the device', () => {
   it('is written on every change and comes back whole at the next start of the same user', async () => {
+    // The second sample's bag could not be checked when it was saved: it is checked at its next edit.
+    const unchecked = { ...item(2), qrCode: 'VXL-PREPAID-2026-0001-ABCDEFGH', bagNotChecked: true };
     const first = await startApp();
     await dispatch({ type: 'ADD_ITEM', data: item(1) });
-    await dispatch({ type: 'ADD_ITEM', data: item(2) });
+    await dispatch({ type: 'ADD_ITEM', data: unchecked });
     await dispatch({ type: 'SET_CAMPAIGN_CODE', code: 'RABATT20' });
     await waitFor(async () => expect(decodeCart(await stored('cart.57'))?.orders).toHaveLength(2));
     first.unmount();
 
     await startApp();
-    expect(orders()).toEqual([item(1), item(2)]);
+    expect(orders()).toEqual([item(1), unchecked]);
     expect(orders()[0].samplingDate).toBeInstanceOf(Date);
     expect(order.store!.state.campaignCode).toBe('RABATT20');
   });
@@ -153,6 +155,7 @@ describe('the cart on the device', () => {
         { ...good, samplingDate: 'igår' },
         { ...good, samplePartId: '3' },
         { ...good, prePaidId: 7 },
+        { ...good, bagNotChecked: 'ja' },
         null,
       ],
       campaignCode: '',

@@ -51,7 +51,7 @@ function readItem(value: unknown): NewOrderItem | undefined {
   if (!isRecord(value)) return undefined;
   const samplingDate = dateOf(value.samplingDate);
   const { id, sampleReference, animal, address, sampleCondition, samplePartId, qrCode } = value;
-  const { prePaidId, grundprisId, index } = value;
+  const { prePaidId, grundprisId, index, bagNotChecked } = value;
   if (
     !text(id) ||
     !text(sampleReference) ||
@@ -63,7 +63,8 @@ function readItem(value: unknown): NewOrderItem | undefined {
     !text(qrCode) ||
     !(prePaidId === null || text(prePaidId)) ||
     !wholeNumber(grundprisId) ||
-    !(index === undefined || wholeNumber(index))
+    !(index === undefined || wholeNumber(index)) ||
+    !(bagNotChecked === undefined || typeof bagNotChecked === 'boolean')
   )
     return undefined;
   return {
@@ -78,6 +79,7 @@ function readItem(value: unknown): NewOrderItem | undefined {
     prePaidId,
     grundprisId,
     ...(index === undefined ? {} : { index }),
+    ...(bagNotChecked === undefined ? {} : { bagNotChecked }),
   };
 }
 

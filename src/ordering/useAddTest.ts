@@ -13,7 +13,7 @@ import {
 } from '../api/orders';
 import { useSession } from '../session/AuthContext';
 import type { OrdersScreenProps } from '../navigation/routes';
-import { ignore } from '../ui/ignore';
+import { isOffline } from '../platform/connection';
 import { useSendFeedback } from '../ui/requestFeedback';
 import { useFocusedRequest } from '../ui/useFocusedRequest';
 import { useLatest } from '../ui/useLatest';
@@ -31,6 +31,12 @@ function isBlank(value: string | undefined): boolean {
   return value === undefined || value.trim() === '';
 }
 
+/** How long "SPARA PROV" waits for the check of the bag code shown before it saves without prepayment. */
+export const SAVE_WAITS_FOR_BAG_MS = 20_000;
+
+/** The check of one bag code: the backend's word once it came, and the request while it is out. */
+type BagCheck = { code: string; valid?: boolean; out?: Promise<boolean | undefined> };
+
 /** The catalogue price of a test as the backend gives it; nothing while it has not arrived. */
 export function priceOf(tests: TestType[], id: number): string {
   return displayText(tests.find((test) => test.id === id)?.price);
@@ -45,8 +51,9 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
 
   const [bagCode, setBagCode] = useState('');
   const [prepaid, setPrepaid] = useState(false);
-  const [prepaidCode, setPrepaidCode] = useState<string | null>(null);
   const [checkShown, setCheckShown] = useState(false);
+  /** "SPARA PROV" was pressed and waits for the check of the bag code shown. */
+  const [checkingBag, setCheckingBag] = useState(false);
   const [marking, setMarking] = useState<string | undefined>(undefined);
   const [animal, setAnimal] = useState<string | undefined>('Galt');
   const [place, setPlace] = useState<string | undefined>('');
@@ -73,40 +80,65 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
   const editKey = useRef<number | null | undefined>(undefined);
 
   const { refuseOffline, send } = bagCheck;
-  /** The code whose check decides: the one shown. An answer for any other code comes too late. */
-  const codeShown = useRef('');
+  /** The check of the code shown: only its answer decides the prepayment. */
+  const shownCheck = useRef<BagCheck>({ code: '' });
   const checkQrCode = useCallback(
-    (code: string) => {
-      codeShown.current = code;
-      if (refuseOffline()) return;
-      send(checkPrepayment(token, code))
-        .then(({ body }) => {
-          if (code !== codeShown.current) return;
+    (code: string): BagCheck => {
+      const check: BagCheck = { code };
+      shownCheck.current = check;
+      if (refuseOffline()) return check;
+      check.out = send(checkPrepayment(token, code)).then(
+        ({ body }) => {
+          check.out = undefined;
           const valid = readPrepaid(body);
+          // An answer for a code scanned before comes too late; one for the code shown counts.
+          if (shownCheck.current.code !== code) return valid;
+          shownCheck.current.valid = valid;
           setPrepaid(valid);
-          setPrepaidCode(valid ? code : null);
           setCheckShown(true);
-        })
-        .catch(ignore);
+          return valid;
+        },
+        () => {
+          check.out = undefined;
+          return undefined;
+        },
+      );
+      return check;
     },
     [token, refuseOffline, send],
+  );
+
+  /** The save that waits for a bag check; ended without saving when the bag or the screen changes. */
+  const waitingSave = useRef<{ timer: ReturnType<typeof setTimeout> } | null>(null);
+  const stopWaitingSave = useCallback(() => {
+    if (waitingSave.current) clearTimeout(waitingSave.current.timer);
+    waitingSave.current = null;
+    setCheckingBag(false);
+  }, []);
+  // Leaving the screen (its "Avbryt", back, another tab) never saves later.
+  useFocusEffect(useCallback(() => stopWaitingSave, [stopWaitingSave]));
+
+  /** Shows a bag code and checks it; until its answer, no status line and no prepayment. */
+  const showBagCode = useCallback(
+    (code: string) => {
+      if (code !== shownCheck.current.code) {
+        setCheckShown(false);
+        stopWaitingSave();
+      }
+      setBagCode(code);
+      if (code === '') shownCheck.current = { code };
+      else checkQrCode(code);
+    },
+    [checkQrCode, stopWaitingSave],
   );
 
   const { closebarCodeScanner, startBarCodeScanner } = scanner;
   const handleBarCodeScanned = useCallback(
     ({ data }: ScannedCode) => {
-      if (data !== codeShown.current) {
-        // Until the new code's check answers, no status line, and no prepayment but an edited
-        // sample's own.
-        setCheckShown(false);
-        const own = ordersNow().find((item) => item.key === editKey.current)?.prePaidId;
-        setPrepaidCode(own ?? null);
-      }
-      setBagCode(data);
       closebarCodeScanner();
-      checkQrCode(data);
+      showBagCode(data);
     },
-    [checkQrCode, closebarCodeScanner, ordersNow],
+    [showBagCode, closebarCodeScanner],
   );
 
   // Back online: the check of a bag code that got no answer (the catalogue loads again by itself).
@@ -123,16 +155,14 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
         editKey.current = ordersNow()[editOrderIndex]?.key ?? null;
       const item = ordersNow().find((held) => held.key === editKey.current);
       if (item) {
-        setBagCode(item.prePaidId ?? '');
-        // The sample keeps its prepayment until the check of the code shown has answered.
-        setPrepaidCode(item.prePaidId);
+        // The bag line shows the code in the bag, prepaid or not, and its check decides again.
+        showBagCode(item.qrCode);
         setAnimal(item.animal || undefined);
         setPlace(item.address || undefined);
         setSamplePartId(item.samplePartId);
         setMarking(item.sampleReference || undefined);
         setCondition(item.sampleCondition);
         setSamplingDate(item.samplingDate ?? new Date());
-        if (item.prePaidId !== null) checkQrCode(item.prePaidId);
       }
 
       if (!hasQrCode && !isEdit) void startBarCodeScanner();
@@ -142,7 +172,7 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
       isEdit,
       editOrderIndex,
       handleBarCodeScanned,
-      checkQrCode,
+      showBagCode,
       startBarCodeScanner,
     ]),
   );
@@ -154,10 +184,7 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
     (kept: SampleDraft) => {
       // A bag code handed over by the cart's scanner is newer than the one kept.
       const hasQrCode = qrCodeParam !== undefined && qrCodeParam !== '';
-      if (!hasQrCode && kept.bagCode !== '') {
-        setBagCode(kept.bagCode);
-        checkQrCode(kept.bagCode);
-      }
+      if (!hasQrCode && kept.bagCode !== '') showBagCode(kept.bagCode);
       setMarking(kept.marking);
       setAnimal(kept.animal);
       setPlace(kept.place);
@@ -185,18 +212,23 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
     samplePartId !== undefined &&
     !isBlank(marking);
 
-  const addInformationToContext = () => {
+  /**
+   * Puts the sample into the store with the answer for its bag code (`valid`; undefined: none came in
+   * time, so no prepayment and the bag is checked again at the next edit), and returns to the cart.
+   */
+  const save = useLatest((valid: boolean | undefined) => {
     if (!allFieldsFilled) return;
     const fields: Omit<OrderItem, 'id' | 'index' | 'key'> = {
       address: place ?? '',
       animal: animal ?? '',
       qrCode: bagCode,
       samplePartId: samplePartId!,
-      prePaidId: prepaidCode,
+      prePaidId: valid === true ? bagCode : null,
       sampleCondition: condition!,
       grundprisId: 0,
       samplingDate,
       sampleReference: marking ?? '',
+      bagNotChecked: bagCode !== '' && valid === undefined,
     };
     if (isEdit) {
       // The sample that was opened, wherever it stands now; a sample gone meanwhile is not brought back.
@@ -205,12 +237,32 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
     } else {
       dispatch({
         type: 'ADD_ITEM',
-        data: { id: `${session.state.userId}-${store.orders.length + 1}`, ...fields },
+        data: { id: `${session.state.userId}-${ordersNow().length + 1}`, ...fields },
       });
       draft.forget();
     }
     // Merged: the cart keeps its own parameters (`noCamera`).
     navigation.popTo('CreateOrder', undefined, { merge: true });
+  });
+
+  const addInformationToContext = () => {
+    if (!allFieldsFilled || waitingSave.current) return;
+    if (bagCode === '') return save()(undefined);
+    const check = shownCheck.current.code === bagCode ? shownCheck.current : checkQrCode(bagCode);
+    if (check.valid !== undefined) return save()(check.valid);
+    // Offline no answer can come; a check that failed is asked again.
+    if (isOffline()) return save()(undefined);
+    const out = check.out ?? checkQrCode(bagCode).out;
+    if (!out) return save()(undefined);
+    const finish = (valid?: boolean) => {
+      if (waitingSave.current !== waiting) return;
+      stopWaitingSave();
+      save()(valid);
+    };
+    const waiting = { timer: setTimeout(finish, SAVE_WAITS_FOR_BAG_MS) };
+    waitingSave.current = waiting;
+    setCheckingBag(true);
+    void out.then(finish);
   };
 
   const openDateDialog = () => {
@@ -228,6 +280,7 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
     handleBarCodeScanned,
     bagCode,
     bagNote: bagCheck.note,
+    checkingBag,
     prepaid,
     checkShown,
     marking,

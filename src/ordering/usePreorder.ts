@@ -99,16 +99,34 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
   useReloadOnReconnect(() => loadCart());
 
   // Once, when the screen is created: the catalogue, an emptied store (a sample cart in progress
-  // is discarded) and a pricing of the empty kit cart.
+  // is discarded) and a pricing of the empty kit cart. With samples in the cart the user is asked
+  // first; "Avbryt" goes back to the sample list with the cart as it was, and nothing is sent.
   useEffect(() => {
-    fetchTestKits(token)
-      .then(({ body }) => setCatalogue(readTests(body) ?? []))
-      .catch(ignore);
-    dispatch({ type: 'CLEAR_ORDERS' });
-    // The pricing flag is the request's own: it goes up as the request starts.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadCart([], null);
-  }, [token, dispatch, loadCart]);
+    const start = () => {
+      fetchTestKits(token)
+        .then(({ body }) => setCatalogue(readTests(body) ?? []))
+        .catch(ignore);
+      dispatch({ type: 'CLEAR_ORDERS' });
+      void loadCart([], null);
+    };
+    if (storeNow().orders.length === 0) {
+      start();
+      return;
+    }
+    let open = true;
+    const goBack = () => {
+      navigation.navigate('MyTests');
+      // Off the Orders stack too, once the sample list is in front, so the cart below stays as it was.
+      if (navigation.getState().index > 0) navigation.pop();
+    };
+    showAlert('Varning', 'Varukorgen med registrerade prov töms. Vill du fortsätta?', [
+      { text: 'Avbryt', style: 'cancel', onPress: () => open && goBack() },
+      { text: 'Fortsätt', onPress: () => open && start() },
+    ]);
+    return () => {
+      open = false;
+    };
+  }, [token, dispatch, loadCart, storeNow, navigation]);
 
   const changeQuantity = (kitId: number, add: boolean) => {
     const cart = storeNow().preOrder;

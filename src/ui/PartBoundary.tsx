@@ -20,6 +20,8 @@ type PartBoundaryProps = {
   whole?: boolean;
   /** White text, for a part drawn on a dark ground (the camera). */
   inverted?: boolean;
+  /** What the part still offers when it cannot be drawn, shown under the message (a link as text). */
+  fallback?: ReactNode;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -50,12 +52,13 @@ export class PartBoundary extends Component<
     if (!this.state.failed) {
       return <Retries.Provider value={this.state.retries}>{this.props.children}</Retries.Provider>;
     }
-    const { whole, inverted, style } = this.props;
+    const { whole, inverted, fallback, style } = this.props;
     return (
       <View style={[styles.box, whole && styles.whole, style]}>
         <Text style={[styles.message, inverted && styles.inverted]} accessibilityRole="alert">
           {whole ? 'Något gick fel och appen kunde inte visas.' : 'Det här gick inte att visa.'}
         </Text>
+        {fallback}
         <Button kind="outlinedOrange" label="Försök igen" onPress={this.retry} />
       </View>
     );
