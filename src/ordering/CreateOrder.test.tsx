@@ -445,6 +445,10 @@ describe('quick hands and late answers', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe('SwishPayment'));
     const params = currentRoute()?.params as { samples: PricingBody['samples'] };
     expect(params.samples.map((entry) => entry.sampleReference)).toEqual(['Gris 2']);
+    // The delete's own pricing, 300 ms after it, lands before the test ends.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 350));
+    });
   });
 
   it.each([

@@ -10,8 +10,8 @@ const mockAddress =
 
 // A desktop browser: the payment link is shown as a QR code, whose part is loaded lazily (as on the web).
 jest.mock('../platform/swish', () => ({
-  handToSwish: jest.fn(async () => ({ kind: 'showCode', address: mockAddress })),
-  takeReturnedPayment: jest.fn(async () => null),
+  handToSwish: jest.fn(async () => undefined),
+  swishCodeAddress: jest.fn(() => mockAddress),
 }));
 const mockLoadQrCode = jest.fn();
 jest.mock('./loadSwishQrCode', () => ({
