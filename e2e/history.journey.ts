@@ -61,14 +61,14 @@ test.describe("the browser's Back and Forward", () => {
     await tab(page, 'Profil').click();
     await shown(page.getByRole('button', { name: 'Namn och Adress' })).click();
     await expect.poll(() => path(page)).toBe('/profil/namn-och-adress');
-    await shown(page.getByPlaceholder('Adress')).fill('Ågatan 3');
+    await shown(page.getByPlaceholder('Adress', { exact: true })).fill('Ågatan 3');
 
     await page.goBack();
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText('Vill du lämna sidan?');
     await expect(dialog).toContainText('Det du skrivit sparas inte.');
     await dialog.getByRole('button', { name: 'Stanna kvar' }).click();
-    await expect(shown(page.getByPlaceholder('Adress'))).toHaveValue('Ågatan 3');
+    await expect(shown(page.getByPlaceholder('Adress', { exact: true }))).toHaveValue('Ågatan 3');
     await expect.poll(() => path(page)).toBe('/profil/namn-och-adress');
 
     await page.goBack();
@@ -77,7 +77,9 @@ test.describe("the browser's Back and Forward", () => {
     await expect.poll(() => path(page)).toBe('/profil');
     // Nothing was saved.
     await shown(page.getByRole('button', { name: 'Namn och Adress' })).click();
-    await expect(shown(page.getByPlaceholder('Adress'))).not.toHaveValue('Ågatan 3');
+    await expect(shown(page.getByPlaceholder('Adress', { exact: true }))).not.toHaveValue(
+      'Ågatan 3',
+    );
   });
 
   test('a deep address opened signed out shows the sign-in and then that screen', async ({
