@@ -30,6 +30,7 @@ async function registerSampleAndOpenPayment(page: Page) {
   });
   await saveSample(page);
   await page.getByRole('checkbox').click();
+  await expect(page.getByRole('checkbox')).toBeChecked();
   await page.getByRole('button', { name: 'Betalning' }).click();
   await expect(page.getByText('Bekräfta nedanstående beställning')).toBeVisible();
 }
