@@ -25,10 +25,11 @@ import {
 import { fontFiles } from '../ui/fontFiles';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { PartBoundary } from '../ui/PartBoundary';
+import { useLatest } from '../ui/useLatest';
 import { firstScreenFamilies } from '../ui/theme';
 import { AuthProvider, useSession, type SessionState } from '../session/AuthContext';
 import { BottomTabNavigator } from './BottomTabNavigator';
-import { bootstrapAsync } from './bootstrap';
+import { bootstrapAsync, checkTokenOnReconnect } from './bootstrap';
 import { navigationHandle } from '../navigation/navigationHandle';
 import { RegisterForPushNotificationsAsync } from './pushRegistration';
 import { RootStack, signedOutScreens, stackScreenOptions } from './stacks';
@@ -88,21 +89,37 @@ export function AppNavigation() {
 
 /** Keeps the splash screen up until the start-up sequence has ended, whatever its outcome. */
 export function Startup() {
-  const { dispatch } = useSession();
+  const { state, dispatch } = useSession();
   const [ready, setReady] = useState(false);
+  const [uncheckedToken, setUncheckedToken] = useState<string>();
+  const tokenHeld = useLatest(state.token);
 
   useEffect(() => {
     (async () => {
-      await bootstrapAsync(dispatch, {
-        loadFonts: (signedIn) => loadFonts(fontFiles, firstScreenFamilies(signedIn)),
-        fontsBesideCheck: fontsLoadBesideStart,
-        registerForPush: RegisterForPushNotificationsAsync,
-      });
+      setUncheckedToken(
+        await bootstrapAsync(dispatch, {
+          loadFonts: (signedIn) => loadFonts(fontFiles, firstScreenFamilies(signedIn)),
+          fontsBesideCheck: fontsLoadBesideStart,
+          registerForPush: RegisterForPushNotificationsAsync,
+        }),
+      );
       setReady(true);
       await hideSplashScreen().catch(() => undefined);
       startOfflineCache();
     })();
   }, [dispatch]);
+
+  useEffect(
+    () =>
+      uncheckedToken === undefined
+        ? undefined
+        : checkTokenOnReconnect(
+            uncheckedToken,
+            { tokenHeld, dispatch },
+            RegisterForPushNotificationsAsync,
+          ),
+    [uncheckedToken, tokenHeld, dispatch],
+  );
 
   // A render that fails anywhere without a boundary of its own shows a message instead of a blank window;
   // "Försök igen" draws the screens anew, the session and the cart kept.
