@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { abortRequestsInFlight } from '../src/api/client';
 import { assertNoUnhandledRequests } from './fakeBackend';
 import { __setConnected } from './mocks/netinfo';
 import { __reset as resetSecureStore } from './mocks/secureStore';
@@ -16,6 +17,9 @@ beforeEach(async () => {
 afterEach(() => {
   assertNoUnhandledRequests();
 });
+
+// A request left waiting must not meet its deadline after Jest has torn the test file down.
+afterAll(abortRequestsInFlight);
 
 // Known, harmless warnings: the tab and stack route names are fixed by the app's routing
 // ("MyTests" inside "MyTests"), and a navigation library still touches InteractionManager.
