@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { abortRequestsInFlight } from '../src/api/client';
 import { assertNoUnhandledRequests } from './fakeBackend';
 import { __setConnected } from './mocks/netinfo';
 import { __reset as resetSecureStore } from './mocks/secureStore';
@@ -18,8 +17,9 @@ afterEach(() => {
   assertNoUnhandledRequests();
 });
 
-// A request left waiting must not meet its deadline after Jest has torn the test file down.
-afterAll(abortRequestsInFlight);
+// A request left waiting must not meet its deadline after Jest has torn the test file down. Loaded
+// here, not at the top: the client's settings must come from the test file's own mocks.
+afterAll(async () => (await import('../src/api/client')).abortRequestsInFlight());
 
 // Known, harmless warnings: the tab and stack route names are fixed by the app's routing
 // ("MyTests" inside "MyTests"), and a navigation library still touches InteractionManager.
