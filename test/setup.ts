@@ -19,7 +19,11 @@ afterEach(() => {
 
 // A request left waiting must not meet its deadline after Jest has torn the test file down. Loaded
 // here, not at the top: the client's settings must come from the test file's own mocks.
-afterAll(async () => (await import('../src/api/client')).abortRequestsInFlight());
+afterAll(() =>
+  jest
+    .requireActual<typeof import('../src/api/client')>('../src/api/client')
+    .abortRequestsInFlight(),
+);
 
 // Known, harmless warnings: the tab and stack route names are fixed by the app's routing
 // ("MyTests" inside "MyTests"), and a navigation library still touches InteractionManager.
