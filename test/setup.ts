@@ -85,5 +85,12 @@ afterEach(async () => {
   assertNoUnhandledRequests();
   failOnUnexpectedConsole();
 });
+// A request left waiting must not meet its deadline after Jest has torn the test file down. Loaded
+// here, not at the top: the client's settings must come from the test file's own mocks.
+afterAll(() =>
+  jest
+    .requireActual<typeof import('../src/api/client')>('../src/api/client')
+    .abortRequestsInFlight(),
+);
 // What a file's last test leaves running may still log after its end.
 afterAll(failOnUnexpectedConsole);

@@ -84,6 +84,7 @@ const FAULT_WORDS: Record<string, string> = {
   drop: 'Bruten anslutning',
   wrongshape: 'Fel form på svaret',
   errorobject: 'Felobjekt (200)',
+  unavailable503: 'Otillgänglig (503 med detail)',
 };
 
 function options(values: readonly string[], words: Record<string, string> = {}): string {

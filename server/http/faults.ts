@@ -7,6 +7,7 @@ export const FAULT_KINDS = [
   'drop',
   'wrongshape',
   'errorobject',
+  'unavailable503',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -65,6 +66,8 @@ export const HTML_ERROR_PAGE =
   '<!doctype html><html><head><title>Server Error (500)</title></head><body><h1>Server Error (500)</h1></body></html>';
 export const NON_JSON_TEXT = 'OK – detta är inte JSON';
 export const ERROR_OBJECT = { detail: 'Något gick fel' };
+/** What a Django REST backend answers while it is restarting or overloaded. */
+export const UNAVAILABLE_DETAIL = { detail: 'Service temporarily unavailable, try again later.' };
 
 /**
  * The answer with the wrong types: a list becomes a record, a record becomes a list,

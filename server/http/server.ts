@@ -1,7 +1,14 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Backend } from '../backend';
 import { addCorsHeaders } from './cors';
-import { ERROR_OBJECT, HTML_ERROR_PAGE, NON_JSON_TEXT, wrongShape, type Fault } from './faults';
+import {
+  ERROR_OBJECT,
+  HTML_ERROR_PAGE,
+  NON_JSON_TEXT,
+  UNAVAILABLE_DETAIL,
+  wrongShape,
+  type Fault,
+} from './faults';
 import { isDevPath, isJsonType, refuseRequest, type Reach } from './guard';
 import { HttpError, type Reply, type RequestContext } from './reply';
 import type { Router } from './router';
@@ -109,6 +116,8 @@ export function createRequestHandler({
         return { status: 200, text: NON_JSON_TEXT, contentType: 'text/plain; charset=utf-8' };
       case 'errorobject':
         return { status: 200, json: ERROR_OBJECT };
+      case 'unavailable503':
+        return { status: 503, json: UNAVAILABLE_DETAIL };
       case 'drop':
         return null;
       case 'delay':

@@ -33,6 +33,13 @@ describe('faults', () => {
       ],
       ['errorobject', (answer) => assert.deepEqual(answer.body, { detail: 'Något gick fel' })],
       [
+        'unavailable503',
+        (answer) => {
+          assert.equal(answer.status, 503);
+          assert.match(answer.body.detail, /unavailable/);
+        },
+      ],
+      [
         'wrongshape',
         (answer) => {
           assert.ok(!Array.isArray(answer.body));

@@ -1,10 +1,24 @@
 import { settings } from '../platform/settings';
 import { reportAnswer } from './refusals';
 
-/** The one failure of a backend call: no answer at all, or an answer that is not JSON. Screens swallow it. */
+/** How long a call may take, its body's reading included: reads (and the token check) less than sends. */
+export const DEADLINE_MS = { read: 20_000, send: 30_000 } as const;
+
+/** The requests under way, so that a sign-out can end them all. */
+const inFlight = new Set<AbortController>();
+
+/** Ends every request under way: each fails as one without an answer. */
+export function abortRequestsInFlight(): void {
+  inFlight.forEach((request) => request.abort());
+}
+
+/**
+ * The one failure of a backend call: no answer at all (no network, a deadline passed, the request aborted
+ * at sign-out), or an answer that is not JSON. Screens swallow it.
+ */
 export class BackendUnavailable extends Error {
   constructor(
-    readonly reason: 'network' | 'not-json',
+    readonly reason: 'network' | 'no-answer' | 'not-json',
     cause?: unknown,
     /** The HTTP status of an answer that is not JSON; password reset decides by it. */
     readonly status?: number,
@@ -12,7 +26,9 @@ export class BackendUnavailable extends Error {
     super(
       reason === 'network'
         ? 'The backend could not be reached'
-        : 'The backend answered something that is not JSON',
+        : reason === 'no-answer'
+          ? 'The backend did not answer in time'
+          : 'The backend answered something that is not JSON',
     );
     this.name = 'BackendUnavailable';
     this.cause = cause;
@@ -20,7 +36,7 @@ export class BackendUnavailable extends Error {
 }
 
 export type JsonAnswer = {
-  /** HTTP status; only password reset looks at it. */
+  /** HTTP status: password reset decides by it, and a throttled (429) or failing (5xx) backend refuses no token. */
   status: number;
   /** The body parsed as JSON, whatever the status. Its shape is unchecked: read it with the guards of ./json. */
   body: unknown;
@@ -66,7 +82,11 @@ export function apiPath(parts: TemplateStringsArray, ...values: (string | number
   }, '');
 }
 
-/** Sends one request to the backend and reads the answer as JSON whatever its status. */
+/**
+ * Sends one request to the backend and reads the answer as JSON whatever its status. The request ends
+ * at its deadline (`DEADLINE_MS`) or at a sign-out, also while its body is being read, and then fails
+ * as a request without an answer.
+ */
 export async function requestJson(
   method: 'GET' | 'POST' | 'PATCH',
   path: string,
@@ -77,29 +97,47 @@ export async function requestJson(
     headers['Content-Type'] = 'application/json';
   if (options.token !== undefined) headers.Authorization = `Token ${options.token}`;
 
-  let response: Response;
-  try {
-    response = await fetch(settings.apiBaseUrl + path, {
-      method,
-      headers,
-      body: options.body === undefined ? undefined : JSON.stringify(options.body),
-    });
-  } catch (error) {
-    throw new BackendUnavailable('network', error);
-  }
+  const request = new AbortController();
+  // Raced beside the fetch as well: a fetch that ignores its signal still ends at the deadline.
+  const ended = new Promise<never>((_, reject) =>
+    request.signal.addEventListener('abort', () => reject(new BackendUnavailable('no-answer'))),
+  );
+  ended.catch(() => undefined);
+  const deadline = setTimeout(
+    () => request.abort(),
+    method === 'GET' ? DEADLINE_MS.read : DEADLINE_MS.send,
+  );
+  inFlight.add(request);
 
+  let status: number;
   let text: string;
   try {
-    text = await response.text();
+    const response = await Promise.race([
+      fetch(settings.apiBaseUrl + path, {
+        method,
+        headers,
+        body: options.body === undefined ? undefined : JSON.stringify(options.body),
+        signal: request.signal,
+      }),
+      ended,
+    ]);
+    status = response.status;
+    text = await Promise.race([response.text(), ended]);
   } catch (error) {
-    throw new BackendUnavailable('network', error);
+    throw request.signal.aborted
+      ? new BackendUnavailable('no-answer', error)
+      : new BackendUnavailable('network', error);
+  } finally {
+    clearTimeout(deadline);
+    inFlight.delete(request);
   }
+
   let body: unknown;
   try {
     body = JSON.parse(text);
   } catch (error) {
-    throw new BackendUnavailable('not-json', error, response.status);
+    throw new BackendUnavailable('not-json', error, status);
   }
-  if (options.token !== undefined && !options.tokenCheck) reportAnswer(options.token, body);
-  return { status: response.status, body };
+  if (options.token !== undefined && !options.tokenCheck) reportAnswer(options.token, status, body);
+  return { status, body };
 }

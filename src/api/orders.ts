@@ -1,4 +1,10 @@
-import { apiPath, requestJson, UnsendablePathValue, type JsonAnswer } from './client';
+import {
+  apiPath,
+  BackendUnavailable,
+  requestJson,
+  UnsendablePathValue,
+  type JsonAnswer,
+} from './client';
 import {
   amountValue,
   asList,
@@ -8,7 +14,7 @@ import {
   member,
   type JsonRecord,
 } from './json';
-import { hasDetail } from './refusals';
+import { isBackendTrouble, refusesToken } from './refusals';
 
 // Samples, orders, prices and payment. Answers come back unchecked (`unknown`):
 // callers read them with the guards of ./json, since the backend may answer anything.
@@ -292,26 +298,41 @@ export function fetchOrders(token: string) {
 const START_ANSWER_FRESH_MS = 5000;
 let startAnswer: { token: string; body: unknown; at: number } | undefined;
 
-/** The token check: the order list asked for with the token. Fails as any call does, without network or JSON. */
-function checkToken(token: string) {
-  return requestJson('GET', '/api/v1/orders/', { token, tokenCheck: true });
+/**
+ * What the backend says of a token: `refused` (its `detail`), `passed` (any other answer), or
+ * `unanswered` when nothing is known: no network, no answer in time, an answer that is not JSON, or a
+ * throttled or failing backend (429, 5xx).
+ */
+export type TokenCheck = 'passed' | 'refused' | 'unanswered';
+
+/** The token check: the order list asked for with the token. */
+async function checkToken(token: string): Promise<{ outcome: TokenCheck; body?: unknown }> {
+  let answer: JsonAnswer;
+  try {
+    answer = await requestJson('GET', '/api/v1/orders/', { token, tokenCheck: true });
+  } catch (error) {
+    if (error instanceof BackendUnavailable) return { outcome: 'unanswered' };
+    throw error;
+  }
+  if (refusesToken(answer.status, answer.body)) return { outcome: 'refused' };
+  if (isBackendTrouble(answer.status)) return { outcome: 'unanswered' };
+  return { outcome: 'passed', body: answer.body };
 }
 
-/** Whether the backend refuses the token: the check's answer has a non-empty `detail`. */
-export async function isTokenRefused(token: string): Promise<boolean> {
-  return hasDetail((await checkToken(token)).body);
+/** The token check made again during use. */
+export async function checkTokenAgain(token: string): Promise<TokenCheck> {
+  return (await checkToken(token)).outcome;
 }
 
 /**
- * The start-up's token check, which is the orders list itself: an answer that is not a refusal is kept
- * for the list's first focus, so that a returning user's start asks the backend once.
+ * The start-up's token check, which is the orders list itself: a passed check's answer is kept for the
+ * list's first focus, so that a returning user's start asks the backend once.
  */
-export async function fetchOrdersAtStart(token: string) {
+export async function fetchOrdersAtStart(token: string): Promise<TokenCheck> {
   startAnswer = undefined;
-  const answer = await checkToken(token);
-  if (token !== '' && !hasDetail(answer.body))
-    startAnswer = { token, body: answer.body, at: Date.now() };
-  return answer;
+  const { outcome, body } = await checkToken(token);
+  if (token !== '' && outcome === 'passed') startAnswer = { token, body, at: Date.now() };
+  return outcome;
 }
 
 /** The start-up's answer, once, when it is fresh and was asked with this token; else undefined. */

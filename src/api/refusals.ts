@@ -6,12 +6,25 @@ export function hasDetail(body: unknown): boolean {
   return detail !== undefined && detail !== null && detail !== '';
 }
 
+/** A throttled (429) or failing (5xx) backend: that call's failure, whatever its body says. */
+export function isBackendTrouble(status: number): boolean {
+  return status === 429 || status >= 500;
+}
+
+/**
+ * Whether an answer refuses the token it was asked with: a `detail`, unless the status says the backend
+ * throttles or fails (a restarting backend must not sign everyone out).
+ */
+export function refusesToken(status: number, body: unknown): boolean {
+  return hasDetail(body) && !isBackendTrouble(status);
+}
+
 type RefusalListener = (token: string) => void;
 
 let listener: RefusalListener | undefined;
 
 /**
- * Hears of every signed-in call answered with a `detail` where data was expected (the backend may have
+ * Hears of every signed-in call answered with a `detail` (429 and 5xx aside) where data was expected (the backend may have
  * forgotten the token). One listener at a time, the session's; gives the call that removes it.
  */
 export function onRefusedAnswer(next: RefusalListener): () => void {
@@ -22,6 +35,6 @@ export function onRefusedAnswer(next: RefusalListener): () => void {
 }
 
 /** Called by the backend client for each answer of a call made with `token`. */
-export function reportAnswer(token: string, body: unknown): void {
-  if (hasDetail(body)) listener?.(token);
+export function reportAnswer(token: string, status: number, body: unknown): void {
+  if (refusesToken(status, body)) listener?.(token);
 }

@@ -366,6 +366,48 @@ describe('on a poor connection', () => {
     expect(rowNames()).toHaveLength(7);
   });
 
+  it('says beside a refresh that it waits after 10 s, and the answer 13 s late fills the list', async () => {
+    const backend = await showList({ json: [demoOrders[0]] });
+    let answer: (reply: Reply) => void = () => undefined;
+    backend.once(
+      'GET',
+      '/api/v1/orders/',
+      () => new Promise<Reply>((resolve) => (answer = resolve)),
+    );
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await wait(9_000);
+    expect(screen.queryByText('Väntar på svar…')).toBeNull();
+    await wait(1_500);
+    expect(screen.getAllByText('Väntar på svar…')).toHaveLength(1);
+    expect(overlay()).toBeNull();
+
+    await wait(2_500);
+    await act(async () => answer({ json: demoOrders }));
+    await wait(0);
+    expect(screen.queryByText('Väntar på svar…')).toBeNull();
+    expect(rowNames()).toHaveLength(7);
+  });
+
+  it.each<[string, Reply, number]>([
+    ['no answer: the load ends at its 20 s deadline', { pending: true }, 20_000],
+    ['a throttled backend', { status: 429, json: { detail: 'Request was throttled.' } }, 0],
+  ])('after %s says so with "Försök igen", which loads the rows', async (_case, reply, ms) => {
+    const backend = fakeBackend().on('GET', '/api/v1/orders/', reply);
+    await renderApp();
+    // The clock moves in steps, so that the 10 s note shows before the deadline passes.
+    for (let passed = 0; passed < ms; passed += 10_000) await wait(10_000);
+    await wait(250);
+    expect(overlay()).toBeNull();
+    expect(screen.getByText('Kunde inte nå servern.')).toBeTruthy();
+
+    backend.on('GET', '/api/v1/orders/', { json: demoOrders });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Försök igen' })));
+    await wait(0);
+    expect(rowNames()).toHaveLength(7);
+    expect(screen.queryByText('Kunde inte nå servern.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Försök igen' })).toBeNull();
+  });
+
   it('loads again when the connection returns while the list is in front, and only then', async () => {
     const backend = await showList({ json: demoOrders });
     await reconnect();

@@ -18,8 +18,10 @@ import { dismissKeyboardOnDrag } from '../platform/keyboard';
 import { pullToRefresh } from '../platform/refresh';
 import { PressableArea } from '../platform/pressable';
 import { Button } from '../ui/Button';
+import { FeedbackNote } from '../ui/FeedbackNote';
 import { FullpageLoading } from '../ui/FullpageLoading';
 import { RefreshButton } from '../ui/RefreshButton';
+import { RetryNote } from '../ui/RetryNote';
 import { WAITING_TEXT } from '../ui/requestFeedback';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { ScreenTitle } from '../ui/ScreenTitle';
@@ -127,6 +129,11 @@ export default function MyTests({ navigation }: TestsScreenProps<'MyTests'>) {
           style={styles.refresh}
         />
       </View>
+      {/* Under the overlay the overlay says it; a refresh has only its button's spinner. */}
+      {!list.loading && (
+        <FeedbackNote text={list.waiting ? WAITING_TEXT : null} style={styles.note} />
+      )}
+      {list.notLoaded && !list.waiting && <RetryNote onRetry={list.refresh} />}
     </View>
   );
 
@@ -211,6 +218,7 @@ const styles = StyleSheet.create({
     columnGap: 10,
   },
   refresh: { marginBottom: 15 },
+  note: { marginTop: 0, marginBottom: 15 },
   noMatch: {
     marginBottom: 15,
     textAlign: 'center',

@@ -4,13 +4,13 @@ import { Animated } from 'react-native';
 
 import { asList } from '../api/json';
 import { fetchOrders, takeStartOrders } from '../api/orders';
+import { isBackendTrouble } from '../api/refusals';
 import { useSession } from '../session/AuthContext';
 import { openInTab } from '../navigation/openInTab';
 import type { TestsScreenProps } from '../navigation/routes';
 import { useRefresh } from '../ui/useRefresh';
 import { useWaiting } from '../ui/requestFeedback';
 import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';
-import { ignore } from '../ui/ignore';
 import { listedSamples } from './sampleRows';
 import { filterSamples } from './sampleSearch';
 
@@ -34,6 +34,8 @@ export function useMyTests(navigation: Navigation) {
   const [query, setQuery] = useState('');
   const coverTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const { waiting, track } = useWaiting();
+  /** The last load got no answer (or a throttled or failing backend's): the list says so, with "Försök igen". */
+  const [notLoaded, setNotLoaded] = useState(false);
 
   const cover = useCallback(() => {
     overlayOpacity.setValue(1);
@@ -63,8 +65,12 @@ export function useMyTests(navigation: Navigation) {
       !token
         ? Promise.resolve()
         : track(fetchOrders(token))
-            .then(({ body }) => showOrders(body))
-            .catch(ignore),
+            .then(({ status, body }) => {
+              setNotLoaded(isBackendTrouble(status));
+              showOrders(body);
+            })
+            // No answer (offline, none in time) or no JSON: the rows shown stay, with the note.
+            .catch(() => setNotLoaded(true)),
     [token, track, showOrders],
   );
   const { refreshing, refresh } = useRefresh(loadOrders);
@@ -112,6 +118,7 @@ export function useMyTests(navigation: Navigation) {
     userLine: `${session.userFirstName ?? ''} ${session.userLastName ?? ''}, ${session.userId ?? ''}`,
     loading,
     waiting,
+    notLoaded,
     overlayOpacity,
     refreshing,
     refresh,

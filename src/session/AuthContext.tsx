@@ -4,11 +4,13 @@ import {
   useEffect,
   useMemo,
   useReducer,
+  useRef,
   type Dispatch,
   type ReactNode,
 } from 'react';
 
-import { isTokenRefused } from '../api/orders';
+import { abortRequestsInFlight } from '../api/client';
+import { checkTokenAgain } from '../api/orders';
 import { onRefusedAnswer } from '../api/refusals';
 import { ignore } from '../ui/ignore';
 import { useLatest } from '../ui/useLatest';
@@ -174,7 +176,7 @@ export function createSessionOperations(
 /**
  * A signed-in call answered with a `detail` where data was expected: the backend may have forgotten the
  * token (a restart, a revoked session). The start-up's token check runs once more, and when it is
- * refused too the session ends as the start-up ends it (SIGN_OUT, the device copy untouched), so the
+ * refused too (a `detail` that is not a 429 or 5xx) the session ends as the start-up ends it (SIGN_OUT, the device copy untouched), so the
  * user lands on sign-in instead of empty screens. A refusal heard while a check for the token runs
  * waits for that check; one for a token no longer held is old news.
  */
@@ -186,17 +188,26 @@ function useSessionEndsWhenTokenRefused(token: string | null, dispatch: Dispatch
     return onRefusedAnswer((refused) => {
       if (refused !== tokenNow() || refused === checking) return;
       checking = refused;
-      isTokenRefused(refused)
-        .then((stillRefused) => {
-          if (stillRefused && refused === tokenNow()) dispatch({ type: 'SIGN_OUT' });
+      checkTokenAgain(refused)
+        .then((outcome) => {
+          if (outcome === 'refused' && refused === tokenNow()) dispatch({ type: 'SIGN_OUT' });
         })
-        // No network or no JSON: nothing is known about the token, the session stays.
+        // No answer, no JSON, a throttled or failing backend: nothing is known, the session stays.
         .catch(ignore)
         .finally(() => {
           if (checking === refused) checking = undefined;
         });
     });
   }, [dispatch, tokenNow]);
+}
+
+/** A session that ends (sign-out or a refused token) ends every request still under way for it. */
+function useRequestsEndWithSession(token: string | null) {
+  const heldToken = useRef(token);
+  useEffect(() => {
+    if (heldToken.current !== null && token === null) abortRequestsInFlight();
+    heldToken.current = token;
+  }, [token]);
 }
 
 const AuthContext = createContext<Session | null>(null);
@@ -211,6 +222,7 @@ export function AuthProvider({
 }) {
   const [state, dispatch] = useReducer(sessionReducer, initialState);
   useSessionEndsWhenTokenRefused(state.token, dispatch);
+  useRequestsEndWithSession(state.token);
   const operations = useMemo(() => createSessionOperations(dispatch), []);
   const session = useMemo(() => ({ state, dispatch, ...operations }), [state, operations]);
   return <AuthContext.Provider value={session}>{children}</AuthContext.Provider>;

@@ -29,10 +29,11 @@ import { fontFiles } from '../ui/fontFiles';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { UpdateBanner } from '../ui/UpdateBanner';
 import { PartBoundary } from '../ui/PartBoundary';
+import { useLatest } from '../ui/useLatest';
 import { firstScreenFamilies } from '../ui/theme';
 import { AuthProvider, useSession, type SessionState } from '../session/AuthContext';
 import { BottomTabNavigator } from './BottomTabNavigator';
-import { bootstrapAsync } from './bootstrap';
+import { bootstrapAsync, checkTokenOnReconnect } from './bootstrap';
 import { navigationHandle } from '../navigation/navigationHandle';
 import { RegisterForPushNotificationsAsync } from './pushRegistration';
 import { followsHistory, stateOfPath, webLinking } from './linking';
@@ -140,22 +141,38 @@ export function AppNavigation() {
 
 /** Keeps the splash screen up until the start-up sequence has ended, whatever its outcome. */
 export function Startup() {
-  const { dispatch } = useSession();
+  const { state, dispatch } = useSession();
   const [ready, setReady] = useState(false);
+  const [uncheckedToken, setUncheckedToken] = useState<string>();
+  const tokenHeld = useLatest(state.token);
 
   useEffect(() => {
     (async () => {
-      await bootstrapAsync(dispatch, {
-        loadFonts: (signedIn) => loadFonts(fontFiles, firstScreenFamilies(signedIn)),
-        fontsBesideCheck: fontsLoadBesideStart,
-        registerForPush: RegisterForPushNotificationsAsync,
-      });
+      setUncheckedToken(
+        await bootstrapAsync(dispatch, {
+          loadFonts: (signedIn) => loadFonts(fontFiles, firstScreenFamilies(signedIn)),
+          fontsBesideCheck: fontsLoadBesideStart,
+          registerForPush: RegisterForPushNotificationsAsync,
+        }),
+      );
       setReady(true);
       await hideSplashScreen().catch(() => undefined);
       // An open payment is the user's task of the moment: no reload takes its screen away under them.
       startOfflineCache(() => navigationHandle.getCurrentRoute()?.name === 'SwishPayment');
     })();
   }, [dispatch]);
+
+  useEffect(
+    () =>
+      uncheckedToken === undefined
+        ? undefined
+        : checkTokenOnReconnect(
+            uncheckedToken,
+            { tokenHeld, dispatch },
+            RegisterForPushNotificationsAsync,
+          ),
+    [uncheckedToken, tokenHeld, dispatch],
+  );
 
   // A render that fails anywhere without a boundary of its own shows a message instead of a blank window;
   // "Försök igen" draws the screens anew, the session and the cart kept.

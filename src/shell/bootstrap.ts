@@ -1,10 +1,11 @@
 import type { Dispatch } from 'react';
 
-import { fetchOrdersAtStart } from '../api/orders';
-import { hasDetail } from '../api/refusals';
+import { checkTokenAgain, fetchOrdersAtStart } from '../api/orders';
+import { onReconnect } from '../platform/connection';
 import type { SessionAction } from '../session/AuthContext';
 import { sessionValues } from '../session/sessionFields';
 import { readStoredSession } from '../session/storedSession';
+import { ignore } from '../ui/ignore';
 
 export type BootstrapSteps = {
   /** Loads the fonts, at least those of the first screen: the tabs when signed in, else the sign-in. */
@@ -17,27 +18,61 @@ export type BootstrapSteps = {
 /**
  * The start-up sequence between the splash screen's request and the ready flag: the stored session, the
  * fonts of the first screen it leads to, the token check against the backend (beside the fonts on the web),
- * then the restore and push registration. Any failure ends it quietly; what was applied to the session
- * store by then stays.
+ * then the restore and push registration. A stored token whose check gets no answer (offline, no answer
+ * in time, no JSON, a throttled or failing backend) restores the session all the same, so that a
+ * returning user in the barn is not sent to the sign-in; only a refusal signs out. Gives that token,
+ * still to be checked (`checkTokenOnReconnect`). Any other failure ends it quietly; what was applied to
+ * the session store by then stays.
  */
 export async function bootstrapAsync(
   dispatch: Dispatch<SessionAction>,
   steps: BootstrapSteps,
-): Promise<void> {
+): Promise<string | undefined> {
   try {
     const stored = await readStoredSession();
     const fonts = steps.loadFonts(stored.token !== null);
     if (!steps.fontsBesideCheck) await fonts;
     // The check is made also without a stored token: the backend then refuses it.
-    const answer = await fetchOrdersAtStart(stored.token ?? '');
+    const check = await fetchOrdersAtStart(stored.token ?? '');
     await fonts;
-    if (hasDetail(answer.body)) {
+    if (check === 'refused') {
       dispatch({ type: 'SIGN_OUT' });
-      return;
+      return undefined;
     }
+    if (check === 'unanswered' && !stored.token) return undefined;
     dispatch({ type: 'RESTORE_USERINFO', ...sessionValues(stored) });
+    if (check === 'unanswered') return stored.token ?? undefined;
     if (stored.token) await steps.registerForPush(stored.token);
   } catch {
-    // no network, an answer that is not JSON, a font or push failure: land where the state says, silently
+    // a font or push failure: land where the state says, silently
   }
+  return undefined;
+}
+
+/**
+ * The start-up's check of a token that got no answer, made again each time the connection returns
+ * until the backend answers: a refusal ends the session as at start-up, a pass runs the push
+ * registration. Nothing is done for a token no longer held. Gives the function that stops it.
+ */
+export function checkTokenOnReconnect(
+  token: string,
+  session: { tokenHeld(): string | null; dispatch: Dispatch<SessionAction> },
+  registerForPush: (token: string) => Promise<void>,
+): () => void {
+  let checking = false;
+  const stop = onReconnect(() => {
+    if (checking) return;
+    checking = true;
+    checkTokenAgain(token)
+      .then(async (outcome) => {
+        if (outcome === 'unanswered') return;
+        stop();
+        if (session.tokenHeld() !== token) return;
+        if (outcome === 'refused') session.dispatch({ type: 'SIGN_OUT' });
+        else await registerForPush(token);
+      })
+      .catch(ignore)
+      .finally(() => (checking = false));
+  });
+  return stop;
 }

@@ -7,6 +7,7 @@ import * as SecureStore from 'expo-secure-store';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { fakeBackend, type Reply } from '../../test/fakeBackend';
+import { __setConnected } from '../../test/mocks/netinfo';
 import { demoSession } from '../../test/renderApp';
 import { probedSession, SessionProbe } from '../../test/sessionProbe';
 import { AppProviders, Startup } from './App';
@@ -86,20 +87,68 @@ describe('the start-up sequence', () => {
     expect(backend.requestsTo('GET', '/api/v1/customers/me/')).toEqual([]);
   });
 
-  it.each<[string, Reply]>([
-    ['no network', { networkError: true }],
-    ['an answer that is not JSON', { status: 502, text: '<html>Bad gateway</html>' }],
-    ['a refused token', { status: 401, json: { detail: 'Invalid token.' } }],
-  ])('with %s lands on the sign-in screen and leaves the device copy', async (_name, reply) => {
+  it('with a refused token lands on the sign-in screen and leaves the device copy', async () => {
     await storeSession();
     const before = await deviceCopy();
-    fakeBackend().on('GET', '/api/v1/orders/', reply);
+    fakeBackend().on('GET', '/api/v1/orders/', { status: 401, json: { detail: 'Invalid token.' } });
     await launch();
     expect(signInShown()).toBe(true);
     expect(probedSession().state.token).toBeNull();
     expect(await deviceCopy()).toEqual(before);
     expect(Notifications.getPermissionsAsync).not.toHaveBeenCalled();
   });
+
+  const throttled = { detail: 'Request was throttled. Expected available in 30 seconds.' };
+  it.each<[string, Reply]>([
+    ['no network', { networkError: true }],
+    ['an answer that is not JSON', { status: 502, text: '<html>Bad gateway</html>' }],
+    ['a throttled check (429 with a detail)', { status: 429, json: throttled }],
+    ['a failing backend (500 with a detail)', { status: 500, json: { detail: 'Server error.' } }],
+    ['a restarting backend (503 with a detail)', { status: 503, json: { detail: 'Unavailable.' } }],
+  ])('with a stored token and %s stays signed in, without push', async (_name, reply) => {
+    await storeSession();
+    (Device as { isDevice: boolean }).isDevice = true;
+    const before = await deviceCopy();
+    fakeBackend().on('GET', '/api/v1/orders/', reply);
+    await launch();
+    expect(tabsShown()).toBe(true);
+    expect(probedSession().state).toEqual(demoSession);
+    expect(await deviceCopy()).toEqual(before);
+    // Push registration waits for a check that passed.
+    expect(Notifications.getPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  it('with no network and nothing stored lands on the sign-in screen', async () => {
+    fakeBackend().on('GET', '/api/v1/orders/', { networkError: true });
+    await launch();
+    expect(signInShown()).toBe(true);
+  });
+
+  it.each<[string, Reply, boolean]>([
+    ['refused: the session ends', { status: 401, json: { detail: 'Invalid token.' } }, false],
+    ['passed: push registration runs', { json: [] }, true],
+  ])(
+    'checks an unanswered token again when the connection returns; %s',
+    async (_name, later, pushed) => {
+      await storeSession();
+      (Device as { isDevice: boolean }).isDevice = true;
+      let reply: Reply = { networkError: true };
+      const backend = fakeBackend()
+        .on('GET', '/api/v1/orders/', () => reply)
+        .on('POST', '/api/v1/notifications/', { json: {} });
+      await launch();
+      expect(tabsShown()).toBe(true);
+
+      reply = later;
+      await act(async () => __setConnected(false));
+      await act(async () => __setConnected(true));
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      expect(signInShown()).toBe(!pushed);
+      expect(backend.requestsTo('POST', '/api/v1/notifications/')).toHaveLength(pushed ? 1 : 0);
+    },
+  );
 
   it('skips the check when a font does not load', async () => {
     await storeSession();

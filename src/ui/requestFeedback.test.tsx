@@ -99,7 +99,8 @@ describe('a press that sends', () => {
       await act(async () => jest.advanceTimersByTime(200));
       expect(screen.getByText(WAITING_TEXT)).toBeTruthy();
 
-      await act(async () => jest.advanceTimersByTime(60_000));
+      // Late, but before the send's 30 s deadline.
+      await act(async () => jest.advanceTimersByTime(15_000));
       expect(backend.requestsTo('POST', SIGN_IN)).toHaveLength(1);
 
       await act(async () =>
