@@ -10,8 +10,8 @@ export async function saveSample(page: Page) {
   await page.getByRole('button', { name: 'FRYST' }).click();
   await page.getByRole('button', { name: 'KÄKMUSKEL' }).click();
   await page.getByRole('button', { name: 'SPARA PROV' }).click();
-  // Back in the cart once the saved sample's row is drawn, as a user sees it before going on.
-  await expect(page.getByRole('button', { name: 'Gris 7, Galt' })).toBeVisible();
+  // Back in the cart once the add-sample screen has gone, as a user sees it before going on.
+  await expect(page.getByPlaceholder('Ange provmärkning')).toHaveCount(0);
 }
 
 /** The web build keeps the secure key store's entries in localStorage under this prefix. */

@@ -29,6 +29,7 @@ async function registerSampleAndOpenPayment(page: Page) {
     timeout: 15_000,
   });
   await saveSample(page);
+  await expect(page.getByRole('button', { name: 'Gris 7, Galt' })).toBeVisible();
   await page.getByRole('checkbox').click();
   await expect(page.getByRole('checkbox')).toBeChecked();
   await page.getByRole('button', { name: 'Betalning' }).click();
