@@ -441,14 +441,14 @@ describe('quick hands and late answers', () => {
     await screen.findByText('Gris 2, Galt');
     fireEvent.press(screen.getByRole('checkbox'));
     deleteRow('Gris 1, Galt');
-    fireEvent.press(screen.getByRole('button', { name: 'Betalning' }));
-    await waitFor(() => expect(currentRoute()?.name).toBe('SwishPayment'));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Betalning' }));
+      // The press's own pricing and the delete's, 300 ms after it, are answered in here.
+      await new Promise((resolve) => setTimeout(resolve, 400));
+    });
+    expect(currentRoute()?.name).toBe('SwishPayment');
     const params = currentRoute()?.params as { samples: PricingBody['samples'] };
     expect(params.samples.map((entry) => entry.sampleReference)).toEqual(['Gris 2']);
-    // The delete's own pricing, 300 ms after it, lands before the test ends.
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 350));
-    });
   });
 
   it.each([
