@@ -44,7 +44,7 @@ test('a sign-in never answered frees its button at the deadline, the typing kept
   });
   await shown(page.getByPlaceholder('EPOST')).fill('demo@vexilo.se');
   await shown(page.getByPlaceholder('LÖSENORD')).fill('Demo1234');
-  const login = shown(page.getByRole('button', { name: 'Login' }));
+  const login = shown(page.getByRole('button', { name: 'Logga in', exact: false }));
   await login.click();
   await expect(login).toHaveAttribute('aria-busy', 'true');
   await expect(shown(page.getByText('Väntar på svar…'))).toBeVisible({ timeout: 12_000 });
