@@ -47,7 +47,7 @@ async function timeFirstText(browser, appUrl, title, last) {
     await page.goto(appUrl);
     await page.getByPlaceholder('EPOST').fill('demo@vexilo.se');
     await page.getByPlaceholder('LÖSENORD').fill('Demo1234');
-    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByRole('button', { name: 'Logga in', exact: false }).click();
     const shown = (locator) => locator.filter({ visible: true });
     await shown(page.getByRole('button', { name: 'Information' })).click();
     await shown(page.getByRole('button', { name: 'Nyheter' })).click();
