@@ -436,15 +436,20 @@ describe('quick hands and late answers', () => {
   });
 
   it('a delete and a press at once hand payment only the samples left', async () => {
-    pricingBackend();
+    const backend = pricingBackend();
     await openCart(cartOf(sample('Gris 1'), sample('Gris 2')));
     await screen.findByText('Gris 2, Galt');
     fireEvent.press(screen.getByRole('checkbox'));
     deleteRow('Gris 1, Galt');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Betalning' }));
-      // The press's own pricing and the delete's, 300 ms after it, are answered in here.
-      await new Promise((resolve) => setTimeout(resolve, 400));
+      // The press's own pricing, the delete's 300 ms after it and the stack change's are all answered in
+      // here: wait until no new pricing has gone out for a while (a slow machine stretches every step).
+      let seen = -1;
+      for (let waited = 0; waited < 5000 && seen !== pricings(backend).length; waited += 400) {
+        seen = pricings(backend).length;
+        await new Promise((resolve) => setTimeout(resolve, 400));
+      }
     });
     expect(currentRoute()?.name).toBe('SwishPayment');
     const params = currentRoute()?.params as { samples: PricingBody['samples'] };
