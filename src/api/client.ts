@@ -4,6 +4,14 @@ import { reportAnswer } from './refusals';
 /** How long a call may take, its body's reading included: reads (and the token check) less than sends. */
 export const DEADLINE_MS = { read: 20_000, send: 30_000 } as const;
 
+/** The signed-in session's token, which every call carries; the session store keeps it in step. */
+let sessionToken: string | undefined;
+
+/** Called by the session store whenever its token changes (none when signed out). */
+export function holdSessionToken(token: string | null): void {
+  sessionToken = token ?? undefined;
+}
+
 /** The requests under way, so that a sign-out can end them all. */
 const inFlight = new Set<AbortController>();
 
@@ -43,7 +51,10 @@ export type JsonAnswer = {
 };
 
 export type RequestOptions = {
-  /** Session token; sent as "Token <token>" in `Authorization`. Leave out for calls made while signed out. */
+  /**
+   * A token the session does not hold yet (the sign-in's profile call, the start-up's check); every other
+   * call carries the session's own. Sent as "Token <token>" in `Authorization`.
+   */
   token?: string;
   /** A JSON body (sent with `Content-Type` "application/json"). Key order is kept as given. */
   body?: unknown;
@@ -95,7 +106,8 @@ export async function requestJson(
   const headers: Record<string, string> = {};
   if (options.body !== undefined || options.jsonContentType)
     headers['Content-Type'] = 'application/json';
-  if (options.token !== undefined) headers.Authorization = `Token ${options.token}`;
+  const token = options.token ?? sessionToken;
+  if (token !== undefined) headers.Authorization = `Token ${token}`;
 
   const request = new AbortController();
   // Raced beside the fetch as well: a fetch that ignores its signal still ends at the deadline.
@@ -138,6 +150,6 @@ export async function requestJson(
   } catch (error) {
     throw new BackendUnavailable('not-json', error, status);
   }
-  if (options.token !== undefined && !options.tokenCheck) reportAnswer(options.token, status, body);
+  if (token !== undefined && !options.tokenCheck) reportAnswer(token, status, body);
   return { status, body };
 }

@@ -290,8 +290,8 @@ export function readOrders(body: unknown): OrderRecord[] | undefined {
   return asList(body)?.map(readOrder);
 }
 
-export function fetchOrders(token: string) {
-  return requestJson('GET', '/api/v1/orders/', { token });
+export function fetchOrders() {
+  return requestJson('GET', '/api/v1/orders/');
 }
 
 /** How long the start-up's orders answer stands in for the list's own first load. */
@@ -344,15 +344,15 @@ export function takeStartOrders(token: string): unknown {
   return kept.body;
 }
 
-export async function fetchSample(token: string, id: number | string) {
-  return requestJson('GET', apiPath`/api/v1/samples/id/${id}/`, { token });
+export async function fetchSample(id: number | string) {
+  return requestJson('GET', apiPath`/api/v1/samples/id/${id}/`);
 }
 
 /**
  * Asks whether the bag `code` is prepaid. A code that cannot be a path segment ("", ".", "..") is
  * not sent and answers as no bag does, without `valid`.
  */
-export async function checkPrepayment(token: string, code: string): Promise<JsonAnswer> {
+export async function checkPrepayment(code: string): Promise<JsonAnswer> {
   let path: string;
   try {
     path = apiPath`/api/v1/prepayment-valid/${code}/`;
@@ -360,7 +360,7 @@ export async function checkPrepayment(token: string, code: string): Promise<Json
     if (error instanceof UnsendablePathValue) return { status: 0, body: {} };
     throw error;
   }
-  return requestJson('GET', path, { token, jsonContentType: true });
+  return requestJson('GET', path, { jsonContentType: true });
 }
 
 /** Whether a bag check answers prepaid: `valid` is the JSON value true, nothing else. */
@@ -368,44 +368,36 @@ export function readPrepaid(body: unknown): boolean {
   return member(body, 'valid') === true;
 }
 
-export function fetchSampleParts(token: string) {
-  return requestJson('GET', '/api/v1/sample-part/', { token, jsonContentType: true });
+export function fetchSampleParts() {
+  return requestJson('GET', '/api/v1/sample-part/', { jsonContentType: true });
 }
 
-export function fetchTests(token: string) {
-  return requestJson('GET', '/api/v1/tests/', { token, jsonContentType: true });
+export function fetchTests() {
+  return requestJson('GET', '/api/v1/tests/', { jsonContentType: true });
 }
 
-export function fetchTestKits(token: string) {
-  return requestJson('GET', '/api/v1/tests/?is_test_kit=1', { token, jsonContentType: true });
+export function fetchTestKits() {
+  return requestJson('GET', '/api/v1/tests/?is_test_kit=1', { jsonContentType: true });
 }
 
 /** Prices the samples; `campaign` goes out as JSON null when there is no code. */
-export function priceCheckout(token: string, campaign: string | null, samples: CheckoutSample[]) {
-  return requestJson('POST', '/api/v1/checkout/', { token, body: { campaign, samples } });
+export function priceCheckout(campaign: string | null, samples: CheckoutSample[]) {
+  return requestJson('POST', '/api/v1/checkout/', { body: { campaign, samples } });
 }
 
 /** Creates the order; `samples` is left out only when there is no list to send. */
-export function createOrder(
-  token: string,
-  campaign: string | null,
-  samples: CheckoutSample[] | undefined,
-) {
+export function createOrder(campaign: string | null, samples: CheckoutSample[] | undefined) {
   const body =
     samples === undefined ? { saveOrder: true, campaign } : { saveOrder: true, campaign, samples };
-  return requestJson('POST', '/api/v1/checkout/', { token, body });
+  return requestJson('POST', '/api/v1/checkout/', { body });
 }
 
-export async function createSwishPayment(token: string, orderId: number | string) {
-  return requestJson('POST', apiPath`/api/v1/swish/payment/${orderId}/`, {
-    token,
-    jsonContentType: true,
-  });
+export async function createSwishPayment(orderId: number | string) {
+  return requestJson('POST', apiPath`/api/v1/swish/payment/${orderId}/`, { jsonContentType: true });
 }
 
-export async function fetchSwishPayment(token: string, paymentId: string) {
+export async function fetchSwishPayment(paymentId: string) {
   return requestJson('GET', apiPath`/api/v1/swish/payment/${paymentId}/`, {
-    token,
     jsonContentType: true,
   });
 }

@@ -2,7 +2,6 @@ import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fetchPosts, readPosts, type PostRecord } from '../api/posts';
-import { useSession } from '../session/AuthContext';
 import type { TextScreenProps } from '../navigation/routes';
 import { pullToRefresh } from '../platform/refresh';
 import { PressableArea } from '../platform/pressable';
@@ -25,8 +24,7 @@ import { goToInformationMenu } from './TextsWrapper';
  * as it was.
  */
 function usePosts() {
-  const { token } = useSession().state;
-  const request = useCallback(() => fetchPosts(token ?? undefined), [token]);
+  const request = useCallback(() => fetchPosts(), []);
   const { value: posts, waiting, load } = useFocusedRequest(request, readPosts);
   return { posts, waiting, ...useRefresh(load) };
 }

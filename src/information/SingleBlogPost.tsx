@@ -2,7 +2,6 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { fetchPost, readFoundPost } from '../api/posts';
-import { useSession } from '../session/AuthContext';
 import type { TextScreenProps } from '../navigation/routes';
 import { Button } from '../ui/Button';
 import { FeedbackNote } from '../ui/FeedbackNote';
@@ -16,10 +15,9 @@ import { decodeReferences, formatPostDate } from './postText';
 
 /** The post with `id`, fetched on every focus and on a new `id`; kept as it was when none arrives. */
 function usePost(id: number | string | undefined) {
-  const { token } = useSession().state;
   const request = useMemo(
-    () => (id === undefined || id === '' ? undefined : () => fetchPost(token ?? undefined, id)),
-    [token, id],
+    () => (id === undefined || id === '' ? undefined : () => fetchPost(id)),
+    [id],
   );
   const { value: post, waiting } = useFocusedRequest(request, readFoundPost);
   return { post, waiting };

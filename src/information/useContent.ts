@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
 
 import { fetchContent, readContent, type ContentCode, type ContentRecord } from '../api/content';
-import { useSession } from '../session/AuthContext';
 import { useFocusedRequest } from '../ui/useFocusedRequest';
 
 export type { ContentCode, ContentRecord };
@@ -25,8 +24,7 @@ export function contentHtml(content: ContentRecord | ''): string {
  * no list, an empty list, a first record without a content text or a failed request leaves it as it was.
  */
 export function useContent(code: ContentCode): ContentLoader {
-  const { token } = useSession().state;
-  const request = useCallback(() => fetchContent(token ?? undefined, code), [token, code]);
+  const request = useCallback(() => fetchContent(code), [code]);
   const { value, loading, waiting } = useFocusedRequest(request, readContent);
   return { content: value ?? '', isLoading: loading, waiting };
 }

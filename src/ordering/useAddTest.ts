@@ -64,10 +64,9 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
   const [focusedField, setFocusedField] = useState<FieldKey | undefined>(undefined);
   const [dateDialogOpen, setDateDialogOpen] = useState(false);
 
-  const token = session.state.token ?? '';
   // The catalogue, loaded on each focus and when the connection comes back.
-  const requestSampleParts = useCallback(() => fetchSampleParts(token), [token]);
-  const requestTests = useCallback(() => fetchTests(token), [token]);
+  const requestSampleParts = useCallback(() => fetchSampleParts(), []);
+  const requestTests = useCallback(() => fetchTests(), []);
   const sampleParts = useFocusedRequest(requestSampleParts, readSampleParts).value ?? [];
   const tests = useFocusedRequest(requestTests, readTests).value ?? [];
   const editOrderIndex = route.params?.editOrderIndex;
@@ -87,7 +86,7 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
       const check: BagCheck = { code };
       shownCheck.current = check;
       if (refuseOffline()) return check;
-      check.out = send(checkPrepayment(token, code)).then(
+      check.out = send(checkPrepayment(code)).then(
         ({ body }) => {
           check.out = undefined;
           const valid = readPrepaid(body);
@@ -105,7 +104,7 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
       );
       return check;
     },
-    [token, refuseOffline, send],
+    [refuseOffline, send],
   );
 
   /** The save that waits for a bag check; ended without saving when the bag or the screen changes. */

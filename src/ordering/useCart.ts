@@ -9,7 +9,6 @@ import {
   totalIsZero,
   type PricedLine,
 } from '../api/orders';
-import { useSession } from '../session/AuthContext';
 import type { OrdersScreenProps } from '../navigation/routes';
 import { ignore } from '../ui/ignore';
 import { useSendFeedback, useWaiting } from '../ui/requestFeedback';
@@ -42,7 +41,6 @@ type CartLine = { item: OrderItem; priced: PricedLine };
 
 /** State and operations of the sample cart: pricing by the backend, rows, campaign code, on to payment. */
 export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>) {
-  const session = useSession();
   const { state: store, dispatch } = useOrderStore();
   const scanner = useBarcodeScanner();
 
@@ -57,7 +55,6 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
   const checkoutBook = useCheckoutBook();
   const checkout = useCheckoutView();
 
-  const token = session.state.token ?? '';
   const noCamera = route.params?.noCamera === true;
 
   const paused = useNavigationState((state) => {
@@ -91,7 +88,7 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
       const samples = checkoutSamples(contents);
       setLoading(true);
       inFlight.current += 1;
-      return track(priceCheckout(token, campaign, samples))
+      return track(priceCheckout(campaign, samples))
         .then(({ body }): Pricing<OrderItem[]> | undefined => {
           // Only a priced order replaces the shown one: an error object would empty the rows of a full cart.
           if (!isRecord(body) || readCheckout(body).totals === undefined) return undefined;
@@ -111,7 +108,7 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
           setLoading(false);
         });
     },
-    [token, dispatch, track, storeNow, pausedNow, isCurrent],
+    [dispatch, track, storeNow, pausedNow, isCurrent],
   );
   useReloadOnReconnect(() => loadCart());
 

@@ -11,7 +11,6 @@ import {
   totalIsZero,
   type TestType,
 } from '../api/orders';
-import { useSession } from '../session/AuthContext';
 import type { OrdersScreenProps } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { ignore } from '../ui/ignore';
@@ -47,7 +46,6 @@ const sameKits = (a: number[], b: number[]) =>
 
 /** State and operations of the test-kit preorder: the catalogue, quantities, campaign code, pricing by the backend. */
 export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) {
-  const token = useSession().state.token ?? '';
   const { state: store, dispatch } = useOrderStore();
   const scanner = useBarcodeScanner();
 
@@ -70,7 +68,7 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
       setPricing(true);
       inFlight.current += 1;
       const samples = kitSamples(cart);
-      return track(priceCheckout(token, campaign, samples))
+      return track(priceCheckout(campaign, samples))
         .then(({ body }): Pricing<number[]> | undefined => {
           if (!isRecord(body)) return undefined;
           // Only a priced order replaces the shown one: an error object would empty the lines.
@@ -94,7 +92,7 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
           setPricing(false);
         });
     },
-    [token, dispatch, track, storeNow],
+    [dispatch, track, storeNow],
   );
   useReloadOnReconnect(() => loadCart());
 
@@ -103,7 +101,7 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
   // first; "Avbryt" goes back to the sample list with the cart as it was, and nothing is sent.
   useEffect(() => {
     const start = () => {
-      fetchTestKits(token)
+      fetchTestKits()
         .then(({ body }) => setCatalogue(readTests(body) ?? []))
         .catch(ignore);
       dispatch({ type: 'CLEAR_ORDERS' });
@@ -126,7 +124,7 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
     return () => {
       open = false;
     };
-  }, [token, dispatch, loadCart, storeNow, navigation]);
+  }, [dispatch, loadCart, storeNow, navigation]);
 
   const changeQuantity = (kitId: number, add: boolean) => {
     const cart = storeNow().preOrder;

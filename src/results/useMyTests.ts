@@ -64,7 +64,7 @@ export function useMyTests(navigation: Navigation) {
       // Signed out (the screen still in front while the tabs go): nothing to ask for.
       !token
         ? Promise.resolve()
-        : track(fetchOrders(token))
+        : track(fetchOrders())
             .then(({ status, body }) => {
               setNotLoaded(isBackendTrouble(status));
               showOrders(body);

@@ -19,7 +19,7 @@ const NO_SAMPLE = readSample({});
 /** One sample as the detail shows it: loaded on each focus, blank only until the first request has ended. */
 export function useSingleTest(id: number | string) {
   const { state: session } = useSession();
-  const { token } = session;
+
   const [loading, setLoading] = useState(true);
   const settleTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const [copied, setCopied] = useState(false);
@@ -28,7 +28,7 @@ export function useSingleTest(id: number | string) {
   const copiedTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const sharing = useRef(false);
 
-  const request = useCallback(() => fetchSample(token ?? '', id), [token, id]);
+  const request = useCallback(() => fetchSample(id), [id]);
   // Whatever the backend answered, also an error record: that shows as a sample without fields.
   const answer = useFocusedRequest(request, readSample, {
     onSettled: () => {

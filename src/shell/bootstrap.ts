@@ -12,7 +12,7 @@ export type BootstrapSteps = {
   loadFonts(signedIn: boolean): Promise<void>;
   /** Whether the fonts load while the token is checked (the web) rather than before (the phones). */
   fontsBesideCheck?: boolean;
-  registerForPush(token: string): Promise<void>;
+  registerForPush(): Promise<void>;
 };
 
 /**
@@ -42,7 +42,7 @@ export async function bootstrapAsync(
     if (check === 'unanswered' && !stored.token) return undefined;
     dispatch({ type: 'RESTORE_USERINFO', ...sessionValues(stored) });
     if (check === 'unanswered') return stored.token ?? undefined;
-    if (stored.token) await steps.registerForPush(stored.token);
+    if (stored.token) await steps.registerForPush();
   } catch {
     // a font or push failure: land where the state says, silently
   }
@@ -57,7 +57,7 @@ export async function bootstrapAsync(
 export function checkTokenOnReconnect(
   token: string,
   session: { tokenHeld(): string | null; dispatch: Dispatch<SessionAction> },
-  registerForPush: (token: string) => Promise<void>,
+  registerForPush: () => Promise<void>,
 ): () => void {
   let checking = false;
   const stop = onReconnect(() => {
@@ -69,7 +69,7 @@ export function checkTokenOnReconnect(
         stop();
         if (session.tokenHeld() !== token) return;
         if (outcome === 'refused') session.dispatch({ type: 'SIGN_OUT' });
-        else await registerForPush(token);
+        else await registerForPush();
       })
       .catch(ignore)
       .finally(() => (checking = false));

@@ -82,7 +82,6 @@ export class CheckoutBook {
 
   constructor(
     readonly userId: string,
-    private readonly token: () => string,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -255,7 +254,7 @@ export class CheckoutBook {
     await this.save();
     let body: unknown;
     try {
-      body = (await createOrder(this.token(), record.campaign, record.samples)).body;
+      body = (await createOrder(record.campaign, record.samples)).body;
     } catch {
       this.updateRecord(record.id, { stage: 'unsure' });
       return { kind: 'orderFailed' };
@@ -294,7 +293,7 @@ export class CheckoutBook {
     await Promise.all([this.save(), deleteSecureItem(PAYMENT_ID_KEY).catch(ignore)]);
     let created: ReturnType<typeof readCreatedPayment>;
     try {
-      created = readCreatedPayment((await createSwishPayment(this.token(), order.id)).body);
+      created = readCreatedPayment((await createSwishPayment(order.id)).body);
     } catch {
       created = undefined;
     }
@@ -322,7 +321,7 @@ export class CheckoutBook {
     this.asking.add(paymentId);
     let status: string | undefined;
     try {
-      status = readPaymentStatus((await fetchSwishPayment(this.token(), paymentId)).body);
+      status = readPaymentStatus((await fetchSwishPayment(paymentId)).body);
     } catch {
       status = undefined;
     } finally {
@@ -350,7 +349,7 @@ export class CheckoutBook {
     this.searching = true;
     let body: unknown;
     try {
-      body = (await fetchOrders(this.token())).body;
+      body = (await fetchOrders()).body;
     } catch {
       return 'unanswered';
     } finally {
