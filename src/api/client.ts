@@ -48,7 +48,21 @@ export type JsonAnswer = {
   status: number;
   /** The body parsed as JSON, whatever the status. Its shape is unchecked: read it with the guards of ./json. */
   body: unknown;
+  /** How long a throttled or failing backend asks the app to wait (`Retry-After`), when it says. */
+  retryAfterMs?: number;
 };
+
+/** A `Retry-After` in seconds or as an HTTP date, as a wait from `now`; none when unreadable. */
+export function retryAfterMs(
+  header: string | null | undefined,
+  now = Date.now(),
+): number | undefined {
+  if (header == null || header.trim() === '') return undefined;
+  const seconds = Number(header);
+  if (Number.isFinite(seconds)) return seconds >= 0 ? seconds * 1000 : undefined;
+  const at = Date.parse(header);
+  return Number.isNaN(at) ? undefined : Math.max(0, at - now);
+}
 
 export type RequestOptions = {
   /**
@@ -123,6 +137,7 @@ export async function requestJson(
 
   let status: number;
   let text: string;
+  let retryAfter: string | null | undefined;
   try {
     const response = await Promise.race([
       fetch(settings.apiBaseUrl + path, {
@@ -134,6 +149,7 @@ export async function requestJson(
       ended,
     ]);
     status = response.status;
+    retryAfter = response.headers?.get('Retry-After');
     text = await Promise.race([response.text(), ended]);
   } catch (error) {
     throw request.signal.aborted
@@ -151,5 +167,5 @@ export async function requestJson(
     throw new BackendUnavailable('not-json', error, status);
   }
   if (token !== undefined && !options.tokenCheck) reportAnswer(token, status, body);
-  return { status, body };
+  return { status, body, retryAfterMs: retryAfterMs(retryAfter) };
 }

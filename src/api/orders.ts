@@ -294,10 +294,6 @@ export function fetchOrders() {
   return requestJson('GET', '/api/v1/orders/');
 }
 
-/** How long the start-up's orders answer stands in for the list's own first load. */
-const START_ANSWER_FRESH_MS = 5000;
-let startAnswer: { token: string; body: unknown; at: number } | undefined;
-
 /**
  * What the backend says of a token: `refused` (its `detail`), `passed` (any other answer), or
  * `unanswered` when nothing is known: no network, no answer in time, an answer that is not JSON, or a
@@ -305,8 +301,11 @@ let startAnswer: { token: string; body: unknown; at: number } | undefined;
  */
 export type TokenCheck = 'passed' | 'refused' | 'unanswered';
 
-/** The token check: the order list asked for with the token. */
-async function checkToken(token: string): Promise<{ outcome: TokenCheck; body?: unknown }> {
+/**
+ * The token check: the order list asked for with the token (one the session may not hold yet). A passed
+ * check gives the list's answer, which the start-up shows as the samples list.
+ */
+export async function checkToken(token: string): Promise<{ outcome: TokenCheck; body?: unknown }> {
   let answer: JsonAnswer;
   try {
     answer = await requestJson('GET', '/api/v1/orders/', { token, tokenCheck: true });
@@ -322,26 +321,6 @@ async function checkToken(token: string): Promise<{ outcome: TokenCheck; body?: 
 /** The token check made again during use. */
 export async function checkTokenAgain(token: string): Promise<TokenCheck> {
   return (await checkToken(token)).outcome;
-}
-
-/**
- * The start-up's token check, which is the orders list itself: a passed check's answer is kept for the
- * list's first focus, so that a returning user's start asks the backend once.
- */
-export async function fetchOrdersAtStart(token: string): Promise<TokenCheck> {
-  startAnswer = undefined;
-  const { outcome, body } = await checkToken(token);
-  if (token !== '' && outcome === 'passed') startAnswer = { token, body, at: Date.now() };
-  return outcome;
-}
-
-/** The start-up's answer, once, when it is fresh and was asked with this token; else undefined. */
-export function takeStartOrders(token: string): unknown {
-  const kept = startAnswer;
-  startAnswer = undefined;
-  if (!kept || kept.token !== token || Date.now() - kept.at > START_ANSWER_FRESH_MS)
-    return undefined;
-  return kept.body;
 }
 
 export async function fetchSample(id: number | string) {
