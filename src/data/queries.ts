@@ -11,19 +11,29 @@ import {
   readSample,
   readSampleParts,
   readTests,
+  type OrderRecord,
 } from '../api/orders';
 import { fetchPost, fetchPosts, readFoundPost, readPosts } from '../api/posts';
 import { readAnswer } from './answers';
 import { keys } from './queryKeys';
 
-/** The start-up's token check answers the samples list: it stands for the list's first load this long. */
-export const SAMPLES_FRESH_MS = 5000;
+/** The start-up's token check answers the samples list: that answer stands for the list's first show this long. */
+export const START_ANSWER_FRESH_MS = 5000;
+const startAnswers = new WeakSet<object>();
+
+/** Marks the list as the start-up's check answered it, so that the list shown next does not ask again. */
+export function markStartAnswer(orders: OrderRecord[] | undefined): void {
+  if (orders) startAnswers.add(orders);
+}
 
 /** The customer's orders with their samples, as "Mina prover" lists them. */
 export const samplesQuery = queryOptions({
   queryKey: keys.samples,
   queryFn: () => readAnswer(fetchOrders(), readOrders),
-  staleTime: SAMPLES_FRESH_MS,
+  staleTime: (query) =>
+    query.state.data !== undefined && startAnswers.has(query.state.data)
+      ? START_ANSWER_FRESH_MS
+      : 0,
 });
 
 /** One sample; whatever the backend answered reads as a sample, an error record as one without fields. */
@@ -59,10 +69,9 @@ export const postsQuery = queryOptions({
   queryFn: () => readAnswer(fetchPosts(), readPosts),
 });
 
-/** One news post; `null` when the backend has none under the id. */
+/** One news post; an answer without it (none under the id) fails the read, so what was shown stays. */
 export const postQuery = (id: number | string) =>
   queryOptions({
     queryKey: keys.post(id),
-    queryFn: () =>
-      readAnswer(fetchPost(id), (body) => readPosts(body) && (readFoundPost(body) ?? null)),
+    queryFn: () => readAnswer(fetchPost(id), readFoundPost),
   });

@@ -51,6 +51,7 @@ export function createQueryClient(): QueryClient {
         retry: retriesRead,
         retryDelay: readRetryDelay,
         staleTime: 0,
+        refetchOnReconnect: 'always',
       },
       mutations: { networkMode: 'always', retry: false },
     },

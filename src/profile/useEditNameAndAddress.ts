@@ -4,7 +4,7 @@ import {
   isValidEmail,
   isValidPhonenumber,
   removeSpaceInBeginningAndEnd,
-} from '../account/validators';
+} from '../shared/validators';
 import {
   readProfileRefusal,
   readProfileSaved,

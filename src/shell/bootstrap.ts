@@ -3,7 +3,7 @@ import type { Dispatch } from 'react';
 import { checkToken, checkTokenAgain, readOrders, type TokenCheck } from '../api/orders';
 import { UnreadableAnswer } from '../data/answers';
 import type { SessionQueryClients } from '../data/keptQueries';
-import { samplesQuery } from '../data/queries';
+import { markStartAnswer, samplesQuery } from '../data/queries';
 import { onReconnect } from '../platform/connection';
 import type { SessionAction } from '../session/AuthContext';
 import { sessionValues } from '../session/sessionFields';
@@ -23,18 +23,18 @@ export type BootstrapSteps = {
 };
 
 /**
- * The token check, made as the samples list's load of `userId`: the list on screen meanwhile waits for
- * this answer instead of asking again, and a passed check's answer is the list.
+ * The token check, made as the samples list's load of `userId`: a list on screen meanwhile waits for this
+ * answer instead of asking again, and a passed check's answer is the list, shown without asking again.
  */
-function checkAsSamplesLoad(
+async function checkAsSamplesLoad(
   token: string,
   userId: string | null,
   queries: SessionQueryClients,
 ): Promise<TokenCheck> {
   const checking = checkToken(token);
-  if (userId !== null && userId !== '')
-    void queries
-      .of(userId)
+  if (userId !== null && userId !== '') {
+    const client = queries.of(userId);
+    await client
       .fetchQuery({
         ...samplesQuery,
         staleTime: 0,
@@ -46,8 +46,10 @@ function checkAsSamplesLoad(
           return orders;
         },
       })
+      .then(() => markStartAnswer(client.getQueryData(samplesQuery.queryKey)))
       .catch(ignore);
-  return checking.then(({ outcome }) => outcome);
+  }
+  return (await checking).outcome;
 }
 
 /**

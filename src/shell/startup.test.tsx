@@ -181,7 +181,7 @@ describe('the start-up sequence', () => {
     const profileReads = jest
       .mocked(AsyncStorage.getItem)
       .mock.calls.map(([key]) => key)
-      .filter((key) => !key.startsWith('cart.') && !key.startsWith('checkout.'));
+      .filter((key) => !/^(cart|checkout|queries)\./.test(key));
     expect(profileReads).toEqual(['username', 'userId', 'userFirstName']);
   });
 
