@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
-import { readSample, type OrderRecord, type SampleRecord } from '../api/orders';
+import { readSample, type OrderRecord } from '../api/orders';
 import { sampleQuery } from '../data/queries';
 import { keys } from '../data/queryKeys';
 import { useScreenQuery } from '../data/useScreenQuery';
@@ -34,12 +34,8 @@ function listedRecord(orders: OrderRecord[] | undefined, id: number | string) {
 export function useSingleTest(id: number | string) {
   const { state: session } = useSession();
   const queryClient = useQueryClient();
-  const detail = useScreenQuery({
-    ...sampleQuery(id),
-    placeholderData: (): SampleRecord | undefined =>
-      listedRecord(queryClient.getQueryData(keys.samples), id),
-  });
-  const kept = detail.data !== undefined && !detail.isPlaceholderData;
+  const detail = useScreenQuery(sampleQuery(id));
+  const kept = detail.data !== undefined;
 
   const [loading, setLoading] = useState(!kept);
   const settleTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -49,7 +45,8 @@ export function useSingleTest(id: number | string) {
   const copiedTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const sharing = useRef(false);
 
-  const sample = detail.data ?? NO_SAMPLE;
+  const sample =
+    detail.data ?? listedRecord(queryClient.getQueryData(keys.samples), id) ?? NO_SAMPLE;
   const { waiting, isFetching } = detail;
   useEffect(() => {
     if (isFetching) return;

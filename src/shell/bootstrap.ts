@@ -88,6 +88,8 @@ export async function bootstrapAsync(
     await fonts;
     if (check === 'refused') {
       dispatch({ type: 'SIGN_OUT' });
+      // The refused user's rows leave the device with the session.
+      if (stored.userId !== null) await steps.queries.forget(stored.userId);
       return undefined;
     }
     if (check === 'unanswered' && !stored.token) return undefined;
