@@ -13,6 +13,7 @@ import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
@@ -32,6 +33,8 @@ import { buildBareApp } from './size.mjs';
 
 process.env.E2E_WEB_DIR ||= '/tmp/bench-lighthouse-web';
 const bareDir = `${process.env.E2E_WEB_DIR}-bare`;
+const resultsFolder = join(projectRoot, 'bench', 'results');
+await mkdir(resultsFolder, { recursive: true });
 
 const RUNS = 3;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
@@ -96,8 +99,11 @@ async function storeEntries(port, origin, entries) {
   }
 }
 
-/** One Lighthouse run of `url`; with `entries` as a returning user (the entries stored, no storage reset). */
-async function audit(url, entries) {
+/**
+ * One Lighthouse run of `url`; with `entries` as a returning user (the entries stored, no storage reset).
+ * Its whole report goes to bench/results/lighthouse-`name`.json (the last run's stays), for a closer look.
+ */
+export async function audit(name, url, entries) {
   const { port, stop } = await startChromium();
   try {
     if (entries) await storeEntries(port, new URL(url).origin, entries);
@@ -109,6 +115,7 @@ async function audit(url, entries) {
       disableStorageReset: Boolean(entries),
     });
     const { lhr } = result;
+    await writeFile(join(resultsFolder, `lighthouse-${name}.json`), result.report);
     const figures = {
       performance: lhr.categories.performance?.score,
       accessibility: lhr.categories.accessibility?.score,
@@ -133,7 +140,7 @@ async function audit(url, entries) {
 }
 
 /** The localStorage of `email` signed in through the app, as the app keeps it. */
-async function signedInEntries(appUrl, email) {
+export async function signedInEntries(appUrl, email) {
   const browser = await chromium.launch({ headless: true, ...chromiumLaunchOptions() });
   try {
     const context = await browser.newContext(PHONE);
@@ -166,9 +173,9 @@ async function lighthouseFigures(bareUrl, appUrl, largeFarm) {
   const entries = await signedInEntries(appUrl, largeFarm);
   const runs = { bare: [], signIn: [], myTests: [] };
   for (let i = 0; i < RUNS; i++) {
-    runs.bare.push(await audit(bareUrl));
-    runs.signIn.push(await audit(appUrl));
-    runs.myTests.push(await audit(appUrl, entries));
+    runs.bare.push(await audit('bare', bareUrl));
+    runs.signIn.push(await audit('signIn', appUrl));
+    runs.myTests.push(await audit('myTests', appUrl, entries));
   }
   const figures = Object.fromEntries(
     Object.entries(runs).map(([page, values]) => [page, medians(values)]),
@@ -184,27 +191,28 @@ async function lighthouseFigures(bareUrl, appUrl, largeFarm) {
   return { runs: RUNS, ...figures };
 }
 
-if (!existsSync(join(bareDir, 'index.html'))) await buildBareApp(bareDir);
-const teardown = await startJourneyServers();
-try {
-  const backendUrl = process.env.E2E_BACKEND_URL;
-  await call(backendUrl, 'POST', '/dev/api/reset');
-  const largeFarm = await farmWith(backendUrl, 2000);
-  const bare = await serveStatic(bareDir);
-  let report;
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  if (!existsSync(join(bareDir, 'index.html'))) await buildBareApp(bareDir);
+  const teardown = await startJourneyServers();
   try {
-    report = {
-      when: new Date().toISOString(),
-      ...(await lighthouseFigures(bare.url, process.env.E2E_APP_URL, largeFarm)),
-    };
+    const backendUrl = process.env.E2E_BACKEND_URL;
+    await call(backendUrl, 'POST', '/dev/api/reset');
+    const largeFarm = await farmWith(backendUrl, 2000);
+    const bare = await serveStatic(bareDir);
+    let report;
+    try {
+      report = {
+        when: new Date().toISOString(),
+        ...(await lighthouseFigures(bare.url, process.env.E2E_APP_URL, largeFarm)),
+      };
+    } finally {
+      await bare.close();
+    }
+    for (const page of ['bare', 'signIn', 'myTests'])
+      console.log(page, JSON.stringify(report[page]));
+    await writeFile(join(resultsFolder, 'lighthouse.json'), `${JSON.stringify(report, null, 2)}\n`);
+    console.log('written: bench/results/lighthouse.json');
   } finally {
-    await bare.close();
+    await teardown();
   }
-  for (const page of ['bare', 'signIn', 'myTests']) console.log(page, JSON.stringify(report[page]));
-  const folder = join(projectRoot, 'bench', 'results');
-  await mkdir(folder, { recursive: true });
-  await writeFile(join(folder, 'lighthouse.json'), `${JSON.stringify(report, null, 2)}\n`);
-  console.log('written: bench/results/lighthouse.json');
-} finally {
-  await teardown();
 }
