@@ -66,7 +66,8 @@ export default function MyTests({ navigation }: TestsScreenProps<'MyTests'>) {
   );
   const span = sampleRowSpan(layout);
   // The first render draws a screenful of rows at most (fewer show under the header), the rest fill in
-  // afterwards in small batches, each short enough to leave the page answering a key or a press.
+  // afterwards in small batches, each short enough to leave the page answering a key or a press, up to
+  // two screens beyond the window on either side.
   const [screenful] = useState(() => Math.ceil(windowHeight / span));
   const { openSample } = list;
   const topBounce = useTopBounce();
@@ -162,7 +163,7 @@ export default function MyTests({ navigation }: TestsScreenProps<'MyTests'>) {
           getItemLayout={rowLayout}
           initialNumToRender={screenful}
           maxToRenderPerBatch={ROWS_PER_BATCH}
-          windowSize={11}
+          windowSize={5}
           ListHeaderComponent={header}
           ListEmptyComponent={noMatch}
           ListFooterComponent={footer}
