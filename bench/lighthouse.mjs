@@ -79,7 +79,8 @@ async function startChromium() {
     const ended = new Promise((resolve) => child.once('exit', resolve));
     child.kill();
     await ended;
-    await rm(profile, { recursive: true, force: true });
+    // Its helper processes may still write to the profile for a moment after the browser has gone.
+    await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   };
   return { port, stop };
 }
