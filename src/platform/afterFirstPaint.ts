@@ -4,14 +4,16 @@ const IDLE_WAIT_MS = 2000;
 /**
  * Runs `work` once the page has painted its first content and the browser is idle (used by the web
  * build only: the phones have no first paint to wait for). Parts fetched this way never hold up the first
- * screen, and are in before the user presses on.
+ * screen, and are most likely in before the user presses on.
  */
 export function afterFirstPaint(work: () => void): void {
   const idle = () =>
     typeof requestIdleCallback === 'function'
       ? requestIdleCallback(work, { timeout: IDLE_WAIT_MS })
       : setTimeout(work, 0);
-  if (performance.getEntriesByName('first-contentful-paint').length) {
+  // A browser that does not report paints runs the work when it is first idle.
+  const reportsPaints = globalThis.PerformanceObserver?.supportedEntryTypes?.includes('paint');
+  if (!reportsPaints || performance.getEntriesByName('first-contentful-paint').length) {
     idle();
     return;
   }
