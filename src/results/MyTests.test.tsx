@@ -170,7 +170,7 @@ describe('the sample list', () => {
 });
 
 describe('the loading overlay', () => {
-  it('covers the page until the answer, fades in 200 ms, returns 200 ms after leaving and covers the page on return', async () => {
+  it('covers the page (the legend waiting for the rows) until the answer, fades in 200 ms, returns 200 ms after leaving and covers the page on return', async () => {
     const backend = fakeBackend().once('GET', '/api/v1/orders/', { pending: true });
     let answer: (reply: Reply) => void = () => undefined;
     backend.once(
@@ -182,6 +182,8 @@ describe('the loading overlay', () => {
     expect(overlay()).toBeTruthy();
     await wait(1000);
     expect(overlay()).toBeTruthy();
+    // The legend comes with the rows: drawn before them, it would be pushed down as they arrive.
+    expect(screen.queryByText('Prov ankommet')).toBeNull();
 
     // A second focus while the first load never ends: its answer alone takes the overlay down.
     await act(async () => navigationHandle.navigate('Root', { screen: 'MyProfiles' }));
@@ -194,6 +196,7 @@ describe('the loading overlay', () => {
     await wait(150);
     expect(overlay()).toBeNull();
     expect(rowNames()).toHaveLength(7);
+    expect(screen.getByText('Prov ankommet')).toBeTruthy();
 
     backend.on('GET', '/api/v1/orders/', { pending: true });
     await act(async () => navigationHandle.navigate('Root', { screen: 'MyProfiles' }));
