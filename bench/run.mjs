@@ -16,6 +16,8 @@
 //      the unfiltered 20-sample list: bench/search.mjs, run on this run's build.
 //   8. (serverText.mjs) A news post of 20 kB as the first server text of a session (the HTML view's chunk cold),
 //      against one of 1 kB: bench/serverText.mjs, run on this run's build.
+//   9. (lighthouse.mjs) Lighthouse, mobile profile: the sign-in screen and a returning user's "Mina prover" with
+//      2,000 samples against the bare app, three runs each: bench/lighthouse.mjs, run on this run's builds.
 //
 // Builds through the journeys' own global setup (E2E_WEB_DIR, default /tmp/bench-web; E2E_SKIP_BUILD=1 reuses).
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
@@ -78,6 +80,17 @@ async function serverTextBench() {
   };
 }
 
+/** The Lighthouse benchmark of bench/lighthouse.mjs, on this run's build and bare app. */
+async function lighthouseBench() {
+  await run('node', [join(projectRoot, 'bench', 'lighthouse.mjs')], {
+    cwd: projectRoot,
+    env: { ...process.env, E2E_SKIP_BUILD: '1' },
+  });
+  return JSON.parse(
+    await readFile(join(projectRoot, 'bench', 'results', 'lighthouse.json'), 'utf8'),
+  );
+}
+
 const started = Date.now();
 await buildBareApp(bareDir);
 const teardown = await startJourneyServers();
@@ -127,6 +140,7 @@ report.sampleList = {
 };
 report.search = await filterBench();
 report.serverText = await serverTextBench();
+report.lighthouse = await lighthouseBench();
 report.seconds = Math.round((Date.now() - started) / 1000);
 
 const table = formatTable(report);

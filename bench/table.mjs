@@ -3,6 +3,30 @@ import { CPU_SLOWDOWN, median } from './common.mjs';
 
 const kb = (bytes) => Math.round(bytes / 1024);
 
+/** What each Lighthouse figure is called in the table, and the goals of the two pages of the app. */
+const LIGHTHOUSE_FIGURES = [
+  ['performance', 'Performance', { signIn: '≥ bare app − 3', myTests: '≥ 90' }],
+  ['accessibility', 'Accessibility', {}],
+  ['bestPractices', 'Best Practices', {}],
+  ['lcp', 'LCP (ms)', {}],
+  ['tbt', 'TBT (ms)', {}],
+  ['cls', 'CLS', { signIn: '≤ 0.02', myTests: '≤ 0.02' }],
+];
+const LIGHTHOUSE_PAGES = { signIn: 'sign-in', myTests: '"Mina prover" 2,000' };
+
+/** The medians of the Lighthouse runs, a row per page and figure, beside the bare app's. */
+function lighthouseRows(lighthouse) {
+  return Object.entries(LIGHTHOUSE_PAGES).flatMap(([page, pageName]) =>
+    LIGHTHOUSE_FIGURES.map(([key, name, goals]) => [
+      `Lighthouse (mobile, simulated, ${lighthouse.runs} runs): ${pageName}, ${name}`,
+      lighthouse[page][key],
+      lighthouse.bare[key],
+      lighthouse[page].ratios[key] ?? '',
+      goals[page] ?? '',
+    ]),
+  );
+}
+
 export function formatTable(report) {
   const {
     size,
@@ -13,6 +37,7 @@ export function formatTable(report) {
     paidToConfirmationMs,
     search,
     serverText,
+    lighthouse,
   } = report;
   const slow = (label, key, goal) => [
     `Slow network: ${label} (ms)`,
@@ -35,7 +60,7 @@ export function formatTable(report) {
       kb(size.app.startGzip),
       kb(size.bare.startGzip),
       size.ratios.startGzip,
-      '≤ 1.5',
+      '≤ 1.25',
     ],
     [
       'JS in all, raw (KB)',
@@ -59,9 +84,9 @@ export function formatTable(report) {
       coldStartMs.ratios.myTestsRows,
       '',
     ],
-    slow('fresh visit, sign-in screen', 'signInScreen', '≤ 1.5'),
-    slow('returning user, "Mina prover" rows', 'myTestsRows', '≤ 1.7'),
-    slow('repeat visit from the service worker', 'repeatSignIn', '≤ 0.5'),
+    slow('fresh visit, sign-in screen', 'signInScreen', '≤ 1.25'),
+    slow('returning user, "Mina prover" rows', 'myTestsRows', '≤ 1.3'),
+    slow('repeat visit from the service worker', 'repeatSignIn', '≤ 0.25'),
     [
       '"Mina prover" first rows, 2,000 vs 20 samples (ms)',
       sampleList.large.firstRows,
@@ -81,7 +106,7 @@ export function formatTable(report) {
       search.filterMs,
       search.drawTwentyMs,
       search.ratio,
-      '≤ 1.0',
+      '< 100 ms, ≤ 1.0',
     ],
     [
       `First server text of a session, 20 kB vs 1 kB, cold, ${serverText.cpuSlowdown}× CPU (ms)`,
@@ -90,6 +115,7 @@ export function formatTable(report) {
       serverText.ratio,
       '',
     ],
+    ...lighthouseRows(lighthouse),
     ...Object.entries(requests).map(([journey, figures]) => [
       `Requests: ${journey}`,
       `${figures.made}${figures.statusChecks !== undefined ? ` + ${figures.statusChecks} status checks` : ''}, ${(figures.bytes / 1024).toFixed(1)} KB on the wire`,

@@ -6,7 +6,8 @@ import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { expect, saveSample, test, withFakeCamera, type Backend } from './fixtures';
 
-// What only the web build has: the Swish hand-over of a browser, the fonts it loads, its cache and policy.
+// What only the web build has: the Swish hand-over of a browser, the fonts it loads, its start script and
+// chunks, its cache and policy.
 
 const BAG = 'VXL-PREPAID-2026-0001-ABCDEFGH';
 const ANDROID_CHROME =
@@ -221,6 +222,65 @@ test('the first screen draws with its own faces and asks for no other', async ({
   );
   expect(loaded).toEqual([true, true]);
   expect(fonts.sort()).toEqual(['Futura-Medium.woff2', 'Roboto-Medium.woff2']);
+});
+
+test.describe('the start script', () => {
+  test('holds no screen past the sign-in nor the QR decoder; those chunks follow the first paint unasked', async ({
+    page,
+    app,
+  }) => {
+    await app.openApp(page);
+    const html = await (await page.request.get('/')).text();
+    const startScripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((found) => found[1]);
+    for (const script of startScripts) {
+      const source = await (await page.request.get(script)).text();
+      expect(source, script).not.toContain('Registrera prov');
+      expect(source, script).not.toMatch(/zxing/i);
+    }
+    // Nothing is pressed: the tabs and the account screens load by themselves, after the first paint.
+    const chunkLoads = () =>
+      page.evaluate(() => {
+        const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+        return performance
+          .getEntriesByType('resource')
+          .map((entry) => ({
+            chunk: /\/(SignedInTabs|accountScreens)-[^/]+\.js$/.exec(entry.name)?.[1],
+            afterPaint: paint !== undefined && entry.startTime > paint,
+          }))
+          .filter((load) => load.chunk)
+          .map((load) => `${load.chunk} ${load.afterPaint ? 'after' : 'before'} the first paint`);
+      });
+    await expect
+      .poll(async () => [...new Set(await chunkLoads())].sort())
+      .toEqual(['SignedInTabs after the first paint', 'accountScreens after the first paint']);
+  });
+
+  test("a returning user's start asks for the tabs beside the token check, not after it", async ({
+    page,
+    app,
+    backend,
+  }) => {
+    // The token check is held unanswered until the tabs' chunk has been asked for.
+    let answerCheck!: () => void;
+    const checkHeld = new Promise<void>((resolve) => {
+      answerCheck = resolve;
+    });
+    let checksHeld = 0;
+    await page.route(`${backend.url}/api/v1/orders/`, async (route) => {
+      checksHeld += 1;
+      await checkHeld;
+      await route.continue();
+    });
+    const tabsAsked = page.waitForRequest((request) =>
+      /\/SignedInTabs-[^/]+\.js$/.test(new URL(request.url()).pathname),
+    );
+    const signedIn = app.signInWithStoredToken(page);
+    await tabsAsked;
+    answerCheck();
+    await signedIn;
+    expect(checksHeld).toBeGreaterThan(0);
+    await expect(page.getByRole('button', { name: /^\d\d-\d\d-\d\d, / }).first()).toBeVisible();
+  });
 });
 
 test.describe('the service worker', () => {

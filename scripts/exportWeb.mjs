@@ -1,7 +1,7 @@
 // The web build in one step, for the journeys, the benchmark and a preview: the WOFF2 fonts, `expo export`
 // against the given backend, then what a browser needs on top of Metro's output: the Content-Security-Policy
 // and the manifest in index.html, and a service worker (workbox-build) that precaches every exported file.
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -12,8 +12,10 @@ import { makeWebFonts } from './webFonts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The faces every first screen draws with (the sign-in and the tabs), fetched beside the script. */
-const PRELOADED_FONTS = ['/fonts/Roboto-Medium.woff2'];
+/** The faces the sign-in draws with (Roboto Medium the tabs too), fetched beside the script. */
+const PRELOADED_FONTS = ['/fonts/Futura-Medium.woff2', '/fonts/Roboto-Medium.woff2'];
+/** The sign-in's logo, its largest paint: fetched beside the script, not once the script has drawn it. */
+const PRELOADED_IMAGE = { folder: 'assets/assets/images', name: 'stellmar-logo-white' };
 const THEME_COLOUR = '#003883';
 /** Metro's and the assets' file names carry a content hash: the service worker need not add a revision. */
 const HASHED_NAME = /[.-][0-9a-f]{16,}\./;
@@ -43,10 +45,18 @@ export function contentSecurityPolicy(apiBaseUrl) {
   ].join('; ');
 }
 
-/** The head of Metro's index.html with the policy, the manifest, the preloaded fonts and the backend's connection. */
+/** The address of an exported image, whose file name Metro gives a content hash. */
+async function exportedImage(outDir, { folder, name }) {
+  const file = (await readdir(join(outDir, folder))).find((entry) => entry.startsWith(`${name}.`));
+  if (!file) throw new Error(`${join(outDir, folder)} has no ${name}`);
+  return `/${folder}/${file}`;
+}
+
+/** The head of Metro's index.html with the policy, the manifest, the preloads and the backend's connection. */
 async function completeIndexHtml(outDir, apiBaseUrl) {
   const file = join(outDir, 'index.html');
   const html = await readFile(file, 'utf8');
+  const logo = await exportedImage(outDir, PRELOADED_IMAGE);
   const tags = [
     `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(apiBaseUrl)}">`,
     // The start-up's first request goes to the backend: its connection opens while the script loads.
@@ -57,6 +67,7 @@ async function completeIndexHtml(outDir, apiBaseUrl) {
     ...PRELOADED_FONTS.map(
       (href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`,
     ),
+    `<link rel="preload" href="${logo}" as="image" fetchpriority="high">`,
   ];
   // The policy must come before anything it governs: right after the character set, which opens the head.
   const completed = html.replace(

@@ -5,8 +5,12 @@ import type { ScannerCameraProps } from './scannerCamera';
 export type { ScannedCode, ScannerCameraProps } from './scannerCamera';
 
 // The camera and its decoder are a part of the web bundle that only the scanner needs: the web build loads
-// them when a scanner first asks for the camera.
-const loadCamera = () => import('./webScannerCamera');
+// them when a scanner first asks for the camera, the decoder readied before the picture shows.
+const loadCamera = () =>
+  import('./webScannerCamera').then(async (camera) => {
+    await camera.prepareDecoder();
+    return camera;
+  });
 const LiveCamera = lazy(loadCamera);
 
 /** Asks for the camera, as the code scanner needs it; true when granted. */

@@ -1,4 +1,3 @@
-import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
 import { CameraView } from 'expo-camera';
 import { StyleSheet } from 'react-native';
 
@@ -8,17 +7,22 @@ import { ALL_CODE_TYPES, useLatestHandler, type ScannerCameraProps } from './sca
 
 export { requestScannerPermission } from './scannerCamera';
 
-// The browser decoder loads its wasm from a CDN by default, which fails offline and then decodes
-// nothing, silently. The app serves its own copy (copied into public/ at install).
-prepareZXingModule({
-  overrides: {
-    locateFile: (path: string, prefix: string) =>
-      path.endsWith('.wasm') ? '/zxing_reader.wasm' : prefix + path,
-  },
-});
-// The camera uses the browser's own detector where there is one, else this (configured) one.
-const scope = globalThis as { BarcodeDetector?: unknown };
-scope.BarcodeDetector ??= BarcodeDetector;
+/**
+ * Readies the code decoder before the camera first looks for codes. The camera uses the browser's own
+ * detector where there is one, else the one of barcode-detector, which its import sets as the browser's
+ * (the same module expo-camera imports itself, so that the two share one chunk of the web build, loaded
+ * with the scanner). That decoder loads its wasm from a CDN by default, which fails offline and then
+ * decodes nothing, silently: the app serves its own copy (copied into public/ at install).
+ */
+export async function prepareDecoder(): Promise<void> {
+  const { prepareZXingModule } = await import('barcode-detector');
+  prepareZXingModule({
+    overrides: {
+      locateFile: (path: string, prefix: string) =>
+        path.endsWith('.wasm') ? '/zxing_reader.wasm' : prefix + path,
+    },
+  });
+}
 
 /** The live camera picture; unmounted while inactive, which stops the browser's camera. */
 export default function ScannerCamera({ active, onScanned }: ScannerCameraProps) {

@@ -174,7 +174,7 @@ describe('the sample list', () => {
 });
 
 describe('the loading overlay', () => {
-  it('covers the page until the first answer, fades in 200 ms, and a return while it loads asks nothing more', async () => {
+  it('covers the page (the legend waiting for the rows) until the first answer, fades in 200 ms, and a return while it loads asks nothing more', async () => {
     let answer: (reply: Reply) => void = () => undefined;
     const backend = fakeBackend().once(
       'GET',
@@ -185,6 +185,8 @@ describe('the loading overlay', () => {
     expect(overlay()).toBeTruthy();
     await wait(1000);
     expect(overlay()).toBeTruthy();
+    // The legend comes with the rows: drawn before them, it would be pushed down as they arrive.
+    expect(screen.queryByText('Prov ankommet')).toBeNull();
 
     // A return while the first load runs waits for that load's answer.
     await act(async () => navigationHandle.navigate('Root', { screen: 'MyProfiles' }));
@@ -198,6 +200,7 @@ describe('the loading overlay', () => {
     await wait(150);
     expect(overlay()).toBeNull();
     expect(rowNames()).toHaveLength(7);
+    expect(screen.getByText('Prov ankommet')).toBeTruthy();
 
     // With rows to show, a return shows them at once while they are asked for again.
     backend.on('GET', '/api/v1/orders/', { pending: true });

@@ -37,6 +37,8 @@ import { StatusLegend } from './StatusLegend';
 import { useMyTests } from './useMyTests';
 
 const SIDE_INSET = 20;
+/** Rows drawn per update after the first screenful: a few milliseconds each on a slow phone. */
+const ROWS_PER_BATCH = 4;
 const keyOf = (sample: ListedSample) => sample.key;
 
 /**
@@ -55,7 +57,7 @@ function useTopBounce() {
 
 export default function MyTests({ navigation }: TestsScreenProps<'MyTests'>) {
   const list = useMyTests(navigation);
-  const { width: windowWidth, fontScale } = useWindowDimensions();
+  const { width: windowWidth, height: windowHeight, fontScale } = useWindowDimensions();
   // One row height per window width and text size, so the list still places rows it has not drawn.
   const [measuredText, setMeasuredText] = useState<RowTextMetrics>();
   const layout = useMemo(
@@ -63,6 +65,10 @@ export default function MyTests({ navigation }: TestsScreenProps<'MyTests'>) {
     [windowWidth, measuredText, fontScale],
   );
   const span = sampleRowSpan(layout);
+  // The first render draws a screenful of rows at most (fewer show under the header), the rest fill in
+  // afterwards in small batches, each short enough to leave the page answering a key or a press, up to
+  // two screens beyond the window on either side.
+  const [screenful] = useState(() => Math.ceil(windowHeight / span));
   const { openSample } = list;
   const topBounce = useTopBounce();
   // The overlay comes back while another tab is in front, ready for the return; its spinner waits.
@@ -142,7 +148,8 @@ export default function MyTests({ navigation }: TestsScreenProps<'MyTests'>) {
 
   const noMatch = list.noMatch ? <Text style={styles.noMatch}>Inga prov matchar</Text> : null;
 
-  const footer = (
+  // The legend comes with the rows: drawn under the overlay before them, the rows would push it down.
+  const footer = list.loading ? null : (
     <>
       <StatusLegend />
       <BoarLandscape windowWidth={windowWidth} style={styles.landscape} />
@@ -157,8 +164,9 @@ export default function MyTests({ navigation }: TestsScreenProps<'MyTests'>) {
           keyExtractor={keyOf}
           renderItem={renderRow}
           getItemLayout={rowLayout}
-          initialNumToRender={10}
-          windowSize={11}
+          initialNumToRender={screenful}
+          maxToRenderPerBatch={ROWS_PER_BATCH}
+          windowSize={5}
           ListHeaderComponent={header}
           ListEmptyComponent={noMatch}
           ListFooterComponent={footer}

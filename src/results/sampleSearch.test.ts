@@ -1,6 +1,7 @@
 import 'dayjs/locale/sv';
 
 import dayjs from 'dayjs';
+import * as fc from 'fast-check';
 
 import { readOrders } from '../api/orders';
 import { listedSamples } from './sampleRows';
@@ -76,5 +77,17 @@ describe('the search over the rows', () => {
   it('folds a decomposed å (as some keyboards and pastes send it) like a composed one', () => {
     expect(searchFold('A\u030ake')).toBe('åke');
     expect(found('a\u030ake')).toEqual(['Galt Åke']);
+  });
+
+  it('folds any text, plain or with accents, like its decomposed form', () => {
+    const letter = fc.constantFrom(...'aAoOzZ09 -\tåäöÅÄÖéÉüñ\u00a0');
+    fc.assert(
+      fc.property(
+        fc.array(letter).map((letters) => letters.join('')),
+        (text) => {
+          expect(searchFold(text)).toBe(searchFold(text.normalize('NFD')));
+        },
+      ),
+    );
   });
 });

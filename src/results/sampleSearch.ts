@@ -9,9 +9,13 @@ const SWEDISH_LETTERS: [RegExp, string][] = [
   [/o\u0308/g, 'ö'],
 ];
 const COMBINING_MARKS = /[\u0300-\u036f]/g;
+/** Text with no accent to fold (most markings and names): only ASCII, spaces and the three letters. */
+const NOTHING_TO_FOLD = /^[ -~\såäöÅÄÖ]*$/;
 
 /** A text as the search compares it: lower case, accents folded but for å, ä and ö, spaces collapsed. */
 export function searchFold(text: string): string {
+  // The list folds every row as it loads: the plain case skips the decomposing, thousands of times over.
+  if (NOTHING_TO_FOLD.test(text)) return text.toLowerCase().replace(/\s+/g, ' ').trim();
   let folded = text.toLowerCase().normalize('NFD');
   for (const [decomposed, letter] of SWEDISH_LETTERS) folded = folded.replace(decomposed, letter);
   return folded.replace(COMBINING_MARKS, '').replace(/\s+/g, ' ').trim();

@@ -90,4 +90,27 @@ describe('a lazily loaded part', () => {
     expect(screen.getByText('Laddad')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(3);
   });
+
+  it('loaded ahead draws at once on first use; a failed load ahead is left to that use', async () => {
+    const Part = () => <Text>Laddad</Text>;
+    const Ahead = retryableLazy(jest.fn().mockResolvedValue({ default: Part }));
+    await act(() => Ahead.preload());
+    render(<Ahead />);
+    expect(screen.getByText('Laddad')).toBeTruthy();
+
+    const load = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ default: Part });
+    const FailedAhead = retryableLazy(load);
+    await act(() => FailedAhead.preload());
+    await renderAsync(
+      <PartBoundary>
+        <FailedAhead />
+      </PartBoundary>,
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('Laddad')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

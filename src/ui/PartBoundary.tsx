@@ -75,7 +75,7 @@ export class PartBoundary extends Component<
  */
 export function retryableLazy<Props extends object>(
   load: () => Promise<{ default: ComponentType<Props> }>,
-): ComponentType<Props> {
+): ComponentType<Props> & { preload(): Promise<void> } {
   let Loaded: ComponentType<Props> | undefined;
   let loading: Promise<void> | undefined;
   /** The failed load and the boundary's retry count it was made for. */
@@ -95,7 +95,7 @@ export function retryableLazy<Props extends object>(
         loading = undefined;
       }));
 
-  return function RetryableLazy(props: Props) {
+  function RetryableLazy(props: Props) {
     const retries = useContext(Retries);
     const [, settled] = useReducer((count: number) => count + 1, 0);
     const failed = failure !== undefined && failure.retries === retries;
@@ -110,7 +110,16 @@ export function retryableLazy<Props extends object>(
     if (Loaded) return <Loaded {...props} />;
     if (failure && failed) throw failure.error;
     return null;
-  };
+  }
+  /** Loads the part ahead of its first use, so that it draws at once then; a failed load is left to that use. */
+  RetryableLazy.preload = () =>
+    load().then(
+      (module) => {
+        Loaded ??= module.default;
+      },
+      () => undefined,
+    );
+  return RetryableLazy;
 }
 
 const styles = StyleSheet.create({

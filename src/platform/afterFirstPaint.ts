@@ -1,0 +1,26 @@
+/** How long an idle moment is waited for after the first paint before the work runs anyway. */
+const IDLE_WAIT_MS = 2000;
+
+/**
+ * Runs `work` once the page has painted its first content and the browser is idle (used by the web
+ * build only: the phones have no first paint to wait for). Parts fetched this way never hold up the first
+ * screen, and are most likely in before the user presses on.
+ */
+export function afterFirstPaint(work: () => void): void {
+  const idle = () =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(work, { timeout: IDLE_WAIT_MS })
+      : setTimeout(work, 0);
+  // A browser that does not report paints runs the work when it is first idle.
+  const reportsPaints = globalThis.PerformanceObserver?.supportedEntryTypes?.includes('paint');
+  if (!reportsPaints || performance.getEntriesByName('first-contentful-paint').length) {
+    idle();
+    return;
+  }
+  const observer = new PerformanceObserver((entries) => {
+    if (!entries.getEntriesByName('first-contentful-paint').length) return;
+    observer.disconnect();
+    idle();
+  });
+  observer.observe({ type: 'paint', buffered: true });
+}

@@ -1,0 +1,45 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useEffect } from 'react';
+
+import { push } from '../platform/push';
+import { CheckoutFollowUp } from '../ordering/checkout/CheckoutFollowUp';
+import { CustomTabBar } from './CustomTabBar';
+import { notificationTarget, openNotificationTarget } from './notificationRouting';
+import type { AppTabOptions, RootScreenProps, TabParamList } from '../navigation/routes';
+import { MyProfileStack, OrdersStack, TestsStack, TextStack } from './tabStacks';
+
+// Once, as the app loads: a notice that arrives while the app is open shows as an alert, silently.
+push.setForegroundPresentation();
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+const tabOptions: AppTabOptions = { headerShown: false, tabBarVisible: true };
+
+/** The signed-in root: four tabs, each with its own stack, under the app's own tab bar. */
+export function BottomTabNavigator({ navigation }: RootScreenProps<'Root'>) {
+  // One listener while the tabs exist: a tapped notification opens the screen it is about.
+  useEffect(
+    () =>
+      push.onNotificationTapped((data) => {
+        const target = notificationTarget(data);
+        if (target) openNotificationTarget(navigation, target);
+      }),
+    [navigation],
+  );
+
+  return (
+    <>
+      <CheckoutFollowUp />
+      <Tab.Navigator
+        initialRouteName="MyTests"
+        screenOptions={tabOptions}
+        tabBar={(props) => <CustomTabBar {...props} />}
+      >
+        <Tab.Screen name="MyTests" component={TestsStack} options={{ title: 'Mina prover' }} />
+        <Tab.Screen name="MyProfiles" component={MyProfileStack} options={{ title: 'Profil' }} />
+        <Tab.Screen name="Orders" component={OrdersStack} options={{ title: 'Registrera prov' }} />
+        <Tab.Screen name="Texts" component={TextStack} options={{ title: 'Information' }} />
+      </Tab.Navigator>
+    </>
+  );
+}
