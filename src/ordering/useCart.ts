@@ -2,13 +2,7 @@ import { useFocusEffect, useNavigationState } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isRecord } from '../api/json';
-import {
-  amountText,
-  priceCheckout,
-  readCheckout,
-  totalIsZero,
-  type PricedLine,
-} from '../api/orders';
+import { amountText, isFree, priceCheckout, readCheckout, type PricedLine } from '../api/orders';
 import type { OrdersScreenProps } from '../navigation/routes';
 import { ignore } from '../ui/ignore';
 import { useSendFeedback, useWaiting } from '../ui/requestFeedback';
@@ -18,6 +12,7 @@ import { useBarcodeScanner, type ScannedCode } from './BarcodeScanner';
 import { useCheckoutBook, useCheckoutView } from './checkout/CheckoutProvider';
 import { checkoutSamples } from './checkoutSamples';
 import { useOrderStore, type OrderItem } from './OrderContext';
+import { mainButtonLabel } from './pricing';
 import { usePricedPress, type Pricing } from './usePricedPress';
 
 /** A scanned code this long is a sample-bag code; a shorter one is a campaign code. */
@@ -214,7 +209,7 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
         order: pricing.answer,
         samples: pricing.samples,
         campaignCode: pricing.campaign,
-        isFree: totalIsZero(pricing.answer),
+        isFree: isFree(readCheckout(pricing.answer)),
       }),
   });
 
@@ -226,9 +221,6 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
       ? shown.answer
       : undefined;
   const { orders, totals } = readCheckout(current);
-  const total = amountText(totals?.totalPrice);
-  // The button keeps its word while a change is priced: free or not only the payment screen decides.
-  const labelTotal = amountText(readCheckout(shown?.answer).totals?.totalPrice);
 
   return {
     scanner,
@@ -246,12 +238,12 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
     endCampaignEditing: () => void loadCart(),
     showCampaignStatus: pricedSinceEdit && codeTyped,
     campaignApplied: orders[0]?.campaignApplied ?? false,
-    discount: amountText(totals?.totalPriceDiscount),
-    adminFee: amountText(totals?.adminFee),
-    vat: amountText(totals?.totalPriceVat),
-    total,
-    // A missing or zero total reads "Nästa"; whether the order is free only the payment screen decides.
-    mainLabel: labelTotal === '0' ? 'Nästa' : 'Betalning',
+    discount: amountText(totals?.totalPriceDiscount, 'bare'),
+    adminFee: amountText(totals?.adminFee, 'bare'),
+    vat: amountText(totals?.totalPriceVat, 'bare'),
+    total: amountText(totals?.totalPrice, 'bare'),
+    // The button keeps its word while a change is priced.
+    mainLabel: mainButtonLabel(shown && readCheckout(shown.answer)),
     mainFaded: !confirmed || store.orders.length === 0,
     mainBusy: main.pricing,
     confirmed,

@@ -1,26 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { isRecord } from '../api/json';
-import {
-  amountAsGiven,
-  amountText,
-  fetchTestKits,
-  priceCheckout,
-  readCheckout,
-  readTests,
-  totalIsZero,
-  type TestType,
-} from '../api/orders';
+import { amountText, isFree, priceCheckout, readCheckout, type TestType } from '../api/orders';
 import type { OrdersScreenProps } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { ignore } from '../ui/ignore';
 import { useSendFeedback, useWaiting } from '../ui/requestFeedback';
 import { useLatest } from '../ui/useLatest';
 import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';
+import { testKitsQuery } from '../data/queries';
+import { useScreenQuery } from '../data/useScreenQuery';
 import { useBarcodeScanner, type ScannedCode } from './BarcodeScanner';
 import { kitSamples } from './kitSamples';
 import { lineSum } from './lineSum';
 import { useOrderStore } from './OrderContext';
+import { mainButtonLabel } from './pricing';
 import { usePricedPress, type Pricing } from './usePricedPress';
 
 /** A kit of the catalogue as one row shows it. */
@@ -49,7 +43,9 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
   const { state: store, dispatch } = useOrderStore();
   const scanner = useBarcodeScanner();
 
-  const [catalogue, setCatalogue] = useState<TestType[]>([]);
+  /** The kit cart was emptied for the preorder: its catalogue is read from then on. */
+  const [started, setStarted] = useState(false);
+  const catalogue: TestType[] = useScreenQuery({ ...testKitsQuery, enabled: started }).data ?? [];
   const [confirmed, setConfirmed] = useState(false);
   const [pricing, setPricing] = useState(true);
   /** The answer shown, the last of this screen's own to arrive, with what it priced. */
@@ -101,9 +97,7 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
   // first; "Avbryt" goes back to the sample list with the cart as it was, and nothing is sent.
   useEffect(() => {
     const start = () => {
-      fetchTestKits()
-        .then(({ body }) => setCatalogue(readTests(body) ?? []))
-        .catch(ignore);
+      setStarted(true);
       dispatch({ type: 'CLEAR_ORDERS' });
       void loadCart([], null);
     };
@@ -143,8 +137,8 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
     void loadCart(storeNow().preOrder, code);
   };
 
+  const shownCheckout = shown && readCheckout(shown.answer);
   const { orders, totals } = readCheckout(shown?.answer);
-  const totalReadsZero = amountText(totals?.totalPrice) === '0';
   const cartEmpty = store.preOrder.length === 0;
 
   const isCurrent = (priced: Pricing<number[]>) =>
@@ -162,7 +156,7 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
       navigation.navigate('SwishPayment', {
         order: priced.answer,
         // Free only when the backend said so: a missing total must never skip the payment.
-        isFree: totalIsZero(priced.answer),
+        isFree: isFree(readCheckout(priced.answer)),
         samples: priced.samples,
         campaignCode: priced.campaign,
       }),
@@ -192,12 +186,11 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
     paymentNote: payment.note,
     campaignCode: store.campaignCode,
     campaignApplied: orders[0]?.campaignApplied ?? false,
-    discount: amountAsGiven(totals?.totalPriceDiscount),
-    adminFee: amountAsGiven(totals?.adminFee),
-    vat: amountAsGiven(totals?.totalPriceVat),
-    total: amountAsGiven(totals?.totalPrice),
-    // A missing or zero total reads "Nästa"; whether the order is free only the payment screen decides.
-    mainLabel: totalReadsZero ? 'Nästa' : 'Betalning',
+    discount: amountText(totals?.totalPriceDiscount),
+    adminFee: amountText(totals?.adminFee),
+    vat: amountText(totals?.totalPriceVat),
+    total: amountText(totals?.totalPrice),
+    mainLabel: mainButtonLabel(shownCheckout),
     mainFaded: cartEmpty || !confirmed,
     mainBusy: main.pricing,
     confirmed,
