@@ -33,8 +33,9 @@ export const pricingQuery = (campaign: string | null, samples: CheckoutSample[])
         isRecord(body) ? { checkout: readCheckout(body), answer: body } : undefined,
       ),
     retry: false,
-    // Every ask is sent: a pricing is never taken from the cache.
+    // Every ask is sent: a pricing is never taken from the cache, nor kept once no screen watches it.
     staleTime: 0,
+    gcTime: 0,
     refetchOnWindowFocus: false,
   });
 
