@@ -1,10 +1,9 @@
 import {
-  amountAsGiven,
   amountText,
+  isFree,
   readCheckout,
   readSampleParts,
   readTests,
-  totalIsZero,
   type Amount,
 } from './orders';
 
@@ -119,8 +118,8 @@ describe('reading a checkout answer', () => {
     [99, '99', '99'],
     ['ca 300', 'ca 300', 'ca 300'],
   ])('shows the amount %p as %p in the cart and %p as given', (amount, inCart, asGiven) => {
-    expect(amountText(amount)).toBe(inCart);
-    expect(amountAsGiven(amount)).toBe(asGiven);
+    expect(amountText(amount, 'bare')).toBe(inCart);
+    expect(amountText(amount)).toBe(asGiven);
   });
 
   it.each<[unknown, boolean]>([
@@ -131,6 +130,6 @@ describe('reading a checkout answer', () => {
     [{ checkout: {} }, false],
     [{}, false],
   ])('takes %j as free: %p', (answer, free) => {
-    expect(totalIsZero(answer)).toBe(free);
+    expect(isFree(readCheckout(answer))).toBe(free);
   });
 });

@@ -175,20 +175,23 @@ export function readCheckout(answer: unknown): Checkout {
   };
 }
 
-/** An amount as the sample cart shows it: as the backend wrote it, and "0" when it is missing or zero. */
-export function amountText(amount: Amount): string {
+/**
+ * An amount as the screens show it: as the backend wrote it ("0.00" too), "0" when it gave none. The
+ * sample cart shows any zero as `bare` "0".
+ */
+export function amountText(amount: Amount, zero: 'asGiven' | 'bare' = 'asGiven'): string {
   if (amount === undefined || amount === '') return '0';
-  return amountValue(amount) === 0 ? '0' : String(amount);
+  return zero === 'bare' && amountValue(amount) === 0 ? '0' : String(amount);
 }
 
-/** An amount as the kit preorder and the payment show it: as the backend wrote it ("0.00" too), "0" when missing. */
-export function amountAsGiven(amount: Amount): string {
-  return amount === undefined || amount === '' ? '0' : String(amount);
+/** Free: the order's total reads as the number zero; a missing or unreadable total is not free. */
+export function isFree(checkout: Checkout): boolean {
+  return totalValue(checkout) === 0;
 }
 
-/** The answer's total reads as the number zero; a missing or unreadable total is not free. */
-export function totalIsZero(answer: unknown): boolean {
-  return amountValue(readCheckout(answer).totals?.totalPrice) === 0;
+/** The order's total as a number; NaN when it gave none that reads as one. */
+export function totalValue(checkout: Checkout): number {
+  return amountValue(checkout.totals?.totalPrice);
 }
 
 /** The status of a Swish payment answer ("CREATED", "PAID", …); undefined when it gives no text. */

@@ -48,6 +48,8 @@ export function createQueryClient(): QueryClient {
     defaultOptions: {
       queries: {
         networkMode: 'always',
+        // Not the default under `always`: the connection's return asks again what is on screen.
+        refetchOnReconnect: true,
         retry: retriesRead,
         retryDelay: readRetryDelay,
         staleTime: 0,

@@ -4,9 +4,11 @@ import {
   createSwishPayment,
   fetchOrders,
   fetchSwishPayment,
+  isFree,
   readCheckout,
   readCreatedPayment,
   readPaymentStatus,
+  totalValue,
   type CheckoutData,
   type CheckoutSample,
 } from '../../api/orders';
@@ -23,7 +25,6 @@ import {
   isFinal,
   needsFollowUp,
   SWISH_REQUEST_LIFETIME_MS,
-  totalOf,
   type CheckoutBookState,
   type CheckoutRecord,
   type CheckoutStage,
@@ -259,22 +260,23 @@ export class CheckoutBook {
       this.updateRecord(record.id, { stage: 'unsure' });
       return { kind: 'orderFailed' };
     }
-    const { orderId } = readCheckout(body);
+    const created = readCheckout(body);
+    const { orderId } = created;
     if (orderId === undefined) {
       // A refusal: the backend made no order.
       this.updateRecord(record.id, { stage: 'priced' });
       return { kind: 'orderFailed' };
     }
     const answer = isRecord(body) ? body : {};
-    const created = totalOf(answer);
-    const shownTotal = totalOf(record.shown);
-    const total = Number.isNaN(created) ? shownTotal : created;
+    const shown = readCheckout(record.shown);
+    const createdTotal = totalValue(created);
     const order = { id: orderId, answer };
-    if (total === 0) {
+    // The created order's total decides, or that of the pricing shown when the answer gives none.
+    if (isFree(Number.isNaN(createdTotal) ? shown : created)) {
       this.updateRecord(record.id, { stage: 'free', order });
       return { kind: 'confirmed' };
     }
-    if (!Number.isNaN(created) && created !== shownTotal) {
+    if (!Number.isNaN(createdTotal) && createdTotal !== totalValue(shown)) {
       // Never paid on a total the user did not see: the order's own lines and total, and a new press.
       this.updateRecord(record.id, { stage: 'created', order, shown: answer });
       return { kind: 'shownAnew' };
@@ -364,7 +366,7 @@ export class CheckoutBook {
         if (record !== this.view.open) this.dropSuperseded(record.id);
         continue;
       }
-      const free = totalOf(found.answer) === 0;
+      const free = isFree(readCheckout(found.answer));
       this.updateRecord(record.id, {
         stage: free ? 'free' : 'created',
         order: found,
