@@ -48,12 +48,12 @@ export function createQueryClient(): QueryClient {
     defaultOptions: {
       queries: {
         networkMode: 'always',
-        // Not the default under `always`: the connection's return asks again what is on screen.
-        refetchOnReconnect: true,
+        // Not the default under `always`: the connection's return asks again what is on screen,
+        // however recent its answer.
+        refetchOnReconnect: 'always',
         retry: retriesRead,
         retryDelay: readRetryDelay,
         staleTime: 0,
-        refetchOnReconnect: 'always',
       },
       mutations: { networkMode: 'always', retry: false },
     },

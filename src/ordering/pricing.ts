@@ -33,9 +33,10 @@ export const pricingQuery = (campaign: string | null, samples: CheckoutSample[])
         isRecord(body) ? { checkout: readCheckout(body), answer: body } : undefined,
       ),
     retry: false,
-    // Every ask is sent: a pricing is never taken from the cache, nor kept once no screen watches it.
+    // Every ask is sent: a pricing is never taken from the cache for a new ask (see `usePricing`), and
+    // kept only while its screen takes it up.
     staleTime: 0,
-    gcTime: 0,
+    gcTime: 2_000,
     refetchOnWindowFocus: false,
   });
 
@@ -46,6 +47,9 @@ export type PricingAsk<Contents> = {
   /** The sample list sent, handed on to payment with its pricing. */
   samples: CheckoutSample[];
 };
+
+/** An ask as the screen keeps it: when it was made, so that an answer from before it is never drawn. */
+type Asked<Contents> = PricingAsk<Contents> & { at: number };
 
 /** A priced order with what it was asked for. */
 export type Priced<Contents> = PricingAsk<Contents> & PricingAnswer;
@@ -58,7 +62,7 @@ export type Priced<Contents> = PricingAsk<Contents> & PricingAnswer;
  */
 export function usePricing<Contents>(paused: boolean) {
   const client = useQueryClient();
-  const [asked, setAsked] = useState<PricingAsk<Contents>>();
+  const [asked, setAsked] = useState<Asked<Contents>>();
   // The screen watches the pricing of its newest ask, which `price` sends; the watch itself asks
   // again only when the connection returns.
   const query = useQuery({
@@ -70,7 +74,9 @@ export function usePricing<Contents>(paused: boolean) {
   const { waiting, track } = useWaiting();
 
   const [shown, setShown] = useState<Priced<Contents>>();
-  const answer = query.data;
+  // An answer the cache held from before this ask (the same samples and code priced earlier) waits for
+  // the ask's own.
+  const answer = asked && query.dataUpdatedAt >= asked.at ? query.data : undefined;
   if (
     asked !== undefined &&
     !paused &&
@@ -88,7 +94,7 @@ export function usePricing<Contents>(paused: boolean) {
       ask: PricingAsk<Contents>,
       onAnswer?: (checkout: Checkout) => void,
     ): Promise<Priced<Contents> | undefined> => {
-      setAsked(ask);
+      setAsked({ ...ask, at: Date.now() });
       return track(client.fetchQuery(pricingQuery(ask.campaign, ask.samples))).then(
         (read) => {
           onAnswer?.(read.checkout);

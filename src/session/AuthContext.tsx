@@ -234,8 +234,11 @@ export function AuthProvider({
   }, []);
   useSessionEndsWhenTokenRefused(state.token, dispatch);
   useRequestsEndWithSession(state.token);
-  const operations = useMemo(() => createSessionOperations(dispatch), []);
-  const session = useMemo(() => ({ state, dispatch, ...operations }), [state, operations]);
+  const operations = useMemo(() => createSessionOperations(dispatch), [dispatch]);
+  const session = useMemo(
+    () => ({ state, dispatch, ...operations }),
+    [state, dispatch, operations],
+  );
   return <AuthContext.Provider value={session}>{children}</AuthContext.Provider>;
 }
 
