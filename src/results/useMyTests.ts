@@ -78,7 +78,8 @@ export function useMyTests(navigation: Navigation) {
     notLoaded,
     keptAt,
     overlayOpacity,
-    refreshing: samplesList.refreshing,
+    // A load with the rows shown (a return to the list, the connection back) spins as a refresh does.
+    refreshing: samplesList.refreshing || (samplesList.isFetching && !covered),
     refresh: samplesList.refresh,
     shownSamples,
     query,
