@@ -1,37 +1,39 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Imports flow one way: shell → features → session, navigation → api, ui, platform. A feature reaches
-// another's screens by route name, never by import; the exceptions below are widgets a screen embeds.
+// Imports flow one way: shell → features → session, navigation, data → api, ui, platform; a feature reaches
+// another's screens by route name, never by import. The query layer (data) sits between the features and
+// the backend client; shared holds the leaf rules every layer may use and imports nothing of the app.
 const FEATURES = ['account', 'ordering', 'results', 'profile', 'information'];
-const EMBEDDED = {
-  // The order confirmation and the kit preorder show server texts as the information pages do.
-  'ordering→information': ['./HtmlRenderer.tsx', './useContent.ts'],
-  // The profile's fields follow the account screens' rules.
-  'profile→account': ['./validators.ts'],
-};
 const src = (folder) => `./src/${folder}`;
 const layerZones = [
   // Only the entry and the tests' render helpers import the shell that composes the app.
   {
-    target: [...FEATURES, 'session', 'navigation', 'api', 'ui', 'platform'].map(src),
+    target: [...FEATURES, 'session', 'navigation', 'data', 'api', 'ui', 'platform', 'shared'].map(
+      src,
+    ),
     from: src('shell'),
   },
-  ...FEATURES.flatMap((feature) =>
-    FEATURES.filter((other) => other !== feature).map((other) => ({
-      target: src(feature),
-      from: src(other),
-      except: EMBEDDED[`${feature}→${other}`] ?? [],
-    })),
-  ),
-  ...['session', 'navigation'].map((layer) => ({ target: src(layer), from: FEATURES.map(src) })),
+  ...FEATURES.map((feature) => ({
+    target: src(feature),
+    from: FEATURES.filter((other) => other !== feature).map(src),
+  })),
+  ...['session', 'navigation', 'data'].map((layer) => ({
+    target: src(layer),
+    from: FEATURES.map(src),
+  })),
+  { target: src('data'), from: [src('session'), src('navigation')] },
   ...['api', 'ui', 'platform'].map((layer) => ({
     target: src(layer),
-    from: [...FEATURES, 'session', 'navigation'].map(src),
+    from: [...FEATURES, 'session', 'navigation', 'data'].map(src),
   })),
   // The device seams sit at the bottom, and the backend client draws nothing.
   { target: src('platform'), from: [src('ui'), src('api')] },
   { target: src('api'), from: src('ui') },
+  {
+    target: src('shared'),
+    from: [...FEATURES, 'session', 'navigation', 'data', 'api', 'ui', 'platform'].map(src),
+  },
 ];
 
 module.exports = defineConfig([

@@ -75,3 +75,44 @@ test('a send the backend drops says so beside its button, and keeps the typing',
   await shown(page.getByRole('button', { name: 'Logga in' })).click();
   await expect(button(page, 'Mina prover')).toBeVisible();
 });
+
+test.describe('a returning user in the barn, without a connection', () => {
+  test.use({ allowedConsoleErrors: [/ERR_INTERNET_DISCONNECTED/] });
+
+  test('reads "Mina prover" from the device and opens a sample loaded before', async ({
+    page,
+    app,
+  }) => {
+    const row = (reference: string) =>
+      shown(page.getByRole('button', { name: new RegExp(`^\\d\\d-\\d\\d-\\d\\d, ${reference},`) }));
+    const fact = (text: string | RegExp) => shown(page.getByText(text, { exact: true }));
+    await app.signInWithStoredToken(page);
+    await row('Sugga 7').click();
+    await expect(fact(/^Prov-id: \d+-\d+$/)).toBeVisible();
+    const sampleNumber = await fact(/^Prov-id: \d+-\d+$/).textContent();
+    await page.getByRole('button', { name: 'Tillbaka' }).click();
+    await expect(row('Gylta 2')).toBeVisible();
+    // The build is served by the service worker, and the list and the sample are on the device.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await expect
+      .poll(() =>
+        page.evaluate(() => Object.keys(localStorage).some((key) => key.startsWith('queries.'))),
+      )
+      .toBe(true);
+
+    await page.context().setOffline(true);
+    await page.reload();
+    await expect(row('Gylta 2')).toBeVisible();
+    await expect(fact(/^Senast uppdaterad \d\d:\d\d$/)).toBeVisible();
+    await expect(shown(page.getByRole('button', { name: 'Försök igen' }))).toBeVisible();
+
+    await row('Sugga 7').click();
+    await expect(fact(sampleNumber ?? '')).toBeVisible();
+    await expect(fact('Sugga 7')).toBeVisible();
+    await page.getByRole('button', { name: 'Tillbaka' }).click();
+    // Never opened: the detail shows what its row already knows.
+    await row('Gylta 2').click();
+    await expect(fact('Gylta 2')).toBeVisible();
+    await expect(fact(/^Prov-id: \d+-\d+$/)).toBeVisible();
+  });
+});

@@ -13,8 +13,8 @@ export type RecordedRequest = {
 };
 
 export type Reply =
-  | { status?: number; json: unknown }
-  | { status?: number; text: string }
+  | { status?: number; json: unknown; headers?: Record<string, string> }
+  | { status?: number; text: string; headers?: Record<string, string> }
   | { networkError: true }
   /** Never answers (until the test ends). */
   | { pending: true };
@@ -48,9 +48,13 @@ function respond(reply: Reply): Promise<Response> {
   if ('pending' in reply) return new Promise<Response>(() => undefined);
   const text = 'json' in reply ? JSON.stringify(reply.json) : reply.text;
   const status = reply.status ?? 200;
+  const headers = new Map(
+    Object.entries(reply.headers ?? {}).map(([name, value]) => [name.toLowerCase(), value]),
+  );
   return Promise.resolve({
     ok: status >= 200 && status < 300,
     status,
+    headers: { get: (name: string) => headers.get(name.toLowerCase()) ?? null },
     text: async () => text,
     json: async () => JSON.parse(text),
   } as Response);

@@ -35,6 +35,17 @@ describe('the import layers', () => {
     ],
     ['a widget importing the session', 'src/ui/Probe.tsx', "import '../session/AuthContext';"],
     ['a device seam importing a widget', 'src/platform/Probe.ts', "import '../ui/theme';"],
+    ['the query layer importing a feature', 'src/data/Probe.ts', "import '../results/MyTests';"],
+    [
+      'the backend client importing the query layer',
+      'src/api/Probe.ts',
+      "import '../data/queries';",
+    ],
+    [
+      'the shared rules importing the backend client',
+      'src/shared/Probe.ts',
+      "import '../api/client';",
+    ],
   ])('refuses %s', async (_case, file, code) => {
     expect(await restrictedImports(file, code)).toEqual(['import/no-restricted-paths']);
   });
@@ -46,9 +57,9 @@ describe('the import layers', () => {
       "import '../session/AuthContext';\nimport '../ui/theme';",
     ],
     [
-      'the named exception of an embedded widget',
+      'a feature using the query layer, the HTML view and the shared field rules',
       'src/ordering/Probe.tsx',
-      "import '../information/HtmlRenderer';",
+      "import '../data/useContent';\nimport '../ui/html/HtmlRenderer';\nimport '../shared/validators';",
     ],
     [
       'the shell composing the features',

@@ -242,7 +242,7 @@ describe('values in paths', () => {
     async (code) => {
       const sent = jest.spyOn(globalThis, 'fetch');
       expect(() => apiPath`/api/v1/samples/id/${code}/`).toThrow(UnsendablePathValue);
-      await expect(checkPrepayment('token', code)).resolves.toEqual({ status: 0, body: {} });
+      await expect(checkPrepayment(code)).resolves.toEqual({ status: 0, body: {} });
       expect(sent).not.toHaveBeenCalled();
       sent.mockRestore();
     },

@@ -70,6 +70,10 @@ beforeEach(async () => {
   resetSecureStore();
   __setConnected(true);
   await AsyncStorage.clear();
+  // No test starts with the session of the one before it (a screen test's store hands its token over).
+  jest
+    .requireActual<typeof import('../src/api/client')>('../src/api/client')
+    .holdSessionToken(null);
   global.fetch = jest.fn(async (input: RequestInfo | URL) => {
     throw new Error(`fetch called without a fake backend: ${String(input)}`);
   }) as typeof fetch;

@@ -17,7 +17,7 @@ import { colors, textStyle } from '../ui/theme';
 import { AccountField, PasswordToggle } from './AccountField';
 import { KeyboardDismissArea } from './KeyboardDismissArea';
 import { useSignUp, type SignUpErrorKey, type SignUpTexts } from './useSignUp';
-import { isValidEmail } from './validators';
+import { isValidEmail } from '../shared/validators';
 
 type FieldSpec = {
   name: keyof SignUpTexts;

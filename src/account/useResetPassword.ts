@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { readResetConfirmed, readResetRefusal, resetPassword } from '../api/account';
 import { BackendUnavailable } from '../api/client';
 import { useSendFeedback } from '../ui/requestFeedback';
-import { isValidEmail, removeSpaceInBeginningAndEnd } from './validators';
+import { isValidEmail, removeSpaceInBeginningAndEnd } from '../shared/validators';
 
 export type ResetPhase = 'sending' | 'Finished';
 

@@ -5,7 +5,7 @@ import { useSession } from '../session/AuthContext';
 import type { RootScreenProps } from '../navigation/routes';
 import { useSendFeedback } from '../ui/requestFeedback';
 import { finishSignIn, NOT_STORED } from './completeSignIn';
-import { removeSpaceInBeginningAndEnd } from './validators';
+import { removeSpaceInBeginningAndEnd } from '../shared/validators';
 
 export type SignInField = 'username' | 'password';
 

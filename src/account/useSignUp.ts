@@ -10,7 +10,7 @@ import {
   isValidPassword,
   isValidPhonenumber,
   removeSpaceInBeginningAndEnd,
-} from './validators';
+} from '../shared/validators';
 
 /** The eight texts of the form, by name. */
 export type SignUpTexts = {

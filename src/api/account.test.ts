@@ -1,10 +1,12 @@
 import { fakeBackend } from '../../test/fakeBackend';
 import { updateProfile, verifyCustomer } from './account';
+import { holdSessionToken } from './client';
 
 describe('account calls', () => {
-  it('sends the profile update with the token, in the backend key order, the e-mail as login name', async () => {
+  it("sends the profile update with the session's token, in the backend key order, the e-mail as login name", async () => {
+    holdSessionToken('test-token');
     const backend = fakeBackend().on('PATCH', '/api/v1/customers/me/', { json: { id: 57 } });
-    await updateProfile('test-token', {
+    await updateProfile({
       // Given in another order on purpose: the call fixes the order on the wire.
       customerInfo: {
         city: 'Uppsala',

@@ -41,10 +41,9 @@ export function fetchOwnProfile(token: string) {
 }
 
 /** Updates name, address and e-mail; the login name is sent as the same e-mail address. */
-export function updateProfile(token: string, update: ProfileUpdate) {
+export function updateProfile(update: ProfileUpdate) {
   const { addressLine1, zipCode, phoneNumber, city } = update.customerInfo;
   return requestJson('PATCH', '/api/v1/customers/me/', {
-    token,
     body: {
       email: update.email,
       username: update.email,

@@ -4,6 +4,14 @@ import { reportAnswer } from './refusals';
 /** How long a call may take, its body's reading included: reads (and the token check) less than sends. */
 export const DEADLINE_MS = { read: 20_000, send: 30_000 } as const;
 
+/** The signed-in session's token, which every call carries; the session store keeps it in step. */
+let sessionToken: string | undefined;
+
+/** Called by the session store whenever its token changes (none when signed out). */
+export function holdSessionToken(token: string | null): void {
+  sessionToken = token ?? undefined;
+}
+
 /** The requests under way, so that a sign-out can end them all. */
 const inFlight = new Set<AbortController>();
 
@@ -40,10 +48,27 @@ export type JsonAnswer = {
   status: number;
   /** The body parsed as JSON, whatever the status. Its shape is unchecked: read it with the guards of ./json. */
   body: unknown;
+  /** How long a throttled or failing backend asks the app to wait (`Retry-After`), when it says. */
+  retryAfterMs?: number;
 };
 
+/** A `Retry-After` in seconds or as an HTTP date, as a wait from `now`; none when unreadable. */
+export function retryAfterMs(
+  header: string | null | undefined,
+  now = Date.now(),
+): number | undefined {
+  if (header == null || header.trim() === '') return undefined;
+  const seconds = Number(header);
+  if (Number.isFinite(seconds)) return seconds >= 0 ? seconds * 1000 : undefined;
+  const at = Date.parse(header);
+  return Number.isNaN(at) ? undefined : Math.max(0, at - now);
+}
+
 export type RequestOptions = {
-  /** Session token; sent as "Token <token>" in `Authorization`. Leave out for calls made while signed out. */
+  /**
+   * A token the session does not hold yet (the sign-in's profile call, the start-up's check); every other
+   * call carries the session's own. Sent as "Token <token>" in `Authorization`.
+   */
   token?: string;
   /** A JSON body (sent with `Content-Type` "application/json"). Key order is kept as given. */
   body?: unknown;
@@ -95,7 +120,8 @@ export async function requestJson(
   const headers: Record<string, string> = {};
   if (options.body !== undefined || options.jsonContentType)
     headers['Content-Type'] = 'application/json';
-  if (options.token !== undefined) headers.Authorization = `Token ${options.token}`;
+  const token = options.token ?? sessionToken;
+  if (token !== undefined) headers.Authorization = `Token ${token}`;
 
   const request = new AbortController();
   // Raced beside the fetch as well: a fetch that ignores its signal still ends at the deadline.
@@ -111,6 +137,7 @@ export async function requestJson(
 
   let status: number;
   let text: string;
+  let retryAfter: string | null | undefined;
   try {
     const response = await Promise.race([
       fetch(settings.apiBaseUrl + path, {
@@ -122,6 +149,7 @@ export async function requestJson(
       ended,
     ]);
     status = response.status;
+    retryAfter = response.headers?.get('Retry-After');
     text = await Promise.race([response.text(), ended]);
   } catch (error) {
     throw request.signal.aborted
@@ -138,6 +166,6 @@ export async function requestJson(
   } catch (error) {
     throw new BackendUnavailable('not-json', error, status);
   }
-  if (options.token !== undefined && !options.tokenCheck) reportAnswer(options.token, status, body);
-  return { status, body };
+  if (token !== undefined && !options.tokenCheck) reportAnswer(token, status, body);
+  return { status, body, retryAfterMs: retryAfterMs(retryAfter) };
 }

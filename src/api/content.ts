@@ -14,8 +14,8 @@ export type ContentCode =
 export type ContentRecord = { content: string };
 
 /** GET /api/v1/content/?code= — answers a list whose first element holds the text. */
-export function fetchContent(token: string | undefined, code: ContentCode) {
-  return requestJson('GET', `/api/v1/content/?code=${encodeURIComponent(code)}`, { token });
+export function fetchContent(code: ContentCode) {
+  return requestJson('GET', `/api/v1/content/?code=${encodeURIComponent(code)}`);
 }
 
 /**

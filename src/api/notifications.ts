@@ -1,9 +1,6 @@
 import { requestJson } from './client';
 
 /** Hands the device's push token to the backend; the answer is not read. */
-export function sendPushToken(token: string, pushToken: string, project: string) {
-  return requestJson('POST', '/api/v1/notifications/', {
-    token,
-    body: { token: pushToken, project },
-  });
+export function sendPushToken(pushToken: string, project: string) {
+  return requestJson('POST', '/api/v1/notifications/', { body: { token: pushToken, project } });
 }

@@ -1,38 +1,11 @@
-import { fakeBackend } from '../../test/fakeBackend';
 import {
-  amountAsGiven,
   amountText,
-  fetchOrdersAtStart,
+  isFree,
   readCheckout,
   readSampleParts,
   readTests,
-  takeStartOrders,
-  totalIsZero,
   type Amount,
 } from './orders';
-
-describe("the start-up's orders answer, kept for the list's first focus", () => {
-  const list = [{ orderDate: '2026-12-01', samples: [] }];
-  let now = 0;
-  beforeEach(() => {
-    now = 1_000_000;
-    jest.spyOn(Date, 'now').mockImplementation(() => now);
-    fakeBackend().on('GET', '/api/v1/orders/', { json: list });
-  });
-  afterEach(() => jest.restoreAllMocks());
-
-  it.each<[string, string, string, number, unknown]>([
-    ['is given once to a focus with the same token within 5 s', 'tok', 'tok', 5000, list],
-    ['is not given to another token', 'tok', 'other', 0, undefined],
-    ['is not given after 5 s', 'tok', 'tok', 5001, undefined],
-    ['is not kept for a check without a token', '', '', 0, undefined],
-  ])('%s', async (_name, askedWith, takenWith, later, expected) => {
-    await fetchOrdersAtStart(askedWith);
-    now += later;
-    expect(takeStartOrders(takenWith)).toEqual(expected);
-    expect(takeStartOrders(takenWith)).toBeUndefined();
-  });
-});
 
 describe('reading the catalogue', () => {
   it('keeps only records with a whole-number id, their texts as the backend wrote them', () => {
@@ -145,8 +118,8 @@ describe('reading a checkout answer', () => {
     [99, '99', '99'],
     ['ca 300', 'ca 300', 'ca 300'],
   ])('shows the amount %p as %p in the cart and %p as given', (amount, inCart, asGiven) => {
-    expect(amountText(amount)).toBe(inCart);
-    expect(amountAsGiven(amount)).toBe(asGiven);
+    expect(amountText(amount, 'bare')).toBe(inCart);
+    expect(amountText(amount)).toBe(asGiven);
   });
 
   it.each<[unknown, boolean]>([
@@ -157,6 +130,6 @@ describe('reading a checkout answer', () => {
     [{ checkout: {} }, false],
     [{}, false],
   ])('takes %j as free: %p', (answer, free) => {
-    expect(totalIsZero(answer)).toBe(free);
+    expect(isFree(readCheckout(answer))).toBe(free);
   });
 });

@@ -175,20 +175,23 @@ export function readCheckout(answer: unknown): Checkout {
   };
 }
 
-/** An amount as the sample cart shows it: as the backend wrote it, and "0" when it is missing or zero. */
-export function amountText(amount: Amount): string {
+/**
+ * An amount as the screens show it: as the backend wrote it ("0.00" too), "0" when it gave none. The
+ * sample cart shows any zero as `bare` "0".
+ */
+export function amountText(amount: Amount, zero: 'asGiven' | 'bare' = 'asGiven'): string {
   if (amount === undefined || amount === '') return '0';
-  return amountValue(amount) === 0 ? '0' : String(amount);
+  return zero === 'bare' && amountValue(amount) === 0 ? '0' : String(amount);
 }
 
-/** An amount as the kit preorder and the payment show it: as the backend wrote it ("0.00" too), "0" when missing. */
-export function amountAsGiven(amount: Amount): string {
-  return amount === undefined || amount === '' ? '0' : String(amount);
+/** Free: the order's total reads as the number zero; a missing or unreadable total is not free. */
+export function isFree(checkout: Checkout): boolean {
+  return totalValue(checkout) === 0;
 }
 
-/** The answer's total reads as the number zero; a missing or unreadable total is not free. */
-export function totalIsZero(answer: unknown): boolean {
-  return amountValue(readCheckout(answer).totals?.totalPrice) === 0;
+/** The order's total as a number; NaN when it gave none that reads as one. */
+export function totalValue(checkout: Checkout): number {
+  return amountValue(checkout.totals?.totalPrice);
 }
 
 /** The status of a Swish payment answer ("CREATED", "PAID", …); undefined when it gives no text. */
@@ -290,13 +293,9 @@ export function readOrders(body: unknown): OrderRecord[] | undefined {
   return asList(body)?.map(readOrder);
 }
 
-export function fetchOrders(token: string) {
-  return requestJson('GET', '/api/v1/orders/', { token });
+export function fetchOrders() {
+  return requestJson('GET', '/api/v1/orders/');
 }
-
-/** How long the start-up's orders answer stands in for the list's own first load. */
-const START_ANSWER_FRESH_MS = 5000;
-let startAnswer: { token: string; body: unknown; at: number } | undefined;
 
 /**
  * What the backend says of a token: `refused` (its `detail`), `passed` (any other answer), or
@@ -305,8 +304,11 @@ let startAnswer: { token: string; body: unknown; at: number } | undefined;
  */
 export type TokenCheck = 'passed' | 'refused' | 'unanswered';
 
-/** The token check: the order list asked for with the token. */
-async function checkToken(token: string): Promise<{ outcome: TokenCheck; body?: unknown }> {
+/**
+ * The token check: the order list asked for with the token (one the session may not hold yet). A passed
+ * check gives the list's answer, which the start-up shows as the samples list.
+ */
+export async function checkToken(token: string): Promise<{ outcome: TokenCheck; body?: unknown }> {
   let answer: JsonAnswer;
   try {
     answer = await requestJson('GET', '/api/v1/orders/', { token, tokenCheck: true });
@@ -324,35 +326,15 @@ export async function checkTokenAgain(token: string): Promise<TokenCheck> {
   return (await checkToken(token)).outcome;
 }
 
-/**
- * The start-up's token check, which is the orders list itself: a passed check's answer is kept for the
- * list's first focus, so that a returning user's start asks the backend once.
- */
-export async function fetchOrdersAtStart(token: string): Promise<TokenCheck> {
-  startAnswer = undefined;
-  const { outcome, body } = await checkToken(token);
-  if (token !== '' && outcome === 'passed') startAnswer = { token, body, at: Date.now() };
-  return outcome;
-}
-
-/** The start-up's answer, once, when it is fresh and was asked with this token; else undefined. */
-export function takeStartOrders(token: string): unknown {
-  const kept = startAnswer;
-  startAnswer = undefined;
-  if (!kept || kept.token !== token || Date.now() - kept.at > START_ANSWER_FRESH_MS)
-    return undefined;
-  return kept.body;
-}
-
-export async function fetchSample(token: string, id: number | string) {
-  return requestJson('GET', apiPath`/api/v1/samples/id/${id}/`, { token });
+export async function fetchSample(id: number | string) {
+  return requestJson('GET', apiPath`/api/v1/samples/id/${id}/`);
 }
 
 /**
  * Asks whether the bag `code` is prepaid. A code that cannot be a path segment ("", ".", "..") is
  * not sent and answers as no bag does, without `valid`.
  */
-export async function checkPrepayment(token: string, code: string): Promise<JsonAnswer> {
+export async function checkPrepayment(code: string): Promise<JsonAnswer> {
   let path: string;
   try {
     path = apiPath`/api/v1/prepayment-valid/${code}/`;
@@ -360,7 +342,7 @@ export async function checkPrepayment(token: string, code: string): Promise<Json
     if (error instanceof UnsendablePathValue) return { status: 0, body: {} };
     throw error;
   }
-  return requestJson('GET', path, { token, jsonContentType: true });
+  return requestJson('GET', path, { jsonContentType: true });
 }
 
 /** Whether a bag check answers prepaid: `valid` is the JSON value true, nothing else. */
@@ -368,44 +350,36 @@ export function readPrepaid(body: unknown): boolean {
   return member(body, 'valid') === true;
 }
 
-export function fetchSampleParts(token: string) {
-  return requestJson('GET', '/api/v1/sample-part/', { token, jsonContentType: true });
+export function fetchSampleParts() {
+  return requestJson('GET', '/api/v1/sample-part/', { jsonContentType: true });
 }
 
-export function fetchTests(token: string) {
-  return requestJson('GET', '/api/v1/tests/', { token, jsonContentType: true });
+export function fetchTests() {
+  return requestJson('GET', '/api/v1/tests/', { jsonContentType: true });
 }
 
-export function fetchTestKits(token: string) {
-  return requestJson('GET', '/api/v1/tests/?is_test_kit=1', { token, jsonContentType: true });
+export function fetchTestKits() {
+  return requestJson('GET', '/api/v1/tests/?is_test_kit=1', { jsonContentType: true });
 }
 
 /** Prices the samples; `campaign` goes out as JSON null when there is no code. */
-export function priceCheckout(token: string, campaign: string | null, samples: CheckoutSample[]) {
-  return requestJson('POST', '/api/v1/checkout/', { token, body: { campaign, samples } });
+export function priceCheckout(campaign: string | null, samples: CheckoutSample[]) {
+  return requestJson('POST', '/api/v1/checkout/', { body: { campaign, samples } });
 }
 
 /** Creates the order; `samples` is left out only when there is no list to send. */
-export function createOrder(
-  token: string,
-  campaign: string | null,
-  samples: CheckoutSample[] | undefined,
-) {
+export function createOrder(campaign: string | null, samples: CheckoutSample[] | undefined) {
   const body =
     samples === undefined ? { saveOrder: true, campaign } : { saveOrder: true, campaign, samples };
-  return requestJson('POST', '/api/v1/checkout/', { token, body });
+  return requestJson('POST', '/api/v1/checkout/', { body });
 }
 
-export async function createSwishPayment(token: string, orderId: number | string) {
-  return requestJson('POST', apiPath`/api/v1/swish/payment/${orderId}/`, {
-    token,
-    jsonContentType: true,
-  });
+export async function createSwishPayment(orderId: number | string) {
+  return requestJson('POST', apiPath`/api/v1/swish/payment/${orderId}/`, { jsonContentType: true });
 }
 
-export async function fetchSwishPayment(token: string, paymentId: string) {
+export async function fetchSwishPayment(paymentId: string) {
   return requestJson('GET', apiPath`/api/v1/swish/payment/${paymentId}/`, {
-    token,
     jsonContentType: true,
   });
 }

@@ -11,13 +11,13 @@ export type PostRecord = {
 };
 
 /** GET /api/v1/posts/ — answers the list of posts in the order they are shown. */
-export function fetchPosts(token: string | undefined) {
-  return requestJson('GET', '/api/v1/posts/', { token });
+export function fetchPosts() {
+  return requestJson('GET', '/api/v1/posts/');
 }
 
 /** GET /api/v1/posts/?id= — answers a list holding the post first, or an empty list. */
-export function fetchPost(token: string | undefined, id: number | string) {
-  return requestJson('GET', `/api/v1/posts/?id=${encodeURIComponent(String(id))}`, { token });
+export function fetchPost(id: number | string) {
+  return requestJson('GET', `/api/v1/posts/?id=${encodeURIComponent(String(id))}`);
 }
 
 /** A post read from one element of an answer; none when the element is no record with a numeric id. */

@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { navigationHandle } from '../navigation/navigationHandle';
 import { fakeBackend } from '../../test/fakeBackend';
+import { __setConnected } from '../../test/mocks/netinfo';
 import { renderApp } from '../../test/renderApp';
 import { formatPostDate } from './postText';
 
@@ -158,6 +159,8 @@ describe('news list, pull to refresh', () => {
     backend()
       .once('GET', POSTS, { json: [secondPost] })
       .on('GET', POSTS, reply);
+    // Offline, a read without an answer is not tried again: the spinner ends with it.
+    if ('networkError' in reply) __setConnected(false);
     await renderApp({ route: { tab: 'Texts', screen: 'BlogPosts' } });
     await pull();
     expect(spinning()).toBe(false);

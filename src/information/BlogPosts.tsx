@@ -1,8 +1,9 @@
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { fetchPosts, readPosts, type PostRecord } from '../api/posts';
-import { useSession } from '../session/AuthContext';
+import type { PostRecord } from '../api/posts';
+import { postsQuery } from '../data/queries';
+import { useScreenQuery } from '../data/useScreenQuery';
 import type { TextScreenProps } from '../navigation/routes';
 import { pullToRefresh } from '../platform/refresh';
 import { PressableArea } from '../platform/pressable';
@@ -14,8 +15,6 @@ import { WAITING_TEXT } from '../ui/requestFeedback';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { colors, textStyle } from '../ui/theme';
-import { useFocusedRequest } from '../ui/useFocusedRequest';
-import { useRefresh } from '../ui/useRefresh';
 import { decodeReferences, formatPostDate } from './postText';
 import { goToInformationMenu } from './TextsWrapper';
 
@@ -25,10 +24,8 @@ import { goToInformationMenu } from './TextsWrapper';
  * as it was.
  */
 function usePosts() {
-  const { token } = useSession().state;
-  const request = useCallback(() => fetchPosts(token ?? undefined), [token]);
-  const { value: posts, waiting, load } = useFocusedRequest(request, readPosts);
-  return { posts, waiting, ...useRefresh(load) };
+  const { data: posts, waiting, refreshing, refresh } = useScreenQuery(postsQuery);
+  return { posts, waiting, refreshing, refresh };
 }
 
 /** One key per card: the post's id, with a count added where the backend repeats an id. */

@@ -1,8 +1,8 @@
-import { useMemo } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { fetchPost, readFoundPost } from '../api/posts';
-import { useSession } from '../session/AuthContext';
+import { postQuery } from '../data/queries';
+import { useScreenQuery } from '../data/useScreenQuery';
 import type { TextScreenProps } from '../navigation/routes';
 import { Button } from '../ui/Button';
 import { FeedbackNote } from '../ui/FeedbackNote';
@@ -10,18 +10,18 @@ import { WAITING_TEXT } from '../ui/requestFeedback';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { colors, textStyle, typeSizes } from '../ui/theme';
-import { useFocusedRequest } from '../ui/useFocusedRequest';
-import { HtmlRenderer } from './HtmlRenderer';
+import { HtmlRenderer } from '../ui/html/HtmlRenderer';
 import { decodeReferences, formatPostDate } from './postText';
 
 /** The post with `id`, fetched on every focus and on a new `id`; kept as it was when none arrives. */
 function usePost(id: number | string | undefined) {
-  const { token } = useSession().state;
-  const request = useMemo(
-    () => (id === undefined || id === '' ? undefined : () => fetchPost(token ?? undefined, id)),
-    [token, id],
-  );
-  const { value: post, waiting } = useFocusedRequest(request, readFoundPost);
+  const { data, waiting } = useScreenQuery({
+    ...postQuery(id ?? ''),
+    enabled: id !== undefined && id !== '',
+  });
+  // The post shown stays until another has come, also when none comes for a new id.
+  const [post, setPost] = useState(data);
+  if (data !== undefined && data !== post) setPost(data);
   return { post, waiting };
 }
 

@@ -474,8 +474,9 @@ describe('quick hands and late answers', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
     expect(paymentScreens()).toBe(1);
-    // The press's own pricing, then the one for the stack's change.
-    expect(pricings(backend)).toHaveLength(before + (unpriced ? 2 : 1));
+    // Unpriced: the press's own pricing, then the one for the stack's change. Priced: the answer shown
+    // goes on, and the cart behind the payment screen asks nothing more.
+    expect(pricings(backend)).toHaveLength(before + (unpriced ? 2 : 0));
   });
 
   it('sends no pricing when the confirmation opens over it, nor while the kit preorder is above it', async () => {

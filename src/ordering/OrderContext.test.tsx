@@ -2,7 +2,6 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { demoSession } from '../../test/renderApp';
-import type { CheckoutData } from '../api/orders';
 import { AuthProvider, useSession } from '../session/AuthContext';
 import {
   initialOrderState,
@@ -28,12 +27,9 @@ const item = (n: number): OrderItem => ({
   key: n,
 });
 
-const priced: CheckoutData = { checkout: { total: '250.00' } as CheckoutData['checkout'] };
-
 const filled: OrderState = {
   orders: [item(1), item(2)],
   preOrder: [20, 20, 21],
-  checkoutOrderData: priced,
   campaignCode: 'RABATT20',
   nextKey: 3,
 };
@@ -73,11 +69,6 @@ const cases: [name: string, action: OrderAction, expected: OrderState][] = [
     { ...initialOrderState, nextKey: 3 },
   ],
   ['RESET empties everything', { type: 'RESET' }, { ...initialOrderState, nextKey: 3 }],
-  [
-    'SET_CHECKOUT_ORDER_DATA stores the answer whole',
-    { type: 'SET_CHECKOUT_ORDER_DATA', order: { orderId: 9 } },
-    { ...filled, checkoutOrderData: { orderId: 9 } },
-  ],
   [
     'SET_CAMPAIGN_CODE null',
     { type: 'SET_CAMPAIGN_CODE', code: null },

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import type { CheckoutData, CheckoutSample } from '../api/orders';
+import type { CheckoutSample } from '../api/orders';
 import { useSession } from '../session/AuthContext';
 import { checkoutSamples } from './checkoutSamples';
 
@@ -48,8 +48,6 @@ export type OrderState = {
   orders: OrderItem[];
   /** One kit test id per kit unit, in the order of the presses. */
   preOrder: number[];
-  /** The last pricing answer that a screen stored, whole. */
-  checkoutOrderData: CheckoutData;
   /** Never the empty text: screens store null instead. */
   campaignCode: string | null;
   /** The key the next added item gets; never goes back, so a deleted item's key never returns. */
@@ -64,7 +62,6 @@ export type OrderAction =
     }
   | { type: 'REMOVE_ORDER_ITEM'; orders: OrderItem[] }
   | { type: 'CLEAR_ORDERS' }
-  | { type: 'SET_CHECKOUT_ORDER_DATA'; order: CheckoutData }
   | { type: 'SET_CAMPAIGN_CODE'; code: string | null }
   | { type: 'UPDATE_PREORDER_ITEMS'; orders: number[] }
   /** Sign-out: the store as the next user must find it. Unlike "CLEAR_ORDERS" no act of the user on the cart. */
@@ -85,7 +82,6 @@ export type OrderAction =
 export const initialOrderState: OrderState = {
   orders: [],
   preOrder: [],
-  checkoutOrderData: {},
   campaignCode: null,
   nextKey: 1,
 };
@@ -140,8 +136,6 @@ export function orderReducer(state: OrderState, action: OrderAction): OrderState
     case 'CLEAR_ORDERS':
     case 'RESET':
       return emptied(state);
-    case 'SET_CHECKOUT_ORDER_DATA':
-      return { ...state, checkoutOrderData: action.order };
     case 'SET_CAMPAIGN_CODE':
       return { ...state, campaignCode: action.code };
     case 'UPDATE_PREORDER_ITEMS':

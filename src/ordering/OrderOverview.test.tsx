@@ -86,7 +86,6 @@ const filledStore: OrderState = {
   ],
   preOrder: [20, 20],
   campaignCode: 'RABATT20',
-  checkoutOrderData: sampleOrder,
 };
 
 let backend: FakeBackend;

@@ -375,12 +375,12 @@ describe('going on', () => {
     });
     expect(navigationHandle.getCurrentRoute()?.name).toBe('PreorderOrder');
     expect(screen.queryByText('Nästa')).toBeNull(); // the spinner in place of the label
+    // The press joins the pricing of the same kits already out: one answer, one request.
     await act(async () => answer());
-    await act(async () => answer()); // the press's own pricing
     const payment = navigationHandle.getCurrentRoute();
     expect(payment?.name).toBe('SwishPayment');
     expect(payment?.params).toMatchObject({ isFree: false, samples: [kitEntry(20)] });
-    expect(pricings()).toHaveLength(3);
+    expect(pricings()).toHaveLength(2);
   });
 
   it('a press whose pricing refuses the code stops there, with the alert', async () => {

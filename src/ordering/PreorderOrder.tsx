@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { OrdersScreenProps } from '../navigation/routes';
-import { HtmlRenderer } from '../information/HtmlRenderer';
-import { contentHtml, useContent } from '../information/useContent';
+import { HtmlRenderer } from '../ui/html/HtmlRenderer';
+import { contentHtml, useContent } from '../data/useContent';
 import { PressableArea } from '../platform/pressable';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { ScreenTitle } from '../ui/ScreenTitle';

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { displayText } from '../api/json';
-import { amountAsGiven, readCheckout, type PricedLine } from '../api/orders';
+import { amountText, readCheckout, type PricedLine } from '../api/orders';
 import type { OrdersScreenProps } from '../navigation/routes';
 import { Button } from '../ui/Button';
 import { images } from '../ui/images';
@@ -56,7 +56,7 @@ export default function SwishPayment({ navigation, route }: OrdersScreenProps<'S
       <View style={styles.row}>
         <Text style={[styles.rowText, styles.total]}>Total kostnad:</Text>
         <Text style={[styles.rowText, styles.total, styles.amount]}>
-          {amountAsGiven(totals?.totalPrice)} SEK
+          {amountText(totals?.totalPrice)} SEK
         </Text>
       </View>
 

@@ -1,23 +1,15 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { displayText } from '../api/json';
-import {
-  checkPrepayment,
-  fetchSampleParts,
-  fetchTests,
-  readPrepaid,
-  readSampleParts,
-  readTests,
-  type TestType,
-} from '../api/orders';
+import { checkPrepayment, readPrepaid, type TestType } from '../api/orders';
+import { samplePartsQuery, testsQuery } from '../data/queries';
+import { useScreenQuery } from '../data/useScreenQuery';
 import { useSession } from '../session/AuthContext';
 import type { OrdersScreenProps } from '../navigation/routes';
-import { isOffline } from '../platform/connection';
+import { isOffline, onReconnect } from '../platform/connection';
 import { useSendFeedback } from '../ui/requestFeedback';
-import { useFocusedRequest } from '../ui/useFocusedRequest';
 import { useLatest } from '../ui/useLatest';
-import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';
 import { useBarcodeScanner, type ScannedCode } from './BarcodeScanner';
 import { useOrderStore, type OrderItem } from './OrderContext';
 import { useSampleDraft, type SampleDraft } from './storedCart';
@@ -64,12 +56,9 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
   const [focusedField, setFocusedField] = useState<FieldKey | undefined>(undefined);
   const [dateDialogOpen, setDateDialogOpen] = useState(false);
 
-  const token = session.state.token ?? '';
-  // The catalogue, loaded on each focus and when the connection comes back.
-  const requestSampleParts = useCallback(() => fetchSampleParts(token), [token]);
-  const requestTests = useCallback(() => fetchTests(token), [token]);
-  const sampleParts = useFocusedRequest(requestSampleParts, readSampleParts).value ?? [];
-  const tests = useFocusedRequest(requestTests, readTests).value ?? [];
+  // The catalogue, asked again on each focus and when the connection comes back.
+  const sampleParts = useScreenQuery(samplePartsQuery).data ?? [];
+  const tests = useScreenQuery(testsQuery).data ?? [];
   const editOrderIndex = route.params?.editOrderIndex;
   const qrCodeParam = route.params?.qrCode;
   const isEdit = editOrderIndex !== undefined && editOrderIndex >= 0;
@@ -87,7 +76,7 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
       const check: BagCheck = { code };
       shownCheck.current = check;
       if (refuseOffline()) return check;
-      check.out = send(checkPrepayment(token, code)).then(
+      check.out = send(checkPrepayment(code)).then(
         ({ body }) => {
           check.out = undefined;
           const valid = readPrepaid(body);
@@ -105,7 +94,7 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
       );
       return check;
     },
-    [token, refuseOffline, send],
+    [refuseOffline, send],
   );
 
   /** The save that waits for a bag check; ended without saving when the bag or the screen changes. */
@@ -141,10 +130,13 @@ export function useAddTest({ navigation, route }: OrdersScreenProps<'AddTest'>) 
     [showBagCode, closebarCodeScanner],
   );
 
-  // Back online: the check of a bag code that got no answer (the catalogue loads again by itself).
-  useReloadOnReconnect(() => {
+  // Back online while in front: the check of a bag code that got no answer (the catalogue is a query,
+  // asked again by itself).
+  const inFront = useIsFocused();
+  const checkAgain = useLatest(() => {
     if (bagCode !== '' && !checkShown) checkQrCode(bagCode);
   });
+  useEffect(() => (inFront ? onReconnect(() => checkAgain()()) : undefined), [inFront, checkAgain]);
 
   useFocusEffect(
     useCallback(() => {

@@ -1,25 +1,16 @@
 import { useFocusEffect, useNavigationState } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isRecord } from '../api/json';
-import {
-  amountText,
-  priceCheckout,
-  readCheckout,
-  totalIsZero,
-  type PricedLine,
-} from '../api/orders';
-import { useSession } from '../session/AuthContext';
+import { amountText, isFree, type PricedLine } from '../api/orders';
 import type { OrdersScreenProps } from '../navigation/routes';
-import { ignore } from '../ui/ignore';
-import { useSendFeedback, useWaiting } from '../ui/requestFeedback';
+import { useSendFeedback } from '../ui/requestFeedback';
 import { useLatest } from '../ui/useLatest';
-import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';
 import { useBarcodeScanner, type ScannedCode } from './BarcodeScanner';
 import { useCheckoutBook, useCheckoutView } from './checkout/CheckoutProvider';
 import { checkoutSamples } from './checkoutSamples';
 import { useOrderStore, type OrderItem } from './OrderContext';
-import { usePricedPress, type Pricing } from './usePricedPress';
+import { mainButtonLabel, usePricing, type Priced } from './pricing';
+import { usePricedPress } from './usePricedPress';
 
 /** A scanned code this long is a sample-bag code; a shorter one is a campaign code. */
 const BAG_CODE_MIN_LENGTH = 25;
@@ -32,9 +23,9 @@ function sameItems(a: OrderItem[], b: OrderItem[]): boolean {
   return a.length === b.length && a.every((item, position) => item === b[position]);
 }
 
-/** The priced samples of an answer: those of its first order. */
-function pricedSamples(answer: unknown): PricedLine[] {
-  return readCheckout(answer).orders[0]?.lines ?? [];
+/** The priced samples of a pricing: those of its first order. */
+function pricedSamples(pricing: Priced<OrderItem[]> | undefined): PricedLine[] {
+  return pricing?.checkout.orders[0]?.lines ?? [];
 }
 
 /** A priced row with the store item it was priced for. */
@@ -42,22 +33,15 @@ type CartLine = { item: OrderItem; priced: PricedLine };
 
 /** State and operations of the sample cart: pricing by the backend, rows, campaign code, on to payment. */
 export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>) {
-  const session = useSession();
   const { state: store, dispatch } = useOrderStore();
   const scanner = useBarcodeScanner();
 
   const [confirmed, setConfirmed] = useState(false);
   const [codeTyped, setCodeTyped] = useState(false);
-  const [pricedSinceEdit, setPricedSinceEdit] = useState(false);
-  const [loading, setLoading] = useState(true);
-  /** The answer shown, the last of this screen's own to arrive, with what it priced. */
-  const [shown, setShown] = useState<Pricing<OrderItem[]>>();
-  const pricing = useWaiting();
   const payment = useSendFeedback();
   const checkoutBook = useCheckoutBook();
   const checkout = useCheckoutView();
 
-  const token = session.state.token ?? '';
   const noCamera = route.params?.noCamera === true;
 
   const paused = useNavigationState((state) => {
@@ -66,69 +50,52 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
   });
   const stackDepth = useNavigationState((state) => state.routes.length);
 
-  // Pricing, its answers and the automatic start read the store and the stack as they are at that moment.
+  // Pricing and the automatic start read the store as it is at that moment.
   const storeNow = useLatest(store);
-  const pausedNow = useLatest(paused);
-  const inFlight = useRef(0);
-  /** The samples last sent for pricing. */
-  const asked = useRef<OrderItem[]>([]);
+  const {
+    asked,
+    shown,
+    price,
+    pricing: pricingOut,
+    waiting: pricingWaiting,
+  } = usePricing<OrderItem[]>(paused);
   const repriceTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   /** Whether a pricing is of what the cart holds now: its rows and its code. */
   const isCurrent = useCallback(
-    (pricing: Pricing<OrderItem[]>) =>
+    (pricing: Priced<OrderItem[]>) =>
       pricing.campaign === storeNow().campaignCode &&
       sameItems(pricing.contents, storeNow().orders),
     [storeNow],
   );
 
-  /** Prices the cart; requests overlap freely, and only an answer for what the cart holds is shown. */
-  const { track } = pricing;
+  /** Prices the cart as it holds now; only the answer for the newest ask is drawn. */
   const loadCart = useCallback(
     (campaign: string | null = storeNow().campaignCode) => {
       const contents = storeNow().orders;
-      asked.current = contents;
-      const samples = checkoutSamples(contents);
-      setLoading(true);
-      inFlight.current += 1;
-      return track(priceCheckout(token, campaign, samples))
-        .then(({ body }): Pricing<OrderItem[]> | undefined => {
-          // Only a priced order replaces the shown one: an error object would empty the rows of a full cart.
-          if (!isRecord(body) || readCheckout(body).totals === undefined) return undefined;
-          // A screen above that prices for itself owns the stored answer meanwhile.
-          if (pausedNow()) return undefined;
-          const pricing = { contents, campaign, samples, answer: body };
-          // An answer for rows or a code no longer shown is not drawn, whenever it arrives.
-          if (!isCurrent(pricing)) return pricing;
-          setShown(pricing);
-          setPricedSinceEdit(true);
-          dispatch({ type: 'SET_CHECKOUT_ORDER_DATA', order: body });
-          return pricing;
-        })
-        .catch(ignore)
-        .finally(() => {
-          inFlight.current -= 1;
-          setLoading(false);
-        });
+      return price({ contents, campaign, samples: checkoutSamples(contents) });
     },
-    [token, dispatch, track, storeNow, pausedNow, isCurrent],
+    [price, storeNow],
   );
-  useReloadOnReconnect(() => loadCart());
 
   // Priced when first shown and whenever a screen is opened over the cart or closed again.
   useEffect(() => {
-    // The busy flag is the request's own: it goes up as the request starts.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (!paused) void loadCart();
   }, [stackDepth, paused, loadCart]);
 
   // Samples changed from elsewhere while the cart is in front (read back from the device, another tab,
   // a placed order leaving it) are priced once the cart is idle; its own changes price as they always did.
   useEffect(() => {
-    const idle = inFlight.current === 0 && repriceTimer.current === undefined && !loading;
-    if (idle && !paused && navigation.isFocused() && !sameItems(asked.current, store.orders))
+    const idle = !pricingOut && repriceTimer.current === undefined;
+    if (
+      idle &&
+      asked !== undefined &&
+      !paused &&
+      navigation.isFocused() &&
+      !sameItems(asked.contents, store.orders)
+    )
       void loadCart();
-  }, [store.orders, loading, paused, navigation, loadCart]);
+  }, [store.orders, asked, pricingOut, paused, navigation, loadCart]);
 
   // An empty cart leads straight on to registering a sample, unless asked not to. In front, the kept
   // checkouts are asked about: a payment completed in Swish meanwhile reaches its confirmation.
@@ -151,7 +118,6 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
 
   const changeCampaignText = (text: string) => {
     setCodeTyped(text !== '');
-    setPricedSinceEdit(false);
     asyncDispatchCampaignCode(text);
   };
 
@@ -171,7 +137,7 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
 
   // Rows are drawn from the answer and act on the store item each was priced for; one whose item
   // has gone leaves the list at once.
-  const lines: CartLine[] = pricedSamples(shown?.answer).flatMap((priced, position) => {
+  const lines: CartLine[] = pricedSamples(shown).flatMap((priced, position) => {
     const item = shown?.contents[position];
     return item && store.orders.some((held) => held.key === item.key) ? [{ item, priced }] : [];
   });
@@ -186,7 +152,6 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
   useEffect(() => () => clearTimeout(repriceTimer.current), []);
   const removeItem = (key: number) => {
     if (positionOf(key) < 0) return;
-    setLoading(true);
     dispatch({
       type: 'REMOVE_ORDER_ITEM',
       orders: storeNow().orders.filter((item) => item.key !== key),
@@ -205,19 +170,19 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
 
   const main = usePricedPress({
     currentPricing: () =>
-      inFlight.current === 0 && shown !== undefined && isCurrent(shown) ? shown : undefined,
+      !pricingOut && shown !== undefined && isCurrent(shown) ? shown : undefined,
     price: () => loadCart(),
     isCurrent,
     canProceed: (pricing) =>
-      confirmed &&
-      (pricing ? pricedSamples(pricing.answer).length > 0 : storeNow().orders.length > 0),
+      confirmed && (pricing ? pricedSamples(pricing).length > 0 : storeNow().orders.length > 0),
     inFront: () => navigation.isFocused(),
     proceed: (pricing) =>
       navigation.push('SwishPayment', {
         order: pricing.answer,
+        // Free only when the backend said so: a missing total must never skip the payment.
+        isFree: isFree(pricing.checkout),
         samples: pricing.samples,
         campaignCode: pricing.campaign,
-        isFree: totalIsZero(pricing.answer),
       }),
   });
 
@@ -226,35 +191,33 @@ export function useCart({ navigation, route }: OrdersScreenProps<'CreateOrder'>)
     shown !== undefined &&
     shown.campaign === store.campaignCode &&
     sameItems(shown.contents, store.orders)
-      ? shown.answer
+      ? shown.checkout
       : undefined;
-  const { orders, totals } = readCheckout(current);
-  const total = amountText(totals?.totalPrice);
-  // The button keeps its word while a change is priced: free or not only the payment screen decides.
-  const labelTotal = amountText(readCheckout(shown?.answer).totals?.totalPrice);
+  const orders = current?.orders ?? [];
+  const totals = current?.totals;
 
   return {
     scanner,
     handleBarCodeScanned,
-    loading: loading || current === undefined,
+    loading: pricingOut || current === undefined,
     lines,
     /** An order request got no answer: the backend may hold the order. */
     orderMayExist: checkout.open?.stage === 'unsure',
-    pricingWaiting: pricing.waiting,
+    pricingWaiting,
     paymentNote: payment.note,
     hasSamples: store.orders.length > 0,
     answerHasOrders: orders.length > 0,
     campaignCode: store.campaignCode,
     changeCampaignText,
     endCampaignEditing: () => void loadCart(),
-    showCampaignStatus: pricedSinceEdit && codeTyped,
+    showCampaignStatus: current !== undefined && codeTyped,
     campaignApplied: orders[0]?.campaignApplied ?? false,
-    discount: amountText(totals?.totalPriceDiscount),
-    adminFee: amountText(totals?.adminFee),
-    vat: amountText(totals?.totalPriceVat),
-    total,
-    // A missing or zero total reads "Nästa"; whether the order is free only the payment screen decides.
-    mainLabel: labelTotal === '0' ? 'Nästa' : 'Betalning',
+    discount: amountText(totals?.totalPriceDiscount, 'bare'),
+    adminFee: amountText(totals?.adminFee, 'bare'),
+    vat: amountText(totals?.totalPriceVat, 'bare'),
+    total: amountText(totals?.totalPrice, 'bare'),
+    // The button keeps its word while a change is priced.
+    mainLabel: mainButtonLabel(shown?.checkout),
     mainFaded: !confirmed || store.orders.length === 0,
     mainBusy: main.pricing,
     confirmed,

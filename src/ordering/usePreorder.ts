@@ -1,28 +1,18 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
-import { isRecord } from '../api/json';
-import {
-  amountAsGiven,
-  amountText,
-  fetchTestKits,
-  priceCheckout,
-  readCheckout,
-  readTests,
-  totalIsZero,
-  type TestType,
-} from '../api/orders';
-import { useSession } from '../session/AuthContext';
+import { amountText, isFree, type TestType } from '../api/orders';
+import { testKitsQuery } from '../data/queries';
+import { useScreenQuery } from '../data/useScreenQuery';
 import type { OrdersScreenProps } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
-import { ignore } from '../ui/ignore';
-import { useSendFeedback, useWaiting } from '../ui/requestFeedback';
+import { useSendFeedback } from '../ui/requestFeedback';
 import { useLatest } from '../ui/useLatest';
-import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';
 import { useBarcodeScanner, type ScannedCode } from './BarcodeScanner';
 import { kitSamples } from './kitSamples';
 import { lineSum } from './lineSum';
 import { useOrderStore } from './OrderContext';
-import { usePricedPress, type Pricing } from './usePricedPress';
+import { mainButtonLabel, usePricing, type Priced } from './pricing';
+import { usePricedPress } from './usePricedPress';
 
 /** A kit of the catalogue as one row shows it. */
 export type KitRow = {
@@ -47,65 +37,36 @@ const sameKits = (a: number[], b: number[]) =>
 
 /** State and operations of the test-kit preorder: the catalogue, quantities, campaign code, pricing by the backend. */
 export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) {
-  const token = useSession().state.token ?? '';
   const { state: store, dispatch } = useOrderStore();
   const scanner = useBarcodeScanner();
 
-  const [catalogue, setCatalogue] = useState<TestType[]>([]);
+  /** The kit cart was emptied for the preorder: its catalogue is read from then on. */
+  const [started, setStarted] = useState(false);
+  const catalogue: TestType[] = useScreenQuery({ ...testKitsQuery, enabled: started }).data ?? [];
   const [confirmed, setConfirmed] = useState(false);
-  const [pricing, setPricing] = useState(true);
-  /** The answer shown, the last of this screen's own to arrive, with what it priced. */
-  const [shown, setShown] = useState<Pricing<number[]>>();
-  const inFlight = useRef(0);
-  const pricingWait = useWaiting();
+  const { asked, shown, price, pricing, waiting: pricingWaiting } = usePricing<number[]>(false);
   const payment = useSendFeedback();
 
   // Handlers read the store as it is at that moment, not as it was when they were made.
   const storeNow = useLatest(store);
 
-  /** Prices a kit cart (the stored one by default); overlapping answers are each stored as they arrive. */
-  const { track } = pricingWait;
+  /** Prices a kit cart (the stored one by default); a refused code is said and taken away. */
   const loadCart = useCallback(
-    (cart: number[] = storeNow().preOrder, campaign: string | null = storeNow().campaignCode) => {
-      setPricing(true);
-      inFlight.current += 1;
-      const samples = kitSamples(cart);
-      return track(priceCheckout(token, campaign, samples))
-        .then(({ body }): Pricing<number[]> | undefined => {
-          if (!isRecord(body)) return undefined;
-          // Only a priced order replaces the shown one: an error object would empty the lines.
-          const read = readCheckout(body);
-          const priced = read.totals
-            ? { contents: cart, campaign, samples, answer: body }
-            : undefined;
-          if (priced) {
-            setShown(priced);
-            dispatch({ type: 'SET_CHECKOUT_ORDER_DATA', order: body });
-          }
-          if (read.refusesCampaign) {
-            showAlert('Meddelande', 'Kampanjkoden är inte giltig');
-            dispatch({ type: 'SET_CAMPAIGN_CODE', code: null });
-          }
-          return priced;
-        })
-        .catch(ignore)
-        .finally(() => {
-          inFlight.current -= 1;
-          setPricing(false);
-        });
-    },
-    [token, dispatch, track, storeNow],
+    (cart: number[] = storeNow().preOrder, campaign: string | null = storeNow().campaignCode) =>
+      price({ contents: cart, campaign, samples: kitSamples(cart) }, (checkout) => {
+        if (!checkout.refusesCampaign) return;
+        showAlert('Meddelande', 'Kampanjkoden är inte giltig');
+        dispatch({ type: 'SET_CAMPAIGN_CODE', code: null });
+      }),
+    [dispatch, price, storeNow],
   );
-  useReloadOnReconnect(() => loadCart());
 
   // Once, when the screen is created: the catalogue, an emptied store (a sample cart in progress
   // is discarded) and a pricing of the empty kit cart. With samples in the cart the user is asked
   // first; "Avbryt" goes back to the sample list with the cart as it was, and nothing is sent.
   useEffect(() => {
     const start = () => {
-      fetchTestKits(token)
-        .then(({ body }) => setCatalogue(readTests(body) ?? []))
-        .catch(ignore);
+      setStarted(true);
       dispatch({ type: 'CLEAR_ORDERS' });
       void loadCart([], null);
     };
@@ -126,7 +87,7 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
     return () => {
       open = false;
     };
-  }, [token, dispatch, loadCart, storeNow, navigation]);
+  }, [dispatch, loadCart, storeNow, navigation]);
 
   const changeQuantity = (kitId: number, add: boolean) => {
     const cart = storeNow().preOrder;
@@ -145,16 +106,15 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
     void loadCart(storeNow().preOrder, code);
   };
 
-  const { orders, totals } = readCheckout(shown?.answer);
-  const totalReadsZero = amountText(totals?.totalPrice) === '0';
+  const orders = shown?.checkout.orders ?? [];
+  const totals = shown?.checkout.totals;
   const cartEmpty = store.preOrder.length === 0;
 
-  const isCurrent = (priced: Pricing<number[]>) =>
+  const isCurrent = (priced: Priced<number[]>) =>
     priced.campaign === storeNow().campaignCode && sameKits(priced.contents, storeNow().preOrder);
 
   const main = usePricedPress({
-    currentPricing: () =>
-      inFlight.current === 0 && shown !== undefined && isCurrent(shown) ? shown : undefined,
+    currentPricing: () => (!pricing && shown !== undefined && isCurrent(shown) ? shown : undefined),
     price: () => loadCart(),
     isCurrent,
     canProceed: (priced) =>
@@ -164,7 +124,7 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
       navigation.navigate('SwishPayment', {
         order: priced.answer,
         // Free only when the backend said so: a missing total must never skip the payment.
-        isFree: totalIsZero(priced.answer),
+        isFree: isFree(priced.checkout),
         samples: priced.samples,
         campaignCode: priced.campaign,
       }),
@@ -189,17 +149,17 @@ export function usePreorder({ navigation }: OrdersScreenProps<'PreorderOrder'>) 
 
   return {
     rows,
-    pricing,
-    pricingWaiting: pricingWait.waiting,
+    // Until the first pricing is asked (the question over a sample cart) the totals wait too.
+    pricing: pricing || asked === undefined,
+    pricingWaiting,
     paymentNote: payment.note,
     campaignCode: store.campaignCode,
     campaignApplied: orders[0]?.campaignApplied ?? false,
-    discount: amountAsGiven(totals?.totalPriceDiscount),
-    adminFee: amountAsGiven(totals?.adminFee),
-    vat: amountAsGiven(totals?.totalPriceVat),
-    total: amountAsGiven(totals?.totalPrice),
-    // A missing or zero total reads "Nästa"; whether the order is free only the payment screen decides.
-    mainLabel: totalReadsZero ? 'Nästa' : 'Betalning',
+    discount: amountText(totals?.totalPriceDiscount),
+    adminFee: amountText(totals?.adminFee),
+    vat: amountText(totals?.totalPriceVat),
+    total: amountText(totals?.totalPrice),
+    mainLabel: mainButtonLabel(shown?.checkout),
     mainFaded: cartEmpty || !confirmed,
     mainBusy: main.pricing,
     confirmed,

@@ -1,32 +1,21 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import type { JsonRecord } from '../api/json';
-import { readCheckout, type CheckoutSample } from '../api/orders';
 import { useLatest } from '../ui/useLatest';
-
-/** One pricing answer of a cart screen with what it was asked for. */
-export type Pricing<Contents> = {
-  /** The store's contents that were priced (sample items or kit ids), as the store held them. */
-  contents: Contents;
-  campaign: string | null;
-  /** The sample list that was sent, handed on to payment with the answer. */
-  samples: CheckoutSample[];
-  answer: JsonRecord;
-};
+import type { Priced } from './pricing';
 
 type PricedPressOptions<Contents> = {
   /** The pricing the screen shows, when it is of exactly what the store holds now and none is out. */
-  currentPricing: () => Pricing<Contents> | undefined;
+  currentPricing: () => Priced<Contents> | undefined;
   /** Prices what the store holds now; resolves with the answer kept, or nothing when none came. */
-  price: () => Promise<Pricing<Contents> | undefined>;
+  price: () => Promise<Priced<Contents> | undefined>;
   /** Whether a fresh answer is still of what the store holds (the user may have changed it meanwhile). */
-  isCurrent: (pricing: Pricing<Contents>) => boolean;
+  isCurrent: (pricing: Priced<Contents>) => boolean;
   /** The screen's own conditions to go on (box ticked, something to order); read at the press and at the answer. */
-  canProceed: (pricing?: Pricing<Contents>) => boolean;
+  canProceed: (pricing?: Priced<Contents>) => boolean;
   /** Whether the pressed screen is still in front: an answer after the user went elsewhere opens nothing. */
   inFront: () => boolean;
-  proceed: (pricing: Pricing<Contents>) => void;
+  proceed: (pricing: Priced<Contents>) => void;
 };
 
 /**
@@ -57,9 +46,7 @@ export function usePricedPress<Contents>(options: PricedPressOptions<Contents>) 
       const fresh = await latest().price();
       setPricing(false);
       chosen =
-        fresh && latest().isCurrent(fresh) && !readCheckout(fresh.answer).refusesCampaign
-          ? fresh
-          : undefined;
+        fresh && latest().isCurrent(fresh) && !fresh.checkout.refusesCampaign ? fresh : undefined;
     }
     if (chosen && latest().canProceed(chosen) && latest().inFront()) {
       latest().proceed(chosen);

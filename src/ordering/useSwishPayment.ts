@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { totalIsZero, type CheckoutData } from '../api/orders';
+import { isFree, readCheckout, type CheckoutData } from '../api/orders';
 import type { OrdersScreenProps, SwishPaymentParams } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { handToSwish, swishCodeAddress } from '../platform/swish';
@@ -93,7 +93,7 @@ export function useSwishPayment(navigation: Navigation, params: Partial<SwishPay
     busy: pressed || view.busy,
     /** The order shown: the priced one, then the order as the backend created it. */
     order,
-    isFree: order !== undefined && totalIsZero(order),
+    isFree: order !== undefined && isFree(readCheckout(order)),
     /** A payment is open in Swish: the screen says it waits. */
     waiting,
     /** The last payment of this order did not go through; a press makes a new one. */

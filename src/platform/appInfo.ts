@@ -9,3 +9,13 @@ export function runtimeVersion(): string | undefined {
     return undefined;
   }
 }
+
+/** The app's version as its build declares it (app.config.ts); none when it cannot be read. */
+export function appVersion(): string | undefined {
+  try {
+    const version: unknown = Constants.expoConfig?.version;
+    return typeof version === 'string' && version !== '' ? version : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -4,7 +4,7 @@ import {
   isValidEmail,
   isValidPhonenumber,
   removeSpaceInBeginningAndEnd,
-} from '../account/validators';
+} from '../shared/validators';
 import {
   readProfileRefusal,
   readProfileSaved,
@@ -135,7 +135,7 @@ export function useEditNameAndAddress(returnToProfile: () => void) {
     }
     setBusy(true);
     try {
-      const { body } = await updateProfile(state.token ?? '', {
+      const { body } = await updateProfile({
         email: fields.email,
         firstName: fields.givenName,
         lastName: fields.familyName,

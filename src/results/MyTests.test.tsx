@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { navigationHandle } from '../navigation/navigationHandle';
 import { fakeBackend, type Reply } from '../../test/fakeBackend';
+import { passReadRetries } from '../../test/readRetries';
 import { __setConnected } from '../../test/mocks/netinfo';
 import { renderApp } from '../../test/renderApp';
 
@@ -48,6 +49,8 @@ async function wait(ms: number) {
     jest.advanceTimersByTime(ms);
   });
 }
+
+const afterRetries = (deadlineMs?: number) => passReadRetries(wait, deadlineMs);
 
 async function showList(reply: Reply) {
   const backend = fakeBackend().on('GET', '/api/v1/orders/', reply);
@@ -150,6 +153,7 @@ describe('the sample list', () => {
     ['a record of orders', { json: { orders: demoOrders } }],
   ])('reads %s as no list, and takes the overlay down', async (_case, reply) => {
     await showList(reply);
+    await afterRetries();
     expect(rowNames()).toEqual([]);
     expect(screen.getByRole('header', { name: 'Mina prover' })).toBeTruthy();
     expect(overlay()).toBeNull();
@@ -170,10 +174,9 @@ describe('the sample list', () => {
 });
 
 describe('the loading overlay', () => {
-  it('covers the page (the legend waiting for the rows) until the answer, fades in 200 ms, returns 200 ms after leaving and covers the page on return', async () => {
-    const backend = fakeBackend().once('GET', '/api/v1/orders/', { pending: true });
+  it('covers the page (the legend waiting for the rows) until the first answer, fades in 200 ms, and a return while it loads asks nothing more', async () => {
     let answer: (reply: Reply) => void = () => undefined;
-    backend.once(
+    const backend = fakeBackend().once(
       'GET',
       '/api/v1/orders/',
       () => new Promise<Reply>((resolve) => (answer = resolve)),
@@ -185,11 +188,12 @@ describe('the loading overlay', () => {
     // The legend comes with the rows: drawn before them, it would be pushed down as they arrive.
     expect(screen.queryByText('Prov ankommet')).toBeNull();
 
-    // A second focus while the first load never ends: its answer alone takes the overlay down.
+    // A return while the first load runs waits for that load's answer.
     await act(async () => navigationHandle.navigate('Root', { screen: 'MyProfiles' }));
     await act(async () =>
       navigationHandle.navigate('Root', { screen: 'MyTests', params: { screen: 'MyTests' } }),
     );
+    expect(backend.requests).toHaveLength(1);
     await act(async () => answer({ json: demoOrders }));
     await wait(100);
     expect(overlay()).toBeTruthy();
@@ -198,14 +202,16 @@ describe('the loading overlay', () => {
     expect(rowNames()).toHaveLength(7);
     expect(screen.getByText('Prov ankommet')).toBeTruthy();
 
+    // With rows to show, a return shows them at once while they are asked for again.
     backend.on('GET', '/api/v1/orders/', { pending: true });
     await act(async () => navigationHandle.navigate('Root', { screen: 'MyProfiles' }));
     await wait(150);
     await act(async () =>
       navigationHandle.navigate('Root', { screen: 'MyTests', params: { screen: 'MyTests' } }),
     );
-    expect(overlay()).toBeTruthy();
-    expect(backend.requests).toHaveLength(3);
+    expect(overlay()).toBeNull();
+    expect(rowNames()).toHaveLength(7);
+    expect(backend.requests).toHaveLength(2);
   });
 
   it('is not brought back by a quick return once the new answer is in', async () => {
@@ -336,7 +342,7 @@ describe('pull to refresh', () => {
     const backend = await showList({ json: demoOrders });
     backend.on('GET', '/api/v1/orders/', reply);
     await pull();
-    expect(backend.requestsTo('GET', '/api/v1/orders/')).toHaveLength(2);
+    await afterRetries();
     expect(spinning()).toBe(false);
     expect(rowNames()).toHaveLength(7);
   });
@@ -399,7 +405,7 @@ describe('on a poor connection', () => {
     await renderApp();
     // The clock moves in steps, so that the 10 s note shows before the deadline passes.
     for (let passed = 0; passed < ms; passed += 10_000) await wait(10_000);
-    await wait(250);
+    await afterRetries(ms);
     expect(overlay()).toBeNull();
     expect(screen.getByText('Kunde inte nå servern.')).toBeTruthy();
 

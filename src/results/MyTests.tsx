@@ -140,6 +140,9 @@ export default function MyTests({ navigation }: TestsScreenProps<'MyTests'>) {
         <FeedbackNote text={list.waiting ? WAITING_TEXT : null} style={styles.note} />
       )}
       {list.notLoaded && !list.waiting && <RetryNote onRetry={list.refresh} />}
+      {list.keptAt !== undefined && (
+        <Text style={styles.keptAt}>Senast uppdaterad {list.keptAt}</Text>
+      )}
     </View>
   );
 
@@ -226,6 +229,7 @@ const styles = StyleSheet.create({
     columnGap: 10,
   },
   refresh: { marginBottom: 15 },
+  keptAt: { marginBottom: 10, ...textStyle('body', 'robotoLight'), color: colors.text },
   note: { marginTop: 0, marginBottom: 15 },
   noMatch: {
     marginBottom: 15,

@@ -4,6 +4,7 @@ import { Share } from 'react-native';
 import { navigationHandle } from '../navigation/navigationHandle';
 import * as share from '../platform/share';
 import { fakeBackend, type Reply } from '../../test/fakeBackend';
+import { passReadRetries } from '../../test/readRetries';
 import { renderApp } from '../../test/renderApp';
 
 const entry = (resultConclusionId: number | null, testMethod = 'Magnetomrörare') => ({
@@ -103,6 +104,7 @@ describe('the sample detail', () => {
     ],
   ])('shows the empty page for %s, without "Invalid Date"', async (_case, reply) => {
     await showSample(reply);
+    await passReadRetries(wait);
     expect(screen.getByText('Status:')).toBeTruthy();
     expect(screen.getByText('Prov-id:')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Tillbaka' })).toBeTruthy();

@@ -2,9 +2,13 @@ import 'dayjs/locale/sv';
 
 import dayjs from 'dayjs';
 
-import { sampleAnalysis } from '../api/orders';
+import { readOrders, sampleAnalysis } from '../api/orders';
 import { orderDay, samplingDay } from './dates';
 import { listedSamples, sampleStatus } from './sampleRows';
+
+/** The rows of an orders answer as the backend gives it. */
+const listedAnswer = (answer: unknown[], customerId?: string) =>
+  listedSamples(readOrders(answer) ?? [], customerId);
 
 beforeAll(() => dayjs.locale('sv'));
 
@@ -65,7 +69,7 @@ describe('sampleStatus', () => {
 
 describe('listedSamples', () => {
   it('gives one row per sample in answer order, orders without samples giving none', () => {
-    const rows = listedSamples([
+    const rows = listedAnswer([
       {
         orderDate: '2026-12-01T10:15:00',
         samples: [
@@ -110,11 +114,11 @@ describe('listedSamples', () => {
     [withResults(result(3)), 'none'],
     [withResults(), 'none'],
   ])('colours %j as %s', (sample, look) => {
-    expect(listedSamples([{ samples: [{ id: 1, ...sample }] }])[0].result).toBe(look);
+    expect(listedAnswer([{ samples: [{ id: 1, ...sample }] }])[0].result).toBe(look);
   });
 
   it('marks only the exact kit reference as a kit', () => {
-    const rows = listedSamples([
+    const rows = listedAnswer([
       {
         samples: [
           { sampleReference: 'Vexilo Kit' },
@@ -127,7 +131,7 @@ describe('listedSamples', () => {
   });
 
   it('reads garbage as empty cells and keeps every key unique', () => {
-    const rows = listedSamples([
+    const rows = listedAnswer([
       null,
       'text',
       { orderDate: 12, samples: { id: 1 } },

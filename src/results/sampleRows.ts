@@ -1,5 +1,5 @@
 import { displayText } from '../api/json';
-import { KIT_SAMPLE_REFERENCE, readOrder, type SampleRecord } from '../api/orders';
+import { KIT_SAMPLE_REFERENCE, type OrderRecord, type SampleRecord } from '../api/orders';
 import { CONCLUSION } from './analysis';
 import { orderDay, orderDayInFull } from './dates';
 import { searchTextOf } from './sampleSearch';
@@ -40,10 +40,10 @@ function rowResult({ analysis: { conclusion } }: SampleRecord): RowResult {
  * One row per sample of the orders answer's list, orders and samples in the order the backend gave them;
  * `customerId` makes the sample id as the detail shows it ("57-5003") one the search finds.
  */
-export function listedSamples(orders: unknown[], customerId = ''): ListedSample[] {
+export function listedSamples(orders: OrderRecord[], customerId = ''): ListedSample[] {
   const rows: ListedSample[] = [];
   const usedKeys = new Set<string>();
-  orders.map(readOrder).forEach(({ orderDate, samples }, orderIndex) => {
+  orders.forEach(({ orderDate, samples }, orderIndex) => {
     const day = orderDay(orderDate);
     const dayInFull = orderDayInFull(orderDate);
     samples.forEach((sample, sampleIndex) => {

@@ -3,12 +3,17 @@ import 'dayjs/locale/sv';
 import dayjs from 'dayjs';
 import * as fc from 'fast-check';
 
+import { readOrders } from '../api/orders';
 import { listedSamples } from './sampleRows';
 import { filterSamples, searchFold } from './sampleSearch';
 
+/** The rows of an orders answer as the backend gives it. */
+const listedAnswer = (answer: unknown[], customerId?: string) =>
+  listedSamples(readOrders(answer) ?? [], customerId);
+
 beforeAll(() => dayjs.locale('sv'));
 
-const rows = listedSamples(
+const rows = listedAnswer(
   [
     {
       orderDate: '2026-12-01T10:15:00',

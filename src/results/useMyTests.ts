@@ -1,100 +1,57 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import dayjs from 'dayjs';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated } from 'react-native';
 
-import { asList } from '../api/json';
-import { fetchOrders, takeStartOrders } from '../api/orders';
-import { isBackendTrouble } from '../api/refusals';
-import { useSession } from '../session/AuthContext';
+import type { OrderRecord } from '../api/orders';
+import { isUnanswered } from '../data/answers';
+import { samplesQuery } from '../data/queries';
+import { useScreenQuery } from '../data/useScreenQuery';
 import { openInTab } from '../navigation/openInTab';
 import type { TestsScreenProps } from '../navigation/routes';
-import { useRefresh } from '../ui/useRefresh';
-import { useWaiting } from '../ui/requestFeedback';
-import { useReloadOnReconnect } from '../ui/useReloadOnReconnect';
+import { useOffline } from '../platform/connection';
+import { useSession } from '../session/AuthContext';
 import { listedSamples } from './sampleRows';
 import { filterSamples } from './sampleSearch';
 
 const FADE_MS = 200;
-/** After the screen is left, the overlay comes back this much later, so it already covers the page on return. */
-const COVER_AFTER_BLUR_MS = 200;
+const NO_ORDERS: OrderRecord[] = [];
 
 type Navigation = TestsScreenProps<'MyTests'>['navigation'];
 
 /**
- * The sample list: the orders loaded on each focus (under the loading overlay) and on a pull to refresh
- * (under its own spinner), the kit-row switch and the search over the loaded rows.
+ * The sample list: the orders asked for each time the screen comes in front and on a pull to refresh
+ * (under its own spinner), shown from the device's copy while none has come (offline, or before the
+ * start-up's check answers); the kit-row switch and the search over the loaded rows.
  */
 export function useMyTests(navigation: Navigation) {
   const { state: session } = useSession();
-  const { token } = session;
-  const [orders, setOrders] = useState<unknown[]>([]);
-  const [loading, setLoading] = useState(true);
+  const samplesList = useScreenQuery(samplesQuery);
+  const orders = samplesList.data ?? NO_ORDERS;
+  const offline = useOffline();
   const [overlayOpacity] = useState(() => new Animated.Value(1));
+  /** The overlay stands until the first rows have come (or the first load has ended without any). */
+  const [covered, setCovered] = useState(samplesList.isPending);
   const [showKits, setShowKits] = useState(true);
   const [query, setQuery] = useState('');
-  const coverTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const { waiting, track } = useWaiting();
-  /** The last load got no answer (or a throttled or failing backend's): the list says so, with "Försök igen". */
-  const [notLoaded, setNotLoaded] = useState(false);
 
-  const cover = useCallback(() => {
-    overlayOpacity.setValue(1);
-    setLoading(true);
-  }, [overlayOpacity]);
-
-  const uncover = useCallback(() => {
+  const firstLoadEnded = !samplesList.isPending || !samplesList.isFetching;
+  useEffect(() => {
+    if (!covered || !firstLoadEnded) return;
     // Driven from JavaScript: its end removes the overlay, on the same clock as the screen's timers.
     Animated.timing(overlayOpacity, {
       toValue: 0,
       duration: FADE_MS,
       useNativeDriver: false,
-    }).start(
-      // A fade cut short by a newer cover or fade leaves the overlay to that one.
-      ({ finished }) => finished && setLoading(false),
-    );
-  }, [overlayOpacity]);
+    }).start(({ finished }) => finished && setCovered(false));
+  }, [covered, firstLoadEnded, overlayOpacity]);
 
-  const showOrders = useCallback((body: unknown) => {
-    // Anything but a list (the `detail` of a refused token, an error record) leaves the list as it was.
-    const list = asList(body);
-    if (list) setOrders(list);
-  }, []);
-  const loadOrders = useCallback(
-    () =>
-      // Signed out (the screen still in front while the tabs go): nothing to ask for.
-      !token
-        ? Promise.resolve()
-        : track(fetchOrders(token))
-            .then(({ status, body }) => {
-              setNotLoaded(isBackendTrouble(status));
-              showOrders(body);
-            })
-            // No answer (offline, none in time) or no JSON: the rows shown stay, with the note.
-            .catch(() => setNotLoaded(true)),
-    [token, track, showOrders],
-  );
-  const { refreshing, refresh } = useRefresh(loadOrders);
-
-  /** A load under the overlay: on focus, and when the connection comes back. */
-  const load = useCallback(() => {
-    clearTimeout(coverTimer.current);
-    cover();
-    // The first focus right after the start-up shows the start-up's own answer instead of asking again.
-    const startBody = token ? takeStartOrders(token) : undefined;
-    const loaded = startBody === undefined ? loadOrders() : Promise.resolve(showOrders(startBody));
-    void loaded.finally(uncover);
-  }, [token, loadOrders, showOrders, cover, uncover]);
-
-  useFocusEffect(
-    useCallback(() => {
-      load();
-      return () => {
-        coverTimer.current = setTimeout(cover, COVER_AFTER_BLUR_MS);
-      };
-    }, [load, cover]),
-  );
-  useReloadOnReconnect(load);
-  useEffect(() => () => clearTimeout(coverTimer.current), []);
+  /** The last load got no answer (or a throttled or failing backend's): the list says so, with "Försök igen". */
+  const notLoaded = samplesList.isError && isUnanswered(samplesList.error);
+  /** Rows from an earlier load, shown while no new one can come: when they were loaded. */
+  const keptAt =
+    samplesList.data !== undefined && (offline || notLoaded)
+      ? dayjs(samplesList.dataUpdatedAt).format('HH:mm')
+      : undefined;
 
   const customerId = session.userId ?? '';
   const samples = useMemo(() => listedSamples(orders, String(customerId)), [orders, customerId]);
@@ -116,12 +73,14 @@ export function useMyTests(navigation: Navigation) {
 
   return {
     userLine: `${session.userFirstName ?? ''} ${session.userLastName ?? ''}, ${session.userId ?? ''}`,
-    loading,
-    waiting,
+    loading: covered,
+    waiting: samplesList.waiting,
     notLoaded,
+    keptAt,
     overlayOpacity,
-    refreshing,
-    refresh,
+    // A load with the rows shown (a return to the list, the connection back) spins as a refresh does.
+    refreshing: samplesList.refreshing || (samplesList.isFetching && !covered),
+    refresh: samplesList.refresh,
     shownSamples,
     query,
     setQuery,

@@ -1,10 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
 
-import { fetchSample, readSample } from '../api/orders';
+import { readSample, type OrderRecord } from '../api/orders';
+import { sampleQuery } from '../data/queries';
+import { keys } from '../data/queryKeys';
+import { useScreenQuery } from '../data/useScreenQuery';
 import { useSession } from '../session/AuthContext';
 import { shareText } from '../platform/share';
 import { ignore } from '../ui/ignore';
-import { useFocusedRequest } from '../ui/useFocusedRequest';
 import { samplingDay } from './dates';
 import { RESULT_TITLE, resultText } from './resultText';
 
@@ -16,11 +19,25 @@ const COPIED_NOTE_MS = 2500;
 /** The page before the first answer: a sample without fields. */
 const NO_SAMPLE = readSample({});
 
-/** One sample as the detail shows it: loaded on each focus, blank only until the first request has ended. */
+/** The sample's row in the loaded samples list, as far as the list knows it. */
+function listedRecord(orders: OrderRecord[] | undefined, id: number | string) {
+  return orders
+    ?.flatMap((order) => order.samples)
+    .find((sample) => sample.id !== undefined && String(sample.id) === String(id));
+}
+
+/**
+ * One sample as the detail shows it: loaded on each focus, blank only until the first request has ended
+ * (unless the device kept it from an earlier load). A sample never loaded shows, when its load fails
+ * (offline), the fields its list row already has.
+ */
 export function useSingleTest(id: number | string) {
   const { state: session } = useSession();
-  const { token } = session;
-  const [loading, setLoading] = useState(true);
+  const queryClient = useQueryClient();
+  const detail = useScreenQuery(sampleQuery(id));
+  const kept = detail.data !== undefined;
+
+  const [loading, setLoading] = useState(!kept);
   const settleTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const [copied, setCopied] = useState(false);
   /** The result text the browser would not copy, shown for the user to copy by hand. */
@@ -28,16 +45,14 @@ export function useSingleTest(id: number | string) {
   const copiedTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const sharing = useRef(false);
 
-  const request = useCallback(() => fetchSample(token ?? '', id), [token, id]);
-  // Whatever the backend answered, also an error record: that shows as a sample without fields.
-  const answer = useFocusedRequest(request, readSample, {
-    onSettled: () => {
-      clearTimeout(settleTimer.current);
-      settleTimer.current = setTimeout(() => setLoading(false), SETTLE_MS);
-    },
-  });
-  const sample = answer.value ?? NO_SAMPLE;
-  const { waiting } = answer;
+  const sample =
+    detail.data ?? listedRecord(queryClient.getQueryData(keys.samples), id) ?? NO_SAMPLE;
+  const { waiting, isFetching } = detail;
+  useEffect(() => {
+    if (isFetching) return;
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => setLoading(false), SETTLE_MS);
+  }, [isFetching]);
   useEffect(
     () => () => {
       clearTimeout(settleTimer.current);

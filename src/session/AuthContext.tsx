@@ -1,15 +1,17 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
   useReducer,
   useRef,
+  useState,
   type Dispatch,
   type ReactNode,
 } from 'react';
 
-import { abortRequestsInFlight } from '../api/client';
+import { abortRequestsInFlight, holdSessionToken } from '../api/client';
 import { checkTokenAgain } from '../api/orders';
 import { onRefusedAnswer } from '../api/refusals';
 import { ignore } from '../ui/ignore';
@@ -220,11 +222,23 @@ export function AuthProvider({
   /** Tests start signed in through this; the app always starts from the empty session. */
   initialState?: SessionState;
 }) {
-  const [state, dispatch] = useReducer(sessionReducer, initialState);
+  const [state, dispatchToStore] = useReducer(sessionReducer, initialState);
+  // The backend client carries the session's token: it is handed over as each action is dispatched, so
+  // that a call made right after a sign-in (the push registration, the first screen's loads) carries it.
+  useState(() => holdSessionToken(initialState.token));
+  const dispatch = useCallback((action: SessionAction) => {
+    if (action.type === 'SIGN_IN' || action.type === 'RESTORE_USERINFO')
+      holdSessionToken(action.token);
+    else if (action.type === 'SIGN_OUT') holdSessionToken(null);
+    dispatchToStore(action);
+  }, []);
   useSessionEndsWhenTokenRefused(state.token, dispatch);
   useRequestsEndWithSession(state.token);
-  const operations = useMemo(() => createSessionOperations(dispatch), []);
-  const session = useMemo(() => ({ state, dispatch, ...operations }), [state, operations]);
+  const operations = useMemo(() => createSessionOperations(dispatch), [dispatch]);
+  const session = useMemo(
+    () => ({ state, dispatch, ...operations }),
+    [state, dispatch, operations],
+  );
   return <AuthContext.Provider value={session}>{children}</AuthContext.Provider>;
 }
 

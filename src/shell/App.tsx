@@ -2,12 +2,22 @@ import './sameNameWarning';
 import 'dayjs/locale/sv';
 
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import dayjs from 'dayjs';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SessionQueryClients } from '../data/keptQueries';
 import { CheckoutProvider } from '../ordering/checkout/CheckoutProvider';
 import { OrderProvider, type OrderState } from '../ordering/OrderContext';
 import { StoredCartKeeper } from '../ordering/storedCart';
@@ -44,6 +54,36 @@ initCrashReports(settings.crashReportDsn);
 // As early as the app loads, so that the splash screen cannot go before the start-up has ended.
 keepSplashScreen();
 
+/**
+ * The cache of the backend's answers for the user signed in: a new one for each user, never shared; a
+ * session that ends (a sign-out, a refused token) empties it and removes its copy from the device.
+ */
+function SessionQueries({ children }: { children: ReactNode }) {
+  const [clients] = useState(() => new SessionQueryClients());
+  const { token, userId } = useSession().state;
+  const user = token && userId ? userId : null;
+  const shownFor = useRef(user);
+  useEffect(() => {
+    const ended = shownFor.current;
+    shownFor.current = user;
+    if (ended !== null && ended !== user) void clients.forget(ended);
+  }, [clients, user]);
+  return (
+    <QueryClientsContext.Provider value={clients}>
+      <QueryClientProvider client={clients.of(user)}>{children}</QueryClientProvider>
+    </QueryClientsContext.Provider>
+  );
+}
+
+/** The start-up reads a returning user's kept copy, and fills that user's samples list. */
+const QueryClientsContext = createContext<SessionQueryClients | null>(null);
+
+function useSessionQueryClients(): SessionQueryClients {
+  const clients = useContext(QueryClientsContext);
+  if (!clients) throw new Error('The start-up runs inside AppProviders');
+  return clients;
+}
+
 /** The two app-wide stores and the platform providers, created once for the life of the process. */
 export function AppProviders({
   children,
@@ -59,10 +99,12 @@ export function AppProviders({
       <SafeAreaProvider>
         <KeyboardProvider>
           <AuthProvider initialState={initialSession}>
-            <OrderProvider initialState={initialOrders}>
-              <StoredCartKeeper />
-              <CheckoutProvider>{children}</CheckoutProvider>
-            </OrderProvider>
+            <SessionQueries>
+              <OrderProvider initialState={initialOrders}>
+                <StoredCartKeeper />
+                <CheckoutProvider>{children}</CheckoutProvider>
+              </OrderProvider>
+            </SessionQueries>
           </AuthProvider>
         </KeyboardProvider>
       </SafeAreaProvider>
@@ -142,25 +184,31 @@ export function AppNavigation() {
 /** Keeps the splash screen up until the start-up sequence has ended, whatever its outcome. */
 export function Startup() {
   const { state, dispatch } = useSession();
+  const queries = useSessionQueryClients();
   const [ready, setReady] = useState(false);
   const [uncheckedToken, setUncheckedToken] = useState<string>();
   const tokenHeld = useLatest(state.token);
 
   useEffect(() => {
+    const showFirstScreen = () => {
+      setReady(true);
+      hideSplashScreen().catch(() => undefined);
+    };
     (async () => {
       setUncheckedToken(
         await bootstrapAsync(dispatch, {
           loadFonts: (signedIn) => loadFonts(fontFiles, firstScreenFamilies(signedIn)),
           fontsBesideCheck: fontsLoadBesideStart,
           registerForPush: RegisterForPushNotificationsAsync,
+          showFirstScreen,
+          queries,
         }),
       );
-      setReady(true);
-      await hideSplashScreen().catch(() => undefined);
+      showFirstScreen();
       // An open payment is the user's task of the moment: no reload takes its screen away under them.
       startOfflineCache(() => navigationHandle.getCurrentRoute()?.name === 'SwishPayment');
     })();
-  }, [dispatch]);
+  }, [dispatch, queries]);
 
   useEffect(
     () =>

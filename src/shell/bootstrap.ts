@@ -1,6 +1,9 @@
 import type { Dispatch } from 'react';
 
-import { checkTokenAgain, fetchOrdersAtStart } from '../api/orders';
+import { checkToken, checkTokenAgain, readOrders, type TokenCheck } from '../api/orders';
+import { UnreadableAnswer } from '../data/answers';
+import type { SessionQueryClients } from '../data/keptQueries';
+import { markStartAnswer, samplesQuery } from '../data/queries';
 import { onReconnect } from '../platform/connection';
 import type { SessionAction } from '../session/AuthContext';
 import { sessionValues } from '../session/sessionFields';
@@ -12,17 +15,52 @@ export type BootstrapSteps = {
   loadFonts(signedIn: boolean): Promise<void>;
   /** Whether the fonts load while the token is checked (the web) rather than before (the phones). */
   fontsBesideCheck?: boolean;
-  registerForPush(token: string): Promise<void>;
+  registerForPush(): Promise<void>;
+  /** Shows the first screen before the check has answered: a returning user's kept rows. */
+  showFirstScreen(): void;
+  /** The users' query caches: the kept copy to read back, the samples list to fill. */
+  queries: SessionQueryClients;
 };
+
+/**
+ * The token check, made as the samples list's load of `userId`: a list on screen meanwhile waits for this
+ * answer instead of asking again, and a passed check's answer is the list, shown without asking again.
+ */
+async function checkAsSamplesLoad(
+  token: string,
+  userId: string | null,
+  queries: SessionQueryClients,
+): Promise<TokenCheck> {
+  const checking = checkToken(token);
+  if (userId !== null && userId !== '') {
+    const client = queries.of(userId);
+    await client
+      .fetchQuery({
+        ...samplesQuery,
+        staleTime: 0,
+        retry: false,
+        queryFn: async () => {
+          const { outcome, body } = await checking;
+          const orders = outcome === 'passed' ? readOrders(body) : undefined;
+          if (orders === undefined) throw new UnreadableAnswer(0);
+          return orders;
+        },
+      })
+      .then(() => markStartAnswer(client.getQueryData(samplesQuery.queryKey)))
+      .catch(ignore);
+  }
+  return (await checking).outcome;
+}
 
 /**
  * The start-up sequence between the splash screen's request and the ready flag: the stored session, the
  * fonts of the first screen it leads to, the token check against the backend (beside the fonts on the web),
- * then the restore and push registration. A stored token whose check gets no answer (offline, no answer
- * in time, no JSON, a throttled or failing backend) restores the session all the same, so that a
- * returning user in the barn is not sent to the sign-in; only a refusal signs out. Gives that token,
- * still to be checked (`checkTokenOnReconnect`). Any other failure ends it quietly; what was applied to
- * the session store by then stays.
+ * then the restore and push registration. A returning user whose samples list is kept on the device is
+ * restored at once, the tabs and those rows shown beside the check. A stored token whose check gets no
+ * answer (offline, no answer in time, no JSON, a throttled or failing backend) restores the session all
+ * the same, so that a returning user in the barn is not sent to the sign-in; only a refusal signs out.
+ * Gives that token, still to be checked (`checkTokenOnReconnect`). Any other failure ends it quietly;
+ * what was applied to the session store by then stays.
  */
 export async function bootstrapAsync(
   dispatch: Dispatch<SessionAction>,
@@ -32,17 +70,32 @@ export async function bootstrapAsync(
     const stored = await readStoredSession();
     const fonts = steps.loadFonts(stored.token !== null);
     if (!steps.fontsBesideCheck) await fonts;
+    const kept =
+      stored.token !== null &&
+      stored.userId !== null &&
+      (await steps.queries.restore(stored.userId));
+    if (kept) {
+      await fonts;
+      dispatch({ type: 'RESTORE_USERINFO', ...sessionValues(stored) });
+      steps.showFirstScreen();
+    }
     // The check is made also without a stored token: the backend then refuses it.
-    const check = await fetchOrdersAtStart(stored.token ?? '');
+    const check = await checkAsSamplesLoad(
+      stored.token ?? '',
+      stored.token && stored.userId,
+      steps.queries,
+    );
     await fonts;
     if (check === 'refused') {
       dispatch({ type: 'SIGN_OUT' });
+      // The refused user's rows leave the device with the session.
+      if (stored.userId !== null) await steps.queries.forget(stored.userId);
       return undefined;
     }
     if (check === 'unanswered' && !stored.token) return undefined;
-    dispatch({ type: 'RESTORE_USERINFO', ...sessionValues(stored) });
+    if (!kept) dispatch({ type: 'RESTORE_USERINFO', ...sessionValues(stored) });
     if (check === 'unanswered') return stored.token ?? undefined;
-    if (stored.token) await steps.registerForPush(stored.token);
+    if (stored.token) await steps.registerForPush();
   } catch {
     // a font or push failure: land where the state says, silently
   }
@@ -57,7 +110,7 @@ export async function bootstrapAsync(
 export function checkTokenOnReconnect(
   token: string,
   session: { tokenHeld(): string | null; dispatch: Dispatch<SessionAction> },
-  registerForPush: (token: string) => Promise<void>,
+  registerForPush: () => Promise<void>,
 ): () => void {
   let checking = false;
   const stop = onReconnect(() => {
@@ -69,7 +122,7 @@ export function checkTokenOnReconnect(
         stop();
         if (session.tokenHeld() !== token) return;
         if (outcome === 'refused') session.dispatch({ type: 'SIGN_OUT' });
-        else await registerForPush(token);
+        else await registerForPush();
       })
       .catch(ignore)
       .finally(() => (checking = false));

@@ -7,7 +7,7 @@ import { AppProviders, Startup } from './App';
 
 const failing = { html: false, list: false };
 
-jest.mock('../information/HtmlView', () => {
+jest.mock('../ui/html/HtmlView', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     __esModule: true,

@@ -2,6 +2,7 @@ import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
 import { fakeBackend, type Reply } from '../../test/fakeBackend';
+import { holdSessionToken } from '../api/client';
 import { push } from '../platform/push';
 import { RegisterForPushNotificationsAsync } from './pushRegistration';
 
@@ -25,10 +26,11 @@ const notificationsPosted = (backend: ReturnType<typeof fakeBackend>) =>
   backend.requestsTo('POST', '/api/v1/notifications/');
 
 describe('push registration', () => {
-  it('on a device with the permission sends the push token for the project, without waiting for the answer', async () => {
+  it("on a device with the permission sends the push token for the project with the session's token, without waiting for the answer", async () => {
+    holdSessionToken('test-token');
     const backend = fakeBackend().on('POST', '/api/v1/notifications/', { pending: true });
 
-    await RegisterForPushNotificationsAsync('test-token');
+    await RegisterForPushNotificationsAsync();
 
     expect(Notifications.requestPermissionsAsync).not.toHaveBeenCalled();
     expect(Notifications.getExpoPushTokenAsync).toHaveBeenCalledWith({
@@ -47,7 +49,7 @@ describe('push registration', () => {
     ['is refused', { status: 401, json: { detail: 'Invalid token.' } }],
   ])('ends quietly when the POST %s', async (_name, reply) => {
     fakeBackend().on('POST', '/api/v1/notifications/', reply);
-    await expect(RegisterForPushNotificationsAsync('test-token')).resolves.toBeUndefined();
+    await expect(RegisterForPushNotificationsAsync()).resolves.toBeUndefined();
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 
@@ -56,7 +58,7 @@ describe('push registration', () => {
       .mocked(Notifications.getPermissionsAsync)
       .mockResolvedValueOnce({ status: 'undetermined' } as never);
     const backend = fakeBackend().on('POST', '/api/v1/notifications/', { json: {} });
-    await RegisterForPushNotificationsAsync('test-token');
+    await RegisterForPushNotificationsAsync();
     expect(Notifications.requestPermissionsAsync).toHaveBeenCalledWith({
       ios: { allowAlert: true, allowBadge: true, allowSound: true },
     });
@@ -67,12 +69,12 @@ describe('push registration', () => {
     setDevice(false);
     jest.replaceProperty(push, 'platform', 'ios');
     const backend = fakeBackend();
-    await RegisterForPushNotificationsAsync('test-token');
+    await RegisterForPushNotificationsAsync();
     expect(Notifications.getPermissionsAsync).not.toHaveBeenCalled();
     expect(Notifications.setNotificationChannelAsync).not.toHaveBeenCalled();
 
     jest.replaceProperty(push, 'platform', 'android');
-    await RegisterForPushNotificationsAsync('test-token');
+    await RegisterForPushNotificationsAsync();
     expect(Notifications.getPermissionsAsync).not.toHaveBeenCalled();
     expect(Notifications.setNotificationChannelAsync).toHaveBeenCalledWith('default', {
       name: 'default',
@@ -92,7 +94,7 @@ describe('push registration', () => {
       .mocked(Notifications.requestPermissionsAsync)
       .mockResolvedValueOnce({ status: 'denied' } as never);
     const backend = fakeBackend();
-    await RegisterForPushNotificationsAsync('test-token');
+    await RegisterForPushNotificationsAsync();
     expect(Notifications.getExpoPushTokenAsync).not.toHaveBeenCalled();
     expect(Notifications.setNotificationChannelAsync).not.toHaveBeenCalled();
     expect(backend.requests).toEqual([]);
@@ -103,9 +105,7 @@ describe('push registration', () => {
       .mocked(Notifications.getExpoPushTokenAsync)
       .mockRejectedValueOnce(new Error('no push service'));
     const backend = fakeBackend();
-    await expect(RegisterForPushNotificationsAsync('test-token')).rejects.toThrow(
-      'no push service',
-    );
+    await expect(RegisterForPushNotificationsAsync()).rejects.toThrow('no push service');
     expect(backend.requests).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { push } from '../platform/push';
 import { settings } from '../platform/settings';
 
 /** Makes the device reachable for the backend's notices and hands its push token to the backend. */
-export async function RegisterForPushNotificationsAsync(token: string): Promise<void> {
+export async function RegisterForPushNotificationsAsync(): Promise<void> {
   let pushToken: string | undefined;
   if (push.isPhysicalDevice()) {
     let permission = await push.getPermission();
@@ -12,6 +12,5 @@ export async function RegisterForPushNotificationsAsync(token: string): Promise<
     pushToken = await push.getPushToken(settings.pushProjectId);
   }
   if (push.platform === 'android') push.setUpAndroidChannel().catch(() => undefined);
-  if (pushToken !== undefined)
-    sendPushToken(token, pushToken, push.releaseId()).catch(() => undefined);
+  if (pushToken !== undefined) sendPushToken(pushToken, push.releaseId()).catch(() => undefined);
 }

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as Device from 'expo-device';
 import * as Font from 'expo-font';
 import * as Notifications from 'expo-notifications';
@@ -181,7 +181,7 @@ describe('the start-up sequence', () => {
     const profileReads = jest
       .mocked(AsyncStorage.getItem)
       .mock.calls.map(([key]) => key)
-      .filter((key) => !key.startsWith('cart.') && !key.startsWith('checkout.'));
+      .filter((key) => !/^(cart|checkout|queries)\./.test(key));
     expect(profileReads).toEqual(['username', 'userId', 'userFirstName']);
   });
 
@@ -238,5 +238,60 @@ describe('the first rows of "Mina prover" after the start-up', () => {
     await launch();
     expect(await screen.findByText('Galt 9', { exact: false })).toBeTruthy();
     expect(backend.requestsTo('GET', '/api/v1/orders/')).toHaveLength(1);
+  });
+
+  /** A first start that loads the rows and leaves them on the device, then the app closed. */
+  async function keepRows() {
+    await storeSession();
+    fakeBackend().on('GET', '/api/v1/orders/', { json: orders });
+    await launch();
+    await screen.findByText('Galt 9', { exact: false });
+    await waitFor(
+      async () => expect(await AsyncStorage.getItem('queries.57')).toContain('Galt 9'),
+      {
+        timeout: 3000,
+      },
+    );
+    screen.unmount();
+  }
+
+  it('come from the device at once for a returning user, beside a check not yet answered', async () => {
+    await keepRows();
+    let answer: (reply: Reply) => void = () => undefined;
+    const backend = fakeBackend().on(
+      'GET',
+      '/api/v1/orders/',
+      () => new Promise<Reply>((resolve) => (answer = resolve)),
+    );
+    await launch();
+    await waitFor(() => expect(tabsShown()).toBe(true));
+    expect(screen.getByText('Galt 9', { exact: false })).toBeTruthy();
+
+    const newer = [
+      { ...orders[0], samples: [{ ...orders[0].samples[0], sampleReference: 'Galt 10' }] },
+    ];
+    await act(async () => answer({ json: newer }));
+    expect(await screen.findByText('Galt 10', { exact: false })).toBeTruthy();
+    // The check was the list's load: nothing was asked twice.
+    expect(backend.requestsTo('GET', '/api/v1/orders/')).toHaveLength(1);
+  });
+
+  it('stay readable offline with the time they were loaded', async () => {
+    await keepRows();
+    __setConnected(false);
+    fakeBackend().on('GET', '/api/v1/orders/', { networkError: true });
+    await launch();
+    expect(tabsShown()).toBe(true);
+    expect(screen.getByText('Galt 9', { exact: false })).toBeTruthy();
+    expect(screen.getByText(/^Senast uppdaterad \d\d:\d\d$/)).toBeTruthy();
+  });
+
+  it('go with a refused token: the sign-in shows and the device keeps no rows', async () => {
+    await keepRows();
+    fakeBackend().on('GET', '/api/v1/orders/', { status: 401, json: { detail: 'Invalid token.' } });
+    await launch();
+    await waitFor(() => expect(signInShown()).toBe(true));
+    await waitFor(async () => expect(await AsyncStorage.getItem('queries.57')).toBeNull());
+    expect(screen.queryByText('Galt 9', { exact: false })).toBeNull();
   });
 });

@@ -44,6 +44,20 @@ export function useWaiting() {
   return { waiting: overdue > 0, track };
 }
 
+/** Whether `busy` (a load under way) has lasted `WAITING_AFTER_MS`: the wait is then said to be waited for. */
+export function useLate(busy: boolean): boolean {
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    if (!busy) return;
+    const timer = setTimeout(() => setLate(true), WAITING_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      setLate(false);
+    };
+  }, [busy]);
+  return busy && late;
+}
+
 type Failure = 'offline' | 'unreachable' | null;
 
 /**

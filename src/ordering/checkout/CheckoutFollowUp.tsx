@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
-import { totalIsZero } from '../../api/orders';
+import { isFree, readCheckout } from '../../api/orders';
 import type { RootStackParamList } from '../../navigation/routes';
 import { onAppStateChange } from '../../platform/linking';
 import { useCheckoutBook, useCheckoutView } from './CheckoutProvider';
@@ -66,7 +66,7 @@ export function CheckoutFollowUp() {
           order,
           samples: open.samples,
           campaignCode: open.campaign,
-          isFree: totalIsZero(order),
+          isFree: isFree(readCheckout(order)),
         },
         initial: false,
       },

@@ -10,7 +10,6 @@ import {
 import { useSession } from '../../session/AuthContext';
 import { holdSignOut } from '../../session/signOutQuestion';
 import { onStoredValueChanged } from '../../platform/storageEvents';
-import { useLatest } from '../../ui/useLatest';
 import { useOrderStore } from '../OrderContext';
 import { CheckoutBook, type CheckoutView } from './checkoutBook';
 import { checkoutKey, emptyBook, isFinal, isKitCheckout } from './checkoutRecord';
@@ -28,11 +27,7 @@ const nothing = () => () => undefined;
 export function CheckoutProvider({ children }: { children: ReactNode }) {
   const { token, userId } = useSession().state;
   const user = token && userId ? userId : null;
-  const tokenNow = useLatest(token);
-  const book = useMemo(
-    () => (user === null ? null : new CheckoutBook(user, () => tokenNow() ?? '')),
-    [user, tokenNow],
-  );
+  const book = useMemo(() => (user === null ? null : new CheckoutBook(user)), [user]);
 
   useEffect(() => {
     if (book === null) return;

@@ -4,9 +4,11 @@ import {
   createSwishPayment,
   fetchOrders,
   fetchSwishPayment,
+  isFree,
   readCheckout,
   readCreatedPayment,
   readPaymentStatus,
+  totalValue,
   type CheckoutData,
   type CheckoutSample,
 } from '../../api/orders';
@@ -23,7 +25,6 @@ import {
   isFinal,
   needsFollowUp,
   SWISH_REQUEST_LIFETIME_MS,
-  totalOf,
   type CheckoutBookState,
   type CheckoutRecord,
   type CheckoutStage,
@@ -82,7 +83,6 @@ export class CheckoutBook {
 
   constructor(
     readonly userId: string,
-    private readonly token: () => string,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -255,27 +255,28 @@ export class CheckoutBook {
     await this.save();
     let body: unknown;
     try {
-      body = (await createOrder(this.token(), record.campaign, record.samples)).body;
+      body = (await createOrder(record.campaign, record.samples)).body;
     } catch {
       this.updateRecord(record.id, { stage: 'unsure' });
       return { kind: 'orderFailed' };
     }
-    const { orderId } = readCheckout(body);
+    const created = readCheckout(body);
+    const { orderId } = created;
     if (orderId === undefined) {
       // A refusal: the backend made no order.
       this.updateRecord(record.id, { stage: 'priced' });
       return { kind: 'orderFailed' };
     }
     const answer = isRecord(body) ? body : {};
-    const created = totalOf(answer);
-    const shownTotal = totalOf(record.shown);
-    const total = Number.isNaN(created) ? shownTotal : created;
+    const shown = readCheckout(record.shown);
+    const createdTotal = totalValue(created);
     const order = { id: orderId, answer };
-    if (total === 0) {
+    // The created order's total decides, or that of the pricing shown when the answer gives none.
+    if (isFree(Number.isNaN(createdTotal) ? shown : created)) {
       this.updateRecord(record.id, { stage: 'free', order });
       return { kind: 'confirmed' };
     }
-    if (!Number.isNaN(created) && created !== shownTotal) {
+    if (!Number.isNaN(createdTotal) && createdTotal !== totalValue(shown)) {
       // Never paid on a total the user did not see: the order's own lines and total, and a new press.
       this.updateRecord(record.id, { stage: 'created', order, shown: answer });
       return { kind: 'shownAnew' };
@@ -294,7 +295,7 @@ export class CheckoutBook {
     await Promise.all([this.save(), deleteSecureItem(PAYMENT_ID_KEY).catch(ignore)]);
     let created: ReturnType<typeof readCreatedPayment>;
     try {
-      created = readCreatedPayment((await createSwishPayment(this.token(), order.id)).body);
+      created = readCreatedPayment((await createSwishPayment(order.id)).body);
     } catch {
       created = undefined;
     }
@@ -322,7 +323,7 @@ export class CheckoutBook {
     this.asking.add(paymentId);
     let status: string | undefined;
     try {
-      status = readPaymentStatus((await fetchSwishPayment(this.token(), paymentId)).body);
+      status = readPaymentStatus((await fetchSwishPayment(paymentId)).body);
     } catch {
       status = undefined;
     } finally {
@@ -350,7 +351,7 @@ export class CheckoutBook {
     this.searching = true;
     let body: unknown;
     try {
-      body = (await fetchOrders(this.token())).body;
+      body = (await fetchOrders()).body;
     } catch {
       return 'unanswered';
     } finally {
@@ -365,7 +366,7 @@ export class CheckoutBook {
         if (record !== this.view.open) this.dropSuperseded(record.id);
         continue;
       }
-      const free = totalOf(found.answer) === 0;
+      const free = isFree(readCheckout(found.answer));
       this.updateRecord(record.id, {
         stage: free ? 'free' : 'created',
         order: found,

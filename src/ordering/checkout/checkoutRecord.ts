@@ -1,4 +1,4 @@
-import { amountValue, asList, isRecord, member, type JsonRecord } from '../../api/json';
+import { asList, isRecord, member, type JsonRecord } from '../../api/json';
 import {
   isOrderId,
   KIT_SAMPLE_REFERENCE,
@@ -85,11 +85,6 @@ export const isFinal = (record: CheckoutRecord) =>
  */
 export const needsFollowUp = (record: CheckoutRecord) =>
   record.stage === 'waiting' || record.stage === 'declined' || record.stage === 'unsure';
-
-/** Free is the created order's total when it reads as a number, else that of the pricing shown. */
-export function totalOf(answer: unknown): number {
-  return amountValue(readCheckout(answer).totals?.totalPrice);
-}
 
 /** A kit sample is built anew for every pricing (its date is the time of the request): only its test counts. */
 function contentsOf(samples: CheckoutSample[] | undefined): unknown {

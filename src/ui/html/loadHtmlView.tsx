@@ -1,4 +1,4 @@
-import { PartBoundary } from '../ui/PartBoundary';
+import { PartBoundary } from '../PartBoundary';
 import HtmlViewContent, { type HtmlViewProps } from './HtmlView';
 
 // On the phones the HTML view is part of the bundle, as everything is.

@@ -1,4 +1,4 @@
-import { PartBoundary, retryableLazy } from '../ui/PartBoundary';
+import { PartBoundary, retryableLazy } from '../PartBoundary';
 import type { HtmlViewProps } from './HtmlView';
 
 // The HTML parser and renderer are a large part of the web bundle and only the text pages need them:

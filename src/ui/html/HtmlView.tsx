@@ -8,9 +8,9 @@ import RenderHTML, {
 import { useMemo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { openInAppBrowser } from '../platform/browser';
-import { openUrl } from '../platform/linking';
-import { colors, fontFamilies, fonts, textStyle } from '../ui/theme';
+import { openInAppBrowser } from '../../platform/browser';
+import { openUrl } from '../../platform/linking';
+import { colors, fontFamilies, fonts, textStyle } from '../theme';
 import { boundHtml, TOO_LONG_TEXT } from './boundHtml';
 import { boundInlineStyle } from './boundInlineStyle';
 
