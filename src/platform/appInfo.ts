@@ -1,21 +1,21 @@
 import Constants from 'expo-constants';
 
-/** The runtime version the build's manifest declares as a text; none when it declares none or cannot be read. */
-export function runtimeVersion(): string | undefined {
+/** A text the build's manifest declares; none when it declares none or cannot be read. */
+function declared(read: () => unknown): string | undefined {
   try {
-    const version: unknown = Constants.expoConfig?.runtimeVersion;
-    return typeof version === 'string' && version !== '' ? version : undefined;
+    const value = read();
+    return typeof value === 'string' && value !== '' ? value : undefined;
   } catch {
     return undefined;
   }
 }
 
-/** The app's version as its build declares it (app.config.ts); none when it cannot be read. */
+/** The runtime version the build's manifest declares as a text. */
+export function runtimeVersion(): string | undefined {
+  return declared(() => Constants.expoConfig?.runtimeVersion);
+}
+
+/** The app's version as its build declares it (app.config.ts). */
 export function appVersion(): string | undefined {
-  try {
-    const version: unknown = Constants.expoConfig?.version;
-    return typeof version === 'string' && version !== '' ? version : undefined;
-  } catch {
-    return undefined;
-  }
+  return declared(() => Constants.expoConfig?.version);
 }
