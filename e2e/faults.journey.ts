@@ -256,15 +256,19 @@ const matrix = new Map<string, Map<FaultName, Cell>>();
 function watchCalls(page: Page, paths: RegExp) {
   let inFlight = 0;
   let ended = 0;
+  // Only the requests seen to start count: a read of the cell before, still being tried again, may end here.
+  const started = new WeakSet<object>();
   const matches = (url: string) => paths.test(new URL(url).pathname);
   const onStart = (request: { url(): string; method(): string }) => {
-    if (request.method() !== 'OPTIONS' && matches(request.url())) inFlight++;
+    if (request.method() === 'OPTIONS' || !matches(request.url())) return;
+    started.add(request);
+    inFlight++;
   };
   const onEnd = (request: { url(): string; method(): string }) => {
-    if (request.method() !== 'OPTIONS' && matches(request.url())) {
-      inFlight--;
-      ended++;
-    }
+    if (!started.has(request)) return;
+    started.delete(request);
+    inFlight--;
+    ended++;
   };
   page.on('request', onStart);
   page.on('requestfinished', onEnd);
