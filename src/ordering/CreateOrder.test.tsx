@@ -443,10 +443,12 @@ describe('quick hands and late answers', () => {
     deleteRow('Gris 1, Galt');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Betalning' }));
-      // The press's own pricing, the delete's 300 ms after it and the stack change's are all answered in
-      // here: wait until no new pricing has gone out for a while (a slow machine stretches every step).
+      // The press's own pricing, the delete's 300 ms after it and the stack change's are all answered
+      // in here: wait until no new pricing has gone out for 1.2 s (a slow machine stretches each step).
       let seen = -1;
-      for (let waited = 0; waited < 5000 && seen !== pricings(backend).length; waited += 400) {
+      let quietFor = 0;
+      for (let waited = 0; waited < 10_000 && quietFor < 3; waited += 400) {
+        quietFor = seen === pricings(backend).length ? quietFor + 1 : 0;
         seen = pricings(backend).length;
         await new Promise((resolve) => setTimeout(resolve, 400));
       }
@@ -454,7 +456,7 @@ describe('quick hands and late answers', () => {
     expect(currentRoute()?.name).toBe('SwishPayment');
     const params = currentRoute()?.params as { samples: PricingBody['samples'] };
     expect(params.samples.map((entry) => entry.sampleReference)).toEqual(['Gris 2']);
-  });
+  }, 15_000);
 
   it.each([
     ['with the answer shown', false],
