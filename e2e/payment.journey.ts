@@ -183,7 +183,7 @@ test('a reload while the payment waits in Swish resumes it, and the payment made
   await page.reload(); // on a phone: Swish in front, and the phone killed the app behind it
 
   await expect(page.getByText('Väntar på betalning i Swish…')).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByText('Gris 9,  Galt')).toBeVisible();
+  await expect(page.getByText('Gris 9,  Galt').last()).toBeVisible();
   await payInSwish(backend);
   await expect(confirmationTitle(page)).toBeVisible({ timeout: 5_000 });
   await expect(page.getByText(/^\d+-1 Galt, Åby$/)).toBeVisible();
