@@ -94,9 +94,18 @@ test.describe('a returning user in the barn, without a connection', () => {
     await expect(row('Gylta 2')).toBeVisible();
     // The build is served by the service worker, and the list and the sample are on the device.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // The first save may come before the answers (saves follow at most once a second): wait for the list
+    // and the opened sample in the copy itself.
     await expect
       .poll(() =>
-        page.evaluate(() => Object.keys(localStorage).some((key) => key.startsWith('queries.'))),
+        page.evaluate(() => {
+          const key = Object.keys(localStorage).find((name) => name.startsWith('queries.'));
+          const copy = key ? JSON.parse(localStorage.getItem(key) ?? '{}') : {};
+          const queries: { queryKey: string[] }[] = copy.clientState?.queries ?? [];
+          return ['samples', 'sample'].every((kind) =>
+            queries.some((query) => query.queryKey[0] === kind),
+          );
+        }),
       )
       .toBe(true);
 
