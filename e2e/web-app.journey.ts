@@ -225,7 +225,7 @@ test('the first screen draws with its own faces and asks for no other', async ({
 });
 
 test.describe('the start script', () => {
-  test('holds no screen past the sign-in nor the QR decoder; those chunks follow the first paint unasked', async ({
+  test('holds no screen past the sign-in, nor the query caches or the QR decoder; those chunks follow the first paint unasked', async ({
     page,
     app,
   }) => {
@@ -236,6 +236,7 @@ test.describe('the start script', () => {
       const source = await (await page.request.get(script)).text();
       expect(source, script).not.toContain('Registrera prov');
       expect(source, script).not.toMatch(/zxing/i);
+      expect(source, script).not.toContain('No QueryClient set');
     }
     // Nothing is pressed: the tabs and the account screens load by themselves, after the first paint.
     const chunkLoads = () =>

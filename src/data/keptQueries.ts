@@ -9,6 +9,8 @@ import {
 import type { OrderRecord } from '../api/orders';
 import { appVersion } from '../platform/appInfo';
 import { getStoredValue, removeStoredValue, setStoredValue } from '../platform/keyValueStore';
+import { UnreadableAnswer } from './answers';
+import { markStartAnswer, samplesQuery } from './queries';
 import { createQueryClient } from './queryClient';
 import { keys } from './queryKeys';
 
@@ -95,21 +97,44 @@ const persistOptions = (userId: string, user: UserQueries, current: () => boolea
 
 /**
  * The query caches of one app process: one for each user signed in during its life (created, and its kept
- * copy read back, on first use), one for signed-out screens.
+ * copy read back, on first use).
  */
 export class SessionQueryClients {
   private readonly users = new Map<string, UserQueries>();
-  private signedOut: QueryClient | undefined;
+  private unkept: QueryClient | undefined;
 
-  /** The cache of a signed-in user, or the signed-out one. */
+  /** The cache of a signed-in user; a session without a user id gets one that is never kept. */
   of(userId: string | null): QueryClient {
-    if (userId === null) return (this.signedOut ??= createQueryClient());
+    if (userId === null) return (this.unkept ??= createQueryClient());
     return this.user(userId).client;
   }
 
   /** Reads back a user's kept copy before the first screen: whether it held the samples list. */
   restore(userId: string): Promise<boolean> {
     return this.user(userId).restored;
+  }
+
+  /**
+   * Fills the samples list of `userId` with the start-up's token check, whose answer is the list: a list on
+   * screen meanwhile waits for this answer instead of asking again, and shows it without asking again.
+   */
+  async fillSamples(userId: string, answer: Promise<OrderRecord[] | undefined>): Promise<void> {
+    const client = this.of(userId);
+    try {
+      await client.fetchQuery({
+        ...samplesQuery,
+        staleTime: 0,
+        retry: false,
+        queryFn: async () => {
+          const orders = await answer;
+          if (orders === undefined) throw new UnreadableAnswer(0);
+          return orders;
+        },
+      });
+      markStartAnswer(client.getQueryData(samplesQuery.queryKey));
+    } catch {
+      // no list in the check's answer: the list asks for itself
+    }
   }
 
   /** The session of `userId` ended: its cache is emptied and its kept copy removed from the device. */

@@ -1,23 +1,12 @@
 import './sameNameWarning';
-import 'dayjs/locale/sv';
 
 import { NavigationContainer } from '@react-navigation/native';
-import { QueryClientProvider } from '@tanstack/react-query';
-import dayjs from 'dayjs';
 import { StatusBar } from 'expo-status-bar';
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SessionQueryClients } from '../data/keptQueries';
+import { QueryLayer, QueryLayerContext, useQueryLayer } from '../data/queryLayer';
 import { CheckoutProvider } from '../ordering/checkout/CheckoutProvider';
 import { OrderProvider, type OrderState } from '../ordering/OrderContext';
 import { StoredCartKeeper } from '../ordering/storedCart';
@@ -44,44 +33,34 @@ import { firstScreenFamilies } from '../ui/theme';
 import { AuthProvider, useSession, type SessionState } from '../session/AuthContext';
 import { BottomTabNavigator } from './BottomTabNavigator';
 import { bootstrapAsync, checkTokenOnReconnect } from './bootstrap';
+import { loadSignedIn } from './loadSignedIn';
 import { navigationHandle } from '../navigation/navigationHandle';
 import { RegisterForPushNotificationsAsync } from './pushRegistration';
 import { followsHistory, stateOfPath, webLinking } from './linking';
 import { RootStack, signedOutScreens, stackScreenOptions } from './stacks';
 
-dayjs.locale('sv');
 initCrashReports(settings.crashReportDsn);
 // As early as the app loads, so that the splash screen cannot go before the start-up has ended.
 keepSplashScreen();
 
 /**
- * The cache of the backend's answers for the user signed in: a new one for each user, never shared; a
- * session that ends (a sign-out, a refused token) empties it and removes its copy from the device.
+ * The caches of the backend's answers: a new one for each user signed in, never shared (the signed-in
+ * screens take theirs); a session that ends (a sign-out, a refused token) empties it and removes its copy
+ * from the device.
  */
 function SessionQueries({ children }: { children: ReactNode }) {
-  const [clients] = useState(() => new SessionQueryClients());
+  const [layer] = useState(
+    () => new QueryLayer(() => loadSignedIn().then((signedIn) => signedIn.SessionQueryClients)),
+  );
   const { token, userId } = useSession().state;
   const user = token && userId ? userId : null;
   const shownFor = useRef(user);
   useEffect(() => {
     const ended = shownFor.current;
     shownFor.current = user;
-    if (ended !== null && ended !== user) void clients.forget(ended);
-  }, [clients, user]);
-  return (
-    <QueryClientsContext.Provider value={clients}>
-      <QueryClientProvider client={clients.of(user)}>{children}</QueryClientProvider>
-    </QueryClientsContext.Provider>
-  );
-}
-
-/** The start-up reads a returning user's kept copy, and fills that user's samples list. */
-const QueryClientsContext = createContext<SessionQueryClients | null>(null);
-
-function useSessionQueryClients(): SessionQueryClients {
-  const clients = useContext(QueryClientsContext);
-  if (!clients) throw new Error('The start-up runs inside AppProviders');
-  return clients;
+    if (ended !== null && ended !== user) void layer.forget(ended);
+  }, [layer, user]);
+  return <QueryLayerContext.Provider value={layer}>{children}</QueryLayerContext.Provider>;
 }
 
 /** The two app-wide stores and the platform providers, created once for the life of the process. */
@@ -184,7 +163,7 @@ export function AppNavigation() {
 /** Keeps the splash screen up until the start-up sequence has ended, whatever its outcome. */
 export function Startup() {
   const { state, dispatch } = useSession();
-  const queries = useSessionQueryClients();
+  const queries = useQueryLayer();
   const [ready, setReady] = useState(false);
   const [uncheckedToken, setUncheckedToken] = useState<string>();
   const tokenHeld = useLatest(state.token);

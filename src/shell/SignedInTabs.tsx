@@ -1,7 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
+import { SessionQueryClients } from '../data/keptQueries';
+import { useQueryLayer } from '../data/queryLayer';
 import { push } from '../platform/push';
+import { useSession } from '../session/AuthContext';
 import { CheckoutFollowUp } from '../ordering/checkout/CheckoutFollowUp';
 import { CustomTabBar } from './CustomTabBar';
 import { notificationTarget, openNotificationTarget } from './notificationRouting';
@@ -13,10 +17,16 @@ push.setForegroundPresentation();
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
+// The query caches travel with the screens that read them (the start-up of a returning user takes them here).
+export { SessionQueryClients };
+
 const tabOptions: AppTabOptions = { headerShown: false, tabBarVisible: true };
 
-/** The signed-in root: four tabs, each with its own stack, under the app's own tab bar. */
+/** The signed-in root: four tabs, each with its own stack, under the app's own tab bar; the user's query cache. */
 export function BottomTabNavigator({ navigation }: RootScreenProps<'Root'>) {
+  const { userId } = useSession().state;
+  const caches = useQueryLayer().take(SessionQueryClients);
+  const queries = caches.of(userId || null);
   // One listener while the tabs exist: a tapped notification opens the screen it is about.
   useEffect(
     () =>
@@ -28,7 +38,7 @@ export function BottomTabNavigator({ navigation }: RootScreenProps<'Root'>) {
   );
 
   return (
-    <>
+    <QueryClientProvider client={queries}>
       <CheckoutFollowUp />
       <Tab.Navigator
         initialRouteName="MyTests"
@@ -40,6 +50,6 @@ export function BottomTabNavigator({ navigation }: RootScreenProps<'Root'>) {
         <Tab.Screen name="Orders" component={OrdersStack} options={{ title: 'Registrera prov' }} />
         <Tab.Screen name="Texts" component={TextStack} options={{ title: 'Information' }} />
       </Tab.Navigator>
-    </>
+    </QueryClientProvider>
   );
 }

@@ -1,9 +1,7 @@
 import type { Dispatch } from 'react';
 
-import { checkToken, checkTokenAgain, readOrders, type TokenCheck } from '../api/orders';
-import { UnreadableAnswer } from '../data/answers';
-import type { SessionQueryClients } from '../data/keptQueries';
-import { markStartAnswer, samplesQuery } from '../data/queries';
+import { checkToken, checkTokenAgain, readOrders } from '../api/orders';
+import type { QueryLayer } from '../data/queryLayer';
 import { onReconnect } from '../platform/connection';
 import type { SessionAction } from '../session/AuthContext';
 import { sessionValues } from '../session/sessionFields';
@@ -19,48 +17,19 @@ export type BootstrapSteps = {
   /** Shows the first screen before the check has answered: a returning user's kept rows. */
   showFirstScreen(): void;
   /** The users' query caches: the kept copy to read back, the samples list to fill. */
-  queries: SessionQueryClients;
+  queries: QueryLayer;
 };
-
-/**
- * The token check, made as the samples list's load of `userId`: a list on screen meanwhile waits for this
- * answer instead of asking again, and a passed check's answer is the list, shown without asking again.
- */
-async function checkAsSamplesLoad(
-  token: string,
-  userId: string | null,
-  queries: SessionQueryClients,
-): Promise<TokenCheck> {
-  const checking = checkToken(token);
-  if (userId !== null && userId !== '') {
-    const client = queries.of(userId);
-    await client
-      .fetchQuery({
-        ...samplesQuery,
-        staleTime: 0,
-        retry: false,
-        queryFn: async () => {
-          const { outcome, body } = await checking;
-          const orders = outcome === 'passed' ? readOrders(body) : undefined;
-          if (orders === undefined) throw new UnreadableAnswer(0);
-          return orders;
-        },
-      })
-      .then(() => markStartAnswer(client.getQueryData(samplesQuery.queryKey)))
-      .catch(ignore);
-  }
-  return (await checking).outcome;
-}
 
 /**
  * The start-up sequence between the splash screen's request and the ready flag: the stored session, the
  * fonts of the first screen it leads to, the token check against the backend (beside the fonts on the web),
- * then the restore and push registration. A returning user whose samples list is kept on the device is
- * restored at once, the tabs and those rows shown beside the check. A stored token whose check gets no
- * answer (offline, no answer in time, no JSON, a throttled or failing backend) restores the session all
- * the same, so that a returning user in the barn is not sent to the sign-in; only a refusal signs out.
- * Gives that token, still to be checked (`checkTokenOnReconnect`). Any other failure ends it quietly;
- * what was applied to the session store by then stays.
+ * then the restore and push registration. The check's answer is a returning user's samples list: a list on
+ * screen meanwhile waits for it, and a passed check's list shows without asking again. A returning user
+ * whose samples list is kept on the device is restored at once, the tabs and those rows shown beside the
+ * check. A stored token whose check gets no answer (offline, no answer in time, no JSON, a throttled or
+ * failing backend) restores the session all the same, so that a returning user in the barn is not sent to
+ * the sign-in; only a refusal signs out. Gives that token, still to be checked (`checkTokenOnReconnect`).
+ * Any other failure ends it quietly; what was applied to the session store by then stays.
  */
 export async function bootstrapAsync(
   dispatch: Dispatch<SessionAction>,
@@ -70,21 +39,28 @@ export async function bootstrapAsync(
     const stored = await readStoredSession();
     const fonts = steps.loadFonts(stored.token !== null);
     if (!steps.fontsBesideCheck) await fonts;
-    const kept =
-      stored.token !== null &&
-      stored.userId !== null &&
-      (await steps.queries.restore(stored.userId));
-    if (kept) {
-      await fonts;
-      dispatch({ type: 'RESTORE_USERINFO', ...sessionValues(stored) });
-      steps.showFirstScreen();
-    }
     // The check is made also without a stored token: the backend then refuses it.
-    const check = await checkAsSamplesLoad(
-      stored.token ?? '',
-      stored.token && stored.userId,
-      steps.queries,
-    );
+    const checking = checkToken(stored.token ?? '');
+    const returningUser = stored.token && stored.userId ? stored.userId : null;
+    let kept = false;
+    let filling: Promise<void> | undefined;
+    // The caches' code loads while the check is on its way; without it (a chunk the web could not load)
+    // the session is restored all the same.
+    const clients = returningUser && (await steps.queries.load().catch(() => undefined));
+    if (returningUser && clients) {
+      kept = await clients.restore(returningUser);
+      if (kept) {
+        await fonts;
+        dispatch({ type: 'RESTORE_USERINFO', ...sessionValues(stored) });
+        steps.showFirstScreen();
+      }
+      filling = clients.fillSamples(
+        returningUser,
+        checking.then(({ outcome, body }) => (outcome === 'passed' ? readOrders(body) : undefined)),
+      );
+    }
+    const check = (await checking).outcome;
+    await filling;
     await fonts;
     if (check === 'refused') {
       dispatch({ type: 'SIGN_OUT' });

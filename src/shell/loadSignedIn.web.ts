@@ -1,0 +1,5 @@
+/**
+ * The signed-in part of the app: the tabs, every screen behind them and the query caches they read. The
+ * sign-in draws none of it: the web build makes it a chunk of its own.
+ */
+export const loadSignedIn = () => import('./SignedInTabs');
