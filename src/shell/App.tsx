@@ -169,7 +169,10 @@ export function Startup() {
   const tokenHeld = useLatest(state.token);
 
   useEffect(() => {
+    let shown = false;
     const showFirstScreen = () => {
+      if (shown) return;
+      shown = true;
       setReady(true);
       hideSplashScreen().catch(() => undefined);
     };

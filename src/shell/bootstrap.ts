@@ -23,7 +23,7 @@ export type BootstrapSteps = {
 /**
  * The start-up sequence between the splash screen's request and the ready flag: the stored session, the
  * fonts of the first screen it leads to, the token check against the backend (beside the fonts on the web),
- * then the restore and push registration. The check's answer is a returning user's samples list: a list on
+ * then the restore and push registration; without a stored token the sign-in shows at once. The check's answer is a returning user's samples list: a list on
  * screen meanwhile waits for it, and a passed check's list shows without asking again. A returning user
  * whose samples list is kept on the device is restored at once, the tabs and those rows shown beside the
  * check. A stored token whose check gets no answer (offline, no answer in time, no JSON, a throttled or
@@ -39,9 +39,17 @@ export async function bootstrapAsync(
     const stored = await readStoredSession();
     const fonts = steps.loadFonts(stored.token !== null);
     if (!steps.fontsBesideCheck) await fonts;
-    // The check is made also without a stored token: the backend then refuses it.
-    const checking = checkToken(stored.token ?? '');
-    const returningUser = stored.token && stored.userId ? stored.userId : null;
+    if (stored.token === null) {
+      // The check is made also without a stored token, but no answer to it changes where the user lands
+      // (the backend refuses it, or none comes): the sign-in shows at once, and nothing follows the answer,
+      // which may come after a sign-in.
+      void checkToken('').catch(ignore);
+      await fonts;
+      steps.showFirstScreen();
+      return undefined;
+    }
+    const checking = checkToken(stored.token);
+    const returningUser = stored.userId || null;
     let kept = false;
     let filling: Promise<void> | undefined;
     // The caches' code loads while the check is on its way; without it (a chunk the web could not load)
@@ -68,10 +76,9 @@ export async function bootstrapAsync(
       if (stored.userId !== null) await steps.queries.forget(stored.userId);
       return undefined;
     }
-    if (check === 'unanswered' && !stored.token) return undefined;
     if (!kept) dispatch({ type: 'RESTORE_USERINFO', ...sessionValues(stored) });
-    if (check === 'unanswered') return stored.token ?? undefined;
-    if (stored.token) await steps.registerForPush();
+    if (check === 'unanswered') return stored.token;
+    await steps.registerForPush();
   } catch {
     // a font or push failure: land where the state says, silently
   }

@@ -197,7 +197,8 @@ describe('the start-up sequence', () => {
     expect(tabsShown()).toBe(true);
   });
 
-  it('keeps the splash screen up and draws nothing until the sequence has ended', async () => {
+  it('keeps the splash screen up and draws nothing until a stored token has been checked', async () => {
+    await storeSession();
     let answer: (reply: Reply) => void = () => undefined;
     fakeBackend().on(
       'GET',
@@ -212,6 +213,36 @@ describe('the start-up sequence', () => {
     await act(async () => answer({ status: 401, json: { detail: 'Invalid token.' } }));
     expect(signInShown()).toBe(true);
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('with nothing stored shows the sign-in beside the check, and a sign-in made meanwhile outlives its refusal', async () => {
+    const answers: ((reply: Reply) => void)[] = [];
+    const backend = fakeBackend().on(
+      'GET',
+      '/api/v1/orders/',
+      () => new Promise<Reply>((resolve) => answers.push(resolve)),
+    );
+    await launch();
+    expect(signInShown()).toBe(true);
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    expect(backend.requestsTo('GET', '/api/v1/orders/')).toHaveLength(1);
+
+    await act(() =>
+      probedSession().signIn({
+        token: 'token-2',
+        username: 'demo@vexilo.se',
+        id: 57,
+        firstName: 'Anna',
+        lastName: 'Svensson',
+        address: 'Storgatan 1',
+        phoneNumber: '0701234567',
+        postalCode: '75320',
+        city: 'Uppsala',
+      }),
+    );
+    await act(async () => answers[0]({ status: 401, json: { detail: 'Invalid token.' } }));
+    expect(probedSession().state.token).toBe('token-2');
+    expect(tabsShown()).toBe(true);
   });
 });
 
