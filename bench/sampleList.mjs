@@ -18,6 +18,8 @@ import { FARM_PASSWORD, farmWith } from './farm.mjs';
 
 const SIZES = [20, 2000];
 const RUNS = 7;
+/** How long the start-up's answer stands for the list (START_ANSWER_FRESH_MS of src/data/queries.ts). */
+const START_ANSWER_FRESH_MS = 5000;
 
 process.env.E2E_WEB_DIR ||= '/tmp/bench-results-web';
 
@@ -42,12 +44,16 @@ function timeReturnToList() {
   );
   return new Promise((resolve) => {
     const pressed = performance.now();
-    let covered = false;
+    let loadSeen = false;
     tab.click();
+    // With rows shown the list loads again under the spinner of "Uppdatera" (the web's refresh), not
+    // under the overlay, which stands only until the first rows.
     const check = () => {
-      const overlay = document.querySelector('[role="progressbar"][aria-label="Laddar"]');
-      covered ||= Boolean(overlay);
-      if (covered && !overlay) resolve(performance.now() - pressed);
+      const loading = document.querySelector(
+        '[role="progressbar"][aria-label="Laddar"], [aria-label="Uppdatera"][aria-busy="true"]',
+      );
+      loadSeen ||= Boolean(loading);
+      if (loadSeen && !loading) resolve(performance.now() - pressed);
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
@@ -73,7 +79,8 @@ async function measure(browser, appUrl, email) {
     await page.goto(appUrl);
     firstRows.push(await page.evaluate(() => window.__firstRowsAt));
     await page.getByRole('button', { name: 'Profil', exact: true }).click();
-    await page.waitForTimeout(400);
+    // The start-up's answer stands for the list's first show a few seconds: past that, a return loads anew.
+    await page.waitForTimeout(START_ANSWER_FRESH_MS + 400);
     returns.push(await page.evaluate(timeReturnToList));
   }
   await context.close();
