@@ -19,8 +19,8 @@ const EXPECTED = {
   },
   registerAndPrice: {
     'POST /api/v1/checkout/': [
-      3,
-      'the cart prices when first shown, when the add-sample screen opens over it and when it closes',
+      2,
+      'the cart prices when first shown and when the add-sample screen closes on a new sample (the cart under it is unchanged while it is open)',
     ],
     'GET /api/v1/sample-part/': [1, 'the add-sample screen loads the sample parts'],
     'GET /api/v1/tests/': [1, 'the add-sample screen loads the test catalogue'],

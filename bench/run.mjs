@@ -13,7 +13,8 @@
 //      of "Mina prover", and a repeat visit served by the service worker; against the bare app's first
 //      paint on the same network.
 //   7. (search.mjs) The search on "Mina prover": a keystroke filtering 2,000 rows to a handful, against the same path drawing
-//      the unfiltered 20-sample list: bench/search.mjs, run on this run's build.
+//      the unfiltered 20-sample list, and the slowest key's next paint while typing among 2,000 rows: bench/search.mjs, run on
+//      this run's build.
 //   8. (serverText.mjs) A news post of 20 kB as the first server text of a session (the HTML view's chunk cold),
 //      against one of 1 kB: bench/serverText.mjs, run on this run's build.
 //   9. (lighthouse.mjs) Lighthouse, mobile profile: the sign-in screen and a returning user's "Mina prover" with
@@ -59,6 +60,7 @@ async function filterBench() {
     filterMs: figures.filter.medianMs,
     drawTwentyMs: figures.drawTwenty.medianMs,
     ratio: figures.ratio,
+    slowestKeyMs: figures.typing.medianMs,
     cpuSlowdown: figures.cpuSlowdown,
   };
 }

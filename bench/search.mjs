@@ -1,7 +1,8 @@
 // Benchmark of the search on "Mina prover": from one keystroke (one input event) in "Sök prov" until the
 // rows it asks for are drawn. Measured for a farm with 2,000 samples narrowing them to a handful, against
 // the same path drawing the whole unfiltered list of a farm with 20 samples (the search emptied), in the
-// same run and at the same 4× CPU slowdown. Builds (or, with E2E_SKIP_BUILD=1, reuses) the web export
+// same run and at the same 4× CPU slowdown. Then the same query typed key by key among the 2,000 rows:
+// the slowest key's time until the next paint, as the browser's Event Timing reports it. Builds (or, with E2E_SKIP_BUILD=1, reuses) the web export
 // against the stand-in backend through the journeys' own setup. Prints the medians and their ratio and
 // writes bench/results/filter.json. Not a test: it asserts nothing.
 //
@@ -94,6 +95,36 @@ async function timeKeystrokes(page, search, before, query) {
   return { rows: expected.length, times };
 }
 
+// Runs in the page: window.__armKeyTimer() starts recording the Event Timing entries of the keys typed
+// next; window.__slowestKey() gives the longest of them, from a key's event until the next paint (what
+// the browser counts for Interaction to Next Paint). Entries under 16 ms are not reported: it gives 16.
+function installKeyProbe() {
+  let entries = [];
+  new PerformanceObserver((list) => entries.push(...list.getEntries())).observe({
+    type: 'event',
+    durationThreshold: 16,
+  });
+  window.__armKeyTimer = () => (entries = []);
+  window.__slowestKey = () =>
+    Math.max(16, ...entries.filter((entry) => entry.interactionId > 0).map((e) => e.duration));
+}
+
+/** Types `query` key by key into the emptied search, `RUNS` times: the slowest key's next paint of each run. */
+async function timeTyping(page, search, query) {
+  await page.evaluate(installKeyProbe);
+  const times = [];
+  for (let run = 0; run < RUNS; run++) {
+    await search.fill('');
+    await settle(page);
+    await search.focus();
+    await page.evaluate(() => window.__armKeyTimer());
+    await page.keyboard.type(query, { delay: 150 });
+    await settle(page);
+    times.push(Math.round(await page.evaluate(() => window.__slowestKey())));
+  }
+  return { times };
+}
+
 const teardown = await startJourneyServers();
 try {
   const backendUrl = process.env.E2E_BACKEND_URL;
@@ -103,10 +134,12 @@ try {
   const small = await farmWith(backendUrl, 20);
   const browser = await chromium.launch({ headless: true, ...chromiumLaunchOptions() });
   let filter;
+  let typing;
   let drawTwenty;
   try {
     const largeList = await openList(browser, appUrl, large);
     filter = await timeKeystrokes(largeList.page, largeList.search, '', HANDFUL);
+    typing = await timeTyping(largeList.page, largeList.search, HANDFUL);
     await largeList.context.close();
     const smallList = await openList(browser, appUrl, small);
     drawTwenty = await timeKeystrokes(smallList.page, smallList.search, NARROWED, '');
@@ -121,12 +154,14 @@ try {
     cpuSlowdown: CPU_SLOWDOWN,
     filter: { query: HANDFUL, ...filter, medianMs: median(filter.times) },
     drawTwenty: { ...drawTwenty, medianMs: median(drawTwenty.times) },
+    typing: { query: HANDFUL, ...typing, medianMs: median(typing.times) },
   };
   report.ratio = Number((report.filter.medianMs / report.drawTwenty.medianMs).toFixed(2));
   console.log(
     `filter 2,000 rows to ${filter.rows} ("${HANDFUL}"): ${report.filter.medianMs} ms; ` +
       `the unfiltered 20-sample list: ${report.drawTwenty.medianMs} ms (medians of ${RUNS}, ` +
-      `${CPU_SLOWDOWN}× CPU); ratio ×${report.ratio}`,
+      `${CPU_SLOWDOWN}× CPU); ratio ×${report.ratio}; typing "${HANDFUL}" among 2,000 rows, the ` +
+      `slowest key's next paint: ${report.typing.medianMs} ms (median of ${RUNS} runs)`,
   );
   const folder = join(projectRoot, 'bench', 'results');
   await mkdir(folder, { recursive: true });

@@ -106,7 +106,14 @@ export function formatTable(report) {
       search.filterMs,
       search.drawTwentyMs,
       search.ratio,
-      '< 100 ms, ≤ 1.0',
+      '≤ 1.0',
+    ],
+    [
+      `"Mina prover" typing in "Sök prov" among 2,000 rows, ${search.cpuSlowdown}× CPU: slowest key to next paint (ms)`,
+      search.slowestKeyMs,
+      '',
+      '',
+      '< 100',
     ],
     [
       `First server text of a session, 20 kB vs 1 kB, cold, ${serverText.cpuSlowdown}× CPU (ms)`,

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { Animated } from 'react-native';
 
 import type { OrderRecord } from '../api/orders';
@@ -60,10 +60,12 @@ export function useMyTests(navigation: Navigation) {
     () => (showKits ? samples : samples.filter((sample) => !sample.isKit)),
     [samples, showKits],
   );
-  // Only the loaded rows are searched: a keystroke sends no request.
+  // Only the loaded rows are searched: a keystroke sends no request. The rows follow the field in a render
+  // of their own that the next key may interrupt, so that each letter shows at once among 2,000 rows.
+  const searched = useDeferredValue(query);
   const shownSamples = useMemo(
-    () => filterSamples(switchedSamples, query),
-    [switchedSamples, query],
+    () => filterSamples(switchedSamples, searched),
+    [switchedSamples, searched],
   );
 
   const openSample = useCallback(
@@ -87,7 +89,7 @@ export function useMyTests(navigation: Navigation) {
     clearQuery: useCallback(() => setQuery(''), []),
     // Nothing to search before the first sample; a typed query keeps its field whatever a reload brings.
     showSearch: samples.length > 0 || query !== '',
-    noMatch: query.trim() !== '' && shownSamples.length === 0,
+    noMatch: searched.trim() !== '' && shownSamples.length === 0,
     hasKitRows,
     showKits,
     toggleKits: useCallback(() => setShowKits((shown) => !shown), []),
