@@ -18,6 +18,14 @@ export const { chromiumLaunchOptions } = (await tsImport('../e2e/chromium.ts', i
   .default;
 export const { withFakeCamera } = (await tsImport('../e2e/fakeCamera.ts', import.meta.url)).default;
 
+/** Waits until the app has kept the samples list on the device, as a returning user's visit before left it. */
+export const keptListSaved = (page) =>
+  page.waitForFunction(() =>
+    Object.keys(localStorage).some(
+      (key) => key.startsWith('queries.') && localStorage.getItem(key).includes('"samples"'),
+    ),
+  );
+
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 export const ratio = (a, b) => Number((a / b).toFixed(2));
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -6,7 +6,7 @@ import { chromium } from '@playwright/test';
 
 import { projectRoot } from '../scripts/ensureDependencies.mjs';
 import { call } from './backendCall.mjs';
-import { PHONE, sleep, withFakeCamera } from './common.mjs';
+import { keptListSaved, PHONE, sleep, withFakeCamera } from './common.mjs';
 import { compare, loggedRequests } from './requests.mjs';
 
 const PAY_RUNS = 3;
@@ -87,6 +87,7 @@ export async function journeys(backendUrl, appUrl) {
     await signInByUi(page, appUrl);
     await settle(page);
     requests.signIn = compare('signIn', await loggedRequests(backendUrl));
+    await keptListSaved(page);
     const signedIn = await context.storageState();
 
     await page.goto(appUrl);

@@ -22,6 +22,7 @@ import { projectRoot } from '../scripts/ensureDependencies.mjs';
 import { call } from './backendCall.mjs';
 import {
   chromiumLaunchOptions,
+  keptListSaved,
   median,
   PHONE,
   ratio,
@@ -151,6 +152,7 @@ export async function signedInEntries(appUrl, email) {
     await page.getByPlaceholder('LÖSENORD').fill(FARM_PASSWORD);
     await page.getByRole('button', { name: 'Logga in' }).click();
     await page.getByRole('button', { name: /^\d\d-\d\d-\d\d, Bulk 1,/ }).waitFor();
+    await keptListSaved(page);
     const { origins } = await context.storageState();
     return origins.find((entry) => entry.origin === new URL(appUrl).origin).localStorage;
   } finally {
