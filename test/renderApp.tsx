@@ -1,7 +1,11 @@
 import { act, render } from '@testing-library/react-native';
 
 import { AppNavigation, AppProviders } from '../src/shell/App';
-import { initialSessionState, type SessionState } from '../src/session/AuthContext';
+import {
+  initialSessionState,
+  type SessionState,
+  type SignInRecord,
+} from '../src/session/AuthContext';
 import { navigationHandle } from '../src/navigation/navigationHandle';
 import type { TabParamList } from '../src/navigation/routes';
 import { initialOrderState, type OrderState } from '../src/ordering/OrderContext';
@@ -20,6 +24,19 @@ export const demoSession: SessionState = {
   userPhoneNumber: '0701234567',
   userPostalCode: '75320',
   userCity: 'Uppsala',
+};
+
+/** The demo user's sign-in, as the account screens hand it to the session store. */
+export const demoSignIn: SignInRecord = {
+  token: 'test-token',
+  username: 'demo@vexilo.se',
+  id: 57,
+  firstName: 'Anna',
+  lastName: 'Svensson',
+  address: 'Storgatan 1',
+  phoneNumber: '0701234567',
+  postalCode: '75320',
+  city: 'Uppsala',
 };
 
 type Options = {

@@ -8,7 +8,7 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { fakeBackend, type Reply } from '../../test/fakeBackend';
 import { __setConnected } from '../../test/mocks/netinfo';
-import { demoSession } from '../../test/renderApp';
+import { demoSession, demoSignIn } from '../../test/renderApp';
 import { probedSession, SessionProbe } from '../../test/sessionProbe';
 import { AppProviders, Startup } from './App';
 
@@ -227,19 +227,7 @@ describe('the start-up sequence', () => {
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
     expect(backend.requestsTo('GET', '/api/v1/orders/')).toHaveLength(1);
 
-    await act(() =>
-      probedSession().signIn({
-        token: 'token-2',
-        username: 'demo@vexilo.se',
-        id: 57,
-        firstName: 'Anna',
-        lastName: 'Svensson',
-        address: 'Storgatan 1',
-        phoneNumber: '0701234567',
-        postalCode: '75320',
-        city: 'Uppsala',
-      }),
-    );
+    await act(() => probedSession().signIn({ ...demoSignIn, token: 'token-2' }));
     await act(async () => answers[0]({ status: 401, json: { detail: 'Invalid token.' } }));
     expect(probedSession().state.token).toBe('token-2');
     expect(tabsShown()).toBe(true);
