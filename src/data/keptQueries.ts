@@ -10,6 +10,7 @@ import type { OrderRecord } from '../api/orders';
 import { appVersion } from '../platform/appInfo';
 import { getStoredValue, removeStoredValue, setStoredValue } from '../platform/keyValueStore';
 import { UnreadableAnswer } from './answers';
+import { keptCopyKey } from './queryLayer';
 import { markStartAnswer, samplesQuery } from './queries';
 import { createQueryClient } from './queryClient';
 import { keys } from './queryKeys';
@@ -82,7 +83,7 @@ const persistOptions = (userId: string, user: UserQueries, current: () => boolea
         current() ? setStoredValue(key, value) : Promise.resolve(),
       removeItem: removeStoredValue,
     },
-    key: `queries.${userId}`,
+    key: keptCopyKey(userId),
     throttleTime: SAVE_EVERY_MS,
     serialize: (copy) => JSON.stringify(boundKeptCopy(copy)),
   }),
@@ -143,7 +144,7 @@ export class SessionQueryClients {
     this.users.delete(userId);
     user?.stopSaving?.();
     user?.client.clear();
-    await removeStoredValue(`queries.${userId}`).catch(() => undefined);
+    await removeStoredValue(keptCopyKey(userId)).catch(() => undefined);
   }
 
   private user(userId: string): UserQueries {

@@ -1,6 +1,10 @@
 import { createContext, useContext } from 'react';
 
+import { removeStoredValue } from '../platform/keyValueStore';
 import type { SessionQueryClients } from './keptQueries';
+
+/** Where a user's kept answers lie on the device. */
+export const keptCopyKey = (userId: string) => `queries.${userId}`;
 
 /**
  * Holds the users' query caches of one app process, made on first use. The caches' code (the query
@@ -16,7 +20,15 @@ export class QueryLayer {
 
   /** The caches, their code loaded first where it is a chunk of its own. */
   load(): Promise<SessionQueryClients> {
-    this.loading ??= this.loadClients().then((Clients) => this.take(Clients));
+    if (this.clients) return Promise.resolve(this.clients);
+    // A load that failed (a chunk the web could not fetch) is tried again on the next use.
+    this.loading ??= this.loadClients().then(
+      (Clients) => this.take(Clients),
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
     return this.loading;
   }
 
@@ -28,7 +40,10 @@ export class QueryLayer {
 
   /** The session of `userId` ended: its cache is emptied and its kept copy removed from the device. */
   async forget(userId: string): Promise<void> {
-    await (await this.load()).forget(userId);
+    const clients = await this.load().catch(() => undefined);
+    // Without the caches' code the copy on the device goes all the same.
+    if (clients) await clients.forget(userId);
+    else await removeStoredValue(keptCopyKey(userId)).catch(() => undefined);
   }
 }
 
