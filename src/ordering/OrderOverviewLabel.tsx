@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import Svg, { Line, Path, Rect, Text } from 'react-native-svg';
+import { Line, Path, Rect, Svg, Text } from '../platform/svg';
 
 import { colors, fonts } from '../ui/theme';
 

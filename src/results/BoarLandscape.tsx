@@ -1,5 +1,5 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
+import { Circle, Ellipse, G, Path, Rect, Svg } from '../platform/svg';
 
 const VIEW_WIDTH = 600;
 const VIEW_HEIGHT = 460;

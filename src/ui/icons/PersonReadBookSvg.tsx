@@ -1,4 +1,4 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path, Svg } from '../../platform/svg';
 
 /** A person with glasses holding up an open book, in black lines; the information menu's rows. */
 export function PersonReadBookSvg() {

@@ -1,4 +1,4 @@
-import { Path, Rect } from 'react-native-svg';
+import { Path, Rect } from '../../platform/svg';
 
 import { colors } from '../theme';
 import { ScaledIcon } from './iconFrame';
