@@ -3,6 +3,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { transformSync } from '@babel/core';
+
 import { readBuildSettings, readByDevServer, readForRelease } from '../app.config';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -165,4 +167,18 @@ describe('every build path but the dev server is a production build', () => {
     const embedded = JSON.parse(readFileSync(path.join(out, 'app.config'), 'utf8'));
     expect(embedded.extra.apiBaseUrl).toBe('https://api.stellmar.se');
   }, 60_000);
+});
+
+describe("the QR decoder's wasm", () => {
+  it.each(['barcode-detector/dist/es/zxing-exported.js', 'zxing-wasm/dist/es/share.js'])(
+    'is its fallback fetched from the app itself, never from a CDN (%s)',
+    (file) => {
+      const filename = path.join(ROOT, 'node_modules', file);
+      const code = readFileSync(filename, 'utf8');
+      expect(code).toContain('https://fastly.jsdelivr.net/npm/zxing-wasm');
+      const built = transformSync(code, { filename, cwd: ROOT, babelrc: false })?.code ?? '';
+      expect(built).not.toContain('jsdelivr');
+      expect(built).toContain('`/${e}`');
+    },
+  );
 });
