@@ -256,6 +256,36 @@ test.describe('the start script', () => {
       .toEqual(['SignedInTabs after the first paint', 'accountScreens after the first paint']);
   });
 
+  test("has the first screen's files asked for beside it: the sign-in's faces and logo, or a returning user's faces and tabs", async ({
+    page,
+    app,
+  }) => {
+    // What the page asked for before its start script had arrived, by file name.
+    const askedBeforeTheScript = () =>
+      page.evaluate(() => {
+        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        const script = entries.find((entry) => /\/index-[0-9a-f]+\.js$/.test(entry.name));
+        return entries
+          .filter((entry) => script && entry.startTime < script.responseEnd)
+          .map((entry) =>
+            new URL(entry.name).pathname
+              .split('/')
+              .pop()!
+              .replace(/[.-][0-9a-f]{16,}\./, '.'),
+          )
+          .sort();
+      });
+    await app.openApp(page);
+    const signInFiles = ['Futura-Medium.woff2', 'Roboto-Medium.woff2', 'stellmar-logo-white.png'];
+    expect(await askedBeforeTheScript()).toEqual(expect.arrayContaining(signInFiles));
+    expect(await askedBeforeTheScript()).not.toContain('SignedInTabs.js');
+
+    await app.signInWithStoredToken(page);
+    const tabsFiles = ['Roboto-Bold.woff2', 'Roboto-Light.woff2', 'SignedInTabs.js'];
+    expect(await askedBeforeTheScript()).toEqual(expect.arrayContaining(tabsFiles));
+    expect(await askedBeforeTheScript()).not.toContain('Futura-Medium.woff2');
+  });
+
   test("a returning user's start asks for the tabs beside the token check, not after it", async ({
     page,
     app,

@@ -1,6 +1,7 @@
 // Makes the web build's fonts: each TrueType file of assets/fonts, kept to the characters of
 // src/platform/webFontRanges.ts and compressed as WOFF2, in public/fonts/ (the phones keep the whole TrueType
-// files). Runs before every web export and `npm start`; a file already newer than its sources is kept.
+// files). Runs before every web export and `npm start`; a file already newer than its sources and this
+// script is kept.
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -39,8 +40,14 @@ export async function makeWebFonts() {
   for (const name of readdirSync(sourceDir).filter((file) => file.endsWith('.ttf'))) {
     const source = join(sourceDir, name);
     const target = join(targetDir, `${basename(name, '.ttf')}.woff2`);
-    if (modified(target) >= Math.max(modified(source), modified(rangesFile))) continue;
-    const woff2 = await subsetFont(readFileSync(source), characters, { targetFormat: 'woff2' });
+    // A file is made again when its font, the characters or this script (its options) changed.
+    const inputs = [source, rangesFile, fileURLToPath(import.meta.url)];
+    if (modified(target) >= Math.max(...inputs.map(modified))) continue;
+    // Without TrueType hinting: a quarter smaller, and browsers outside Windows ignore it anyway.
+    const woff2 = await subsetFont(readFileSync(source), characters, {
+      targetFormat: 'woff2',
+      noHinting: true,
+    });
     writeFileSync(target, woff2);
     console.log(
       `webFonts: public/fonts/${basename(target)} (${Math.round(woff2.length / 1024)} KB)`,

@@ -5,8 +5,11 @@ const PREFIX = 'vexilo.secure.';
 
 export type { SecureWriteOptions };
 
+/** The localStorage entry of `key` (the start page of the web build looks for the token's before the app runs). */
+export const webSecureKey = (key: string) => PREFIX + key;
+
 export async function getSecureItem(key: string): Promise<string | null> {
-  return window.localStorage.getItem(PREFIX + key);
+  return window.localStorage.getItem(webSecureKey(key));
 }
 
 export async function setSecureItem(
@@ -14,9 +17,9 @@ export async function setSecureItem(
   value: string,
   _options: SecureWriteOptions = {},
 ): Promise<void> {
-  window.localStorage.setItem(PREFIX + key, value);
+  window.localStorage.setItem(webSecureKey(key), value);
 }
 
 export async function deleteSecureItem(key: string): Promise<void> {
-  window.localStorage.removeItem(PREFIX + key);
+  window.localStorage.removeItem(webSecureKey(key));
 }

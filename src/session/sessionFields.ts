@@ -92,6 +92,9 @@ export type ProfileField = FieldSpec & { key: ProfileKey; value: ValueName };
 export const PROFILE_FIELDS: readonly ProfileField[] = FIELDS;
 export const PROFILE_KEYS: readonly ProfileKey[] = FIELDS.map((field) => field.key);
 
+/** The secure-store entry of the token; the web build's start page looks for it too (scripts/exportWeb.mjs). */
+export const TOKEN_KEY = 'authToken';
+
 export const initialSessionState = Object.fromEntries(
   ['token', ...PROFILE_KEYS].map((key) => [key, null]),
 ) as SessionState;

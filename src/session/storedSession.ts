@@ -5,13 +5,13 @@ import {
   PROFILE_KEYS,
   type ProfileKey,
   type SessionState,
+  TOKEN_KEY,
 } from './sessionFields';
 
 /**
  * The device copy of the session: the token (and the id of a sign-up under way) in the secure store, the
  * profile as key-value entries. Every call waits for the one before it.
  */
-const TOKEN_KEY = 'authToken';
 const TEMP_USER_ID_KEY = 'authTempUserID';
 /** The e-mail address of the sign-up that kept the id: the id activates that account only. */
 const TEMP_USER_EMAIL_KEY = 'authTempUserEmail';
