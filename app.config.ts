@@ -152,7 +152,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'WRITE_EXTERNAL_STORAGE',
     ],
   },
-  web: { bundler: 'metro', output: 'single', lang: 'sv', favicon: './assets/images/icon.png' },
+  // The page's icon is the app icon's SVG (public/icons/icon.svg, half a kilobyte; scripts/exportWeb.mjs
+  // links it): Expo's favicon.ico of the PNG weighed 15 KB on the first screen's line.
+  web: { bundler: 'metro', output: 'single', lang: 'sv' },
   plugins: [
     [
       'expo-camera',

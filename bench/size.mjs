@@ -18,10 +18,16 @@ export async function buildBareApp(bareDir) {
   });
 }
 
-/** Bytes of the web export's JavaScript: what index.html loads at start, and all of it. */
+/**
+ * Bytes of the web export's JavaScript: what index.html loads at start (its script tags: a fresh visit's
+ * start; a returning user's adds the tabs' chunk that the page preloads), and all of it.
+ */
 function javaScriptSize(dir) {
   const jsDir = join(dir, '_expo', 'static', 'js', 'web');
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const started = new Set(
+    [...html.matchAll(/<script src="[^"]*\/([^/"]+\.js)"/g)].map((found) => found[1]),
+  );
   const files = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
   const sizes = { startRaw: 0, startGzip: 0, allRaw: 0, allGzip: 0, files: files.length };
   for (const name of files) {
@@ -30,7 +36,7 @@ function javaScriptSize(dir) {
     const gzip = gzipSync(content, { level: 9 }).length;
     sizes.allRaw += raw;
     sizes.allGzip += gzip;
-    if (html.includes(name)) {
+    if (started.has(name)) {
       sizes.startRaw += raw;
       sizes.startGzip += gzip;
     }

@@ -8,14 +8,12 @@ test.describe('start-up', () => {
   }) => {
     await app.openApp(page);
     await expect(page.getByRole('button', { name: 'Mina prover', exact: true })).toHaveCount(0);
-    // The token check was made all the same, without a token, and refused.
-    const log = await backend.devApi<{ method: string; path: string; status: number }[]>(
-      'GET',
-      '/dev/api/requests',
-    );
-    expect(
-      log.filter((entry) => entry.path === '/api/v1/orders/').map((entry) => entry.status),
-    ).toEqual([401]);
+    // The token check was made all the same, without a token, and refused (once the sign-in is drawn).
+    const checks = async () =>
+      (await backend.devApi<{ path: string; status: number }[]>('GET', '/dev/api/requests'))
+        .filter((entry) => entry.path === '/api/v1/orders/')
+        .map((entry) => entry.status);
+    await expect.poll(checks).toEqual([401]);
   });
 
   test('with a stored token the backend accepts, the tabs show with "Mina prover" selected', async ({

@@ -120,6 +120,7 @@ async function completeIndexHtml(outDir, apiBaseUrl) {
     `<link rel="preconnect" href="${new URL(apiBaseUrl).origin}" crossorigin>`,
     `<meta name="theme-color" content="${THEME_COLOUR}">`,
     '<link rel="manifest" href="/manifest.webmanifest">',
+    '<link rel="icon" href="/icons/icon.svg" type="image/svg+xml">',
     '<link rel="apple-touch-icon" href="/icons/icon-192.png">',
     `<script>${preloads}</script>`,
   ];

@@ -1,7 +1,7 @@
 // Renders assets/images/src/*.svg to assets/images/*.png in headless Chromium, and the app icon at the
-// sizes the web app manifest names into public/icons/.
+// sizes the web app manifest names into public/icons/, beside its SVG (the page's icon).
 // Run by hand after changing a drawing: node scripts/render-images.mjs
-import { readdirSync, readFileSync } from 'node:fs';
+import { copyFileSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -34,6 +34,7 @@ try {
     await page.locator('svg').first().screenshot({ path: output, omitBackground: true });
     console.log(`${file} → ${output}`);
   }
+  copyFileSync(join(sourceDir, 'icon.svg'), join(root, 'public', 'icons', 'icon.svg'));
   const icon = readFileSync(join(sourceDir, 'icon.svg'), 'utf8');
   const [, iconWidth] = icon.match(/width="(\d+)"/) ?? [];
   for (const size of WEB_ICON_SIZES) {

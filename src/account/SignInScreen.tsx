@@ -28,8 +28,11 @@ export default function SignInScreen({ navigation }: RootScreenProps<'SignIn'>) 
         bottomOffset={20}
       >
         <View style={{ height: topSpace }} />
+        {/* The same picture as `defaultSource`: react-native-web draws that in the first frame, `source`
+            only after loading it again itself, a frame or more after the text (the screen's largest paint). */}
         <Image
           source={images.logoWhite}
+          defaultSource={images.logoWhite}
           style={styles.logo}
           resizeMode="contain"
           accessibilityRole="image"

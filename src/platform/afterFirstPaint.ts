@@ -2,9 +2,9 @@
 const IDLE_WAIT_MS = 2000;
 
 /**
- * Runs `work` once the page has painted its first content and the browser is idle (used by the web
- * build only: the phones have no first paint to wait for). Parts fetched this way never hold up the first
- * screen, and are most likely in before the user presses on.
+ * Runs `work` once the page has painted its first content and the browser is idle (on the phones, which
+ * report no paints, once the app is first idle). Parts fetched this way never hold up the first screen,
+ * and are most likely in before the user presses on.
  */
 export function afterFirstPaint(work: () => void): void {
   const idle = () =>

@@ -2,6 +2,7 @@ import type { Dispatch } from 'react';
 
 import { checkToken, checkTokenAgain, readOrders } from '../api/orders';
 import type { QueryLayer } from '../data/queryLayer';
+import { afterFirstPaint } from '../platform/afterFirstPaint';
 import { onReconnect } from '../platform/connection';
 import type { SessionAction } from '../session/AuthContext';
 import { sessionValues } from '../session/sessionFields';
@@ -41,11 +42,12 @@ export async function bootstrapAsync(
     if (!steps.fontsBesideCheck) await fonts;
     if (stored.token === null) {
       // The check is made also without a stored token, but no answer to it changes where the user lands
-      // (the backend refuses it, or none comes): the sign-in shows at once, and nothing follows the answer,
-      // which may come after a sign-in.
-      void checkToken('').catch(ignore);
+      // (the backend refuses it, or none comes): the sign-in shows at once, the check goes once it has
+      // been drawn (off the first paint's path, a new connection to the backend), and nothing follows the
+      // answer, which may come after a sign-in.
       await fonts;
       steps.showFirstScreen();
+      afterFirstPaint(() => void checkToken('').catch(ignore));
       return undefined;
     }
     const checking = checkToken(stored.token);

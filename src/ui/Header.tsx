@@ -9,8 +9,10 @@ export function Header() {
     <View style={styles.row}>
       <View style={[styles.bar, styles.blueBar]} />
       <View style={styles.logoColumn}>
+        {/* `defaultSource` too: react-native-web draws it in the first frame (as on the sign-in). */}
         <Image
           source={images.logoBlue}
+          defaultSource={images.logoBlue}
           style={styles.logo}
           resizeMode="contain"
           accessible

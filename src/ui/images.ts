@@ -1,7 +1,7 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageRequireSource } from 'react-native';
 
 /** The app's bitmap images, drawn from the sources in assets/images/src. */
-export const images: Record<'logoBlue' | 'logoWhite' | 'swish' | 'user', ImageSourcePropType> = {
+export const images: Record<'logoBlue' | 'logoWhite' | 'swish' | 'user', ImageRequireSource> = {
   logoBlue: require('../../assets/images/stellmar-logo-blue.png'),
   logoWhite: require('../../assets/images/stellmar-logo-white.png'),
   swish: require('../../assets/images/swish.png'),
