@@ -2,7 +2,7 @@ import './sameNameWarning';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -173,9 +173,7 @@ export function Startup() {
     const showFirstScreen = () => {
       if (shown) return;
       shown = true;
-      // Drawn as a transition: React draws the first screen in short slices, so that the page still
-      // answers a key or a press while a returning user's tabs and rows are drawn.
-      startTransition(() => setReady(true));
+      setReady(true);
       hideSplashScreen().catch(() => undefined);
     };
     (async () => {
