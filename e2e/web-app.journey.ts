@@ -107,7 +107,10 @@ test.describe('on a desktop-size browser', () => {
     // The payer's phone pays; here the dev console plays the Swish app.
     const console = await page.context().newPage();
     await console.goto(`${backend.url}/dev`);
+    // The console reloads itself once its call has gone through; a close during that reload can hang.
+    const reloaded = console.waitForEvent('load');
     await console.getByRole('button', { name: 'Betala' }).click();
+    await reloaded;
     await expect
       .poll(async () => (await backend.devApi<Payment[]>('GET', '/dev/api/payments'))[0].status)
       .toBe('PAID');
