@@ -8,6 +8,7 @@ import {
   type SessionAction,
   type SignInRecord,
 } from './AuthContext';
+import { demoSignIn } from '../../test/renderApp';
 
 const PROFILE_KEYS = [
   'username',
@@ -21,15 +22,10 @@ const PROFILE_KEYS = [
 ];
 
 const record: SignInRecord = {
+  ...demoSignIn,
   token: 'token-1',
   username: 'anna@vexilo.se',
   id: 42,
-  firstName: 'Anna',
-  lastName: 'Svensson',
-  address: 'Storgatan 1',
-  phoneNumber: '0701234567',
-  postalCode: '75320',
-  city: 'Uppsala',
 };
 
 const signedIn = {

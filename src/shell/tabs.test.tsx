@@ -10,7 +10,7 @@ import { Pressable, StatusBar, Text, View } from 'react-native';
 
 import { fakeBackend } from '../../test/fakeBackend';
 import { __tapListenerCount, __tapNotification } from '../../test/mocks/notifications';
-import { demoSession, renderApp } from '../../test/renderApp';
+import { demoSession, demoSignIn, renderApp } from '../../test/renderApp';
 import { probedSession, SessionProbe } from '../../test/sessionProbe';
 import { AppNavigation, AppProviders } from './App';
 import { CustomTabBar } from './CustomTabBar';
@@ -213,20 +213,7 @@ describe('notification routing', () => {
     // The tabs go once the stack has animated them away.
     await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
     expect(__tapListenerCount()).toBe(0);
-    await act(async () =>
-      probedSession().dispatch({
-        type: 'SIGN_IN',
-        token: 'test-token',
-        username: 'demo@vexilo.se',
-        userId: '57',
-        firstName: 'Anna',
-        lastName: 'Svensson',
-        address: 'Storgatan 1',
-        phoneNumber: '0701234567',
-        postalCode: '75320',
-        city: 'Uppsala',
-      }),
-    );
+    await act(() => probedSession().signIn(demoSignIn));
     expect(__tapListenerCount()).toBe(1);
     // The tabs start afresh, and one tap opens one screen.
     await tap({ type: 'sampleTestResult', id: 5 });
