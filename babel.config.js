@@ -17,7 +17,8 @@ function decoderWasmFromOwnSite({ types: t }) {
         const file = state.filename ?? '';
         if (!DECODER_LIBRARIES.some((library) => file.includes(library))) return;
         const [first] = literal.node.quasis;
-        if (!first.value.raw.startsWith('https://fastly.jsdelivr.net/npm/zxing-wasm')) return;
+        // The fallback is an absolute address of the package on a CDN: "https://<host>/npm/zxing-wasm@…".
+        if (!/^https:\/\/[^/]+\/npm\/zxing-wasm@/.test(first.value.raw)) return;
         const fileName = literal.node.expressions.at(-1);
         literal.replaceWith(
           t.templateLiteral(

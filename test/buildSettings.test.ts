@@ -175,9 +175,10 @@ describe("the QR decoder's wasm", () => {
     (file) => {
       const filename = path.join(ROOT, 'node_modules', file);
       const code = readFileSync(filename, 'utf8');
-      expect(code).toContain('https://fastly.jsdelivr.net/npm/zxing-wasm');
+      const cdnAddress = /https:\/\/[^/`]+\/npm\/zxing-wasm@/;
+      expect(code).toMatch(cdnAddress);
       const built = transformSync(code, { filename, cwd: ROOT, babelrc: false })?.code ?? '';
-      expect(built).not.toContain('jsdelivr');
+      expect(built).not.toMatch(cdnAddress);
       expect(built).toContain('`/${e}`');
     },
   );
