@@ -1,6 +1,8 @@
 import { format } from 'node:util';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { notifyManager } from '@tanstack/react-query';
+import * as React from 'react';
 import { act } from 'react';
 
 import { assertNoUnhandledRequests } from './fakeBackend';
@@ -65,6 +67,19 @@ for (const name of ['setTimeout', 'setInterval'] as const) {
       ms,
     );
 }
+
+// The query caches tell their screens of an answer in a microtask of their own: one queued by a timer's
+// work above runs after that timer's act() has ended. Such a notice, made outside any act(), runs in one.
+const reactInternals = (
+  React as unknown as {
+    __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE: { actQueue: unknown };
+  }
+).__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+notifyManager.setNotifyFunction((notify) =>
+  actEnvironment.IS_REACT_ACT_ENVIRONMENT && reactInternals.actQueue === null
+    ? act(notify)
+    : notify(),
+);
 
 beforeEach(async () => {
   resetSecureStore();
