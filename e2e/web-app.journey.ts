@@ -225,6 +225,15 @@ test('the first screen draws with its own faces and asks for no other', async ({
   );
   expect(loaded).toEqual([true, true]);
   expect(fonts.sort()).toEqual(['Futura-Medium.woff2', 'Roboto-Medium.woff2']);
+
+  // A letter beyond Latin-1 (a name from the backend, a typed address) brings its face's second file.
+  const field = page.getByPlaceholder('EPOST');
+  await field.fill('łukasz@gård.se');
+  expect(await field.evaluate((input) => getComputedStyle(input).fontFamily)).toMatch(
+    /^"?futura\b/,
+  );
+  await expect.poll(() => page.evaluate(() => document.fonts.check('16px futura', 'ł'))).toBe(true);
+  expect(fonts).toContain('Futura-Medium-ext.woff2');
 });
 
 test.describe('the start script', () => {

@@ -1,4 +1,4 @@
-// Makes the web build's fonts: each TrueType file of assets/fonts, kept to the characters of
+// Makes the web build's fonts: each TrueType file of assets/fonts, kept to each subset of characters of
 // src/platform/webFontRanges.ts and compressed as WOFF2, in public/fonts/ (the phones keep the whole TrueType
 // files). Runs before every web export and `npm start`; a file already newer than its sources and this
 // script is kept.
@@ -34,24 +34,28 @@ function charactersOf(ranges) {
 }
 
 export async function makeWebFonts() {
-  const { webFontRanges } = await tsImport(rangesFile, import.meta.url);
-  const characters = charactersOf(webFontRanges);
+  const { webFontSubsets, subsetFileOf } = await tsImport(rangesFile, import.meta.url);
   mkdirSync(targetDir, { recursive: true });
   for (const name of readdirSync(sourceDir).filter((file) => file.endsWith('.ttf'))) {
     const source = join(sourceDir, name);
-    const target = join(targetDir, `${basename(name, '.ttf')}.woff2`);
-    // A file is made again when its font, the characters or this script (its options) changed.
-    const inputs = [source, rangesFile, fileURLToPath(import.meta.url)];
-    if (modified(target) >= Math.max(...inputs.map(modified))) continue;
-    // Without TrueType hinting: a quarter smaller, and browsers outside Windows ignore it anyway.
-    const woff2 = await subsetFont(readFileSync(source), characters, {
-      targetFormat: 'woff2',
-      noHinting: true,
-    });
-    writeFileSync(target, woff2);
-    console.log(
-      `webFonts: public/fonts/${basename(target)} (${Math.round(woff2.length / 1024)} KB)`,
-    );
+    for (const { fileSuffix, ranges } of webFontSubsets) {
+      const target = subsetFileOf(join(targetDir, `${basename(name, '.ttf')}.woff2`), fileSuffix);
+      // A file is made again when its font, the characters or this script (its options) changed.
+      const inputs = [source, rangesFile, fileURLToPath(import.meta.url)];
+      if (modified(target) >= Math.max(...inputs.map(modified))) continue;
+      const woff2 = await subsetFont(readFileSync(source), charactersOf(ranges), {
+        targetFormat: 'woff2',
+        // Without TrueType hinting: a quarter smaller, and browsers outside Windows ignore it anyway.
+        noHinting: true,
+        // Without the glyphs only the faces' layout rules reach (small capitals, old-style figures and
+        // such alternates, which no screen asks for): a third smaller. A ligature is drawn as its letters.
+        noLayoutClosure: true,
+      });
+      writeFileSync(target, woff2);
+      console.log(
+        `webFonts: public/fonts/${basename(target)} (${Math.round(woff2.length / 1024)} KB)`,
+      );
+    }
   }
 }
 

@@ -1,4 +1,4 @@
-import { webFontRanges } from './webFontRanges';
+import { subsetFileOf, webFontSubsets } from './webFontRanges';
 
 export function keepSplashScreen(): void {
   // The page has no splash screen: nothing is drawn before the start-up ends.
@@ -14,9 +14,14 @@ export const fontsLoadBesideStart = true;
 /** Waits this long at most for the first screen's faces; the system font stands in after that. */
 const FIRST_FACES_WAIT_MS = 10_000;
 
-// Each file holds only these characters: any other is drawn in the system font.
-const fontFace = (family: string, url: string) =>
-  `@font-face{font-family:"${family}";src:url("${url}") format("woff2");font-display:swap;unicode-range:${webFontRanges.join(',')};}`;
+// Each file holds only its subset's characters: the browser fetches the file of a character it draws.
+const fontFaces = (family: string, url: string) =>
+  webFontSubsets
+    .map(
+      ({ fileSuffix, ranges }) =>
+        `@font-face{font-family:"${family}";src:url("${subsetFileOf(url, fileSuffix)}") format("woff2");font-display:swap;unicode-range:${ranges.join(',')};}`,
+    )
+    .join('\n');
 
 /**
  * Declares every family to the browser, which fetches a face only when a text first uses it (the
@@ -30,7 +35,7 @@ export async function loadFonts(
   const style = document.createElement('style');
   style.dataset.fonts = 'vexilo';
   style.textContent = Object.entries(families)
-    .map(([family, url]) => fontFace(family, url))
+    .map(([family, url]) => fontFaces(family, url))
     .join('\n');
   document.head.appendChild(style);
   const loads = firstScreen.map((family) =>
