@@ -8,7 +8,7 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { fakeBackend, type Reply } from '../../test/fakeBackend';
 import { __setConnected } from '../../test/mocks/netinfo';
-import { demoSession, demoSignIn } from '../../test/renderApp';
+import { demoSession, demoSignIn, settle } from '../../test/renderApp';
 import { probedSession, SessionProbe } from '../../test/sessionProbe';
 import { AppProviders, Startup } from './App';
 
@@ -67,10 +67,14 @@ describe('the start-up sequence', () => {
       json: { detail: 'Invalid token.' },
     });
     await launch();
+    expect(signInShown()).toBe(true);
+    // The check goes once the sign-in has been drawn and the app is idle.
+    await waitFor(() => expect(backend.requests).toHaveLength(1));
     expect(
       backend.requests.map((request) => [request.method, request.path, request.headers]),
     ).toEqual([['GET', '/api/v1/orders/', { Authorization: 'Token ' }]]);
     expect(backend.requests[0].body).toBeUndefined();
+    await settle();
     expect(signInShown()).toBe(true);
   });
 
