@@ -16,6 +16,14 @@ export function member(value: unknown, key: string): unknown {
   return isRecord(value) ? value[key] : undefined;
 }
 
+/**
+ * The record without its undefined members, as it reads back from JSON (the device's kept copy): an
+ * answer unchanged since that copy then compares equal to it, member by member, and keeps what it drew.
+ */
+export function definedMembers<T extends object>(record: T): T {
+  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
+}
+
 /** True for a member that is present and neither null, false, zero nor empty. */
 export function hasValue(value: unknown): boolean {
   if (Array.isArray(value)) return value.length > 0;

@@ -8,6 +8,7 @@ import {
 import {
   amountValue,
   asList,
+  definedMembers,
   displayText,
   hasValue,
   isRecord,
@@ -221,8 +222,8 @@ export function isOrderId(value: unknown): value is number | string {
 
 /** A sample's analysis: the laboratory's conclusion and the method. */
 export type SampleAnalysis = {
-  /** The conclusion id; undefined when there is none (no result yet, 0, or not a number). */
-  conclusion: number | undefined;
+  /** The conclusion id; none when there is none (no result yet, 0, or not a number). */
+  conclusion?: number;
   /** The analysis method; the empty text when there is none. */
   method: string;
 };
@@ -235,22 +236,22 @@ export function sampleAnalysis(sample: unknown): SampleAnalysis {
   const entries = asList(member(sample, 'sampleTestResult')) ?? [];
   const result = entries.map((entry) => member(entry, 'result')).findLast(isRecord);
   const conclusion = member(result, 'resultConclusionId');
-  return {
+  return definedMembers({
     conclusion: typeof conclusion === 'number' && conclusion !== 0 ? conclusion : undefined,
     method: displayText(member(result, 'testMethod')),
-  };
+  });
 }
 
 /** One sample of the orders list or of the sample answer; texts as the backend gave them. */
 export type SampleRecord = {
-  /** A number or a non-empty text; undefined when the backend gave none. */
-  id: number | string | undefined;
+  /** A number or a non-empty text; none when the backend gave none. */
+  id?: number | string;
   sampleReference: string;
   animal: string;
   location: string;
   /** As the backend wrote it (an ISO date), or the empty text. */
   samplingDate: string;
-  sampleStatusId: number | undefined;
+  sampleStatusId?: number;
   sampleStatusName: string;
   /** The laboratory's own sample code. */
   eLimsSampleCode: string;
@@ -263,7 +264,7 @@ export function readSample(value: unknown): SampleRecord {
   const id = member(value, 'id');
   const samplingDate = member(value, 'samplingDate');
   const statusId = member(value, 'sampleStatusId');
-  return {
+  return definedMembers({
     id: typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined,
     sampleReference: text('sampleReference'),
     animal: text('animal'),
@@ -273,7 +274,7 @@ export function readSample(value: unknown): SampleRecord {
     sampleStatusName: text('sampleStatusName'),
     eLimsSampleCode: text('eLimsSampleCode'),
     analysis: sampleAnalysis(value),
-  };
+  });
 }
 
 /** One order of the orders list: its date as the backend wrote it, and its samples in their order. */

@@ -86,6 +86,29 @@ describe('the samples kept on the device', () => {
     expect(await new SessionQueryClients().restore('57')).toBe(false);
   });
 
+  it("are kept through the start's answer where it is unchanged, so the rows drawn from them stay", async () => {
+    // Samples without an id, a status or a result: members that a copy read back from JSON lacks.
+    const answer = [
+      { orderDate: '2026-12-01T10:15:00', samples: [{ sampleReference: 'Kit' }, { id: 8 }] },
+    ];
+    const clients = new SessionQueryClients();
+    await clients.restore('57');
+    clients.of('57').setQueryData(keys.samples, readOrders(answer));
+    await saved();
+
+    const next = new SessionQueryClients();
+    await next.restore('57');
+    const kept = next.of('57').getQueryData(keys.samples)!;
+    await next.fillSamples('57', Promise.resolve(readOrders(answer)));
+    expect(next.of('57').getQueryData(keys.samples)).toBe(kept);
+
+    answer[0].samples[1] = { id: 8, sampleStatusId: 4 } as (typeof answer)[0]['samples'][0];
+    await next.fillSamples('57', Promise.resolve(readOrders(answer)));
+    const [order] = next.of('57').getQueryData(keys.samples)!;
+    expect(order.samples[0]).toBe(kept[0].samples[0]);
+    expect(order.samples[1].sampleStatusId).toBe(4);
+  });
+
   it('are dropped when the app comes in another version', async () => {
     const version = jest.spyOn(appInfo, 'appVersion').mockReturnValue('1.0.0');
     const clients = new SessionQueryClients();
