@@ -21,7 +21,9 @@ export function member(value: unknown, key: string): unknown {
  * answer unchanged since that copy then compares equal to it, member by member, and keeps what it drew.
  */
 export function definedMembers<T extends object>(record: T): T {
-  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
+  const defined: Partial<T> = {};
+  for (const key in record) if (record[key] !== undefined) defined[key] = record[key];
+  return defined as T;
 }
 
 /** True for a member that is present and neither null, false, zero nor empty. */

@@ -98,13 +98,13 @@ describe('the samples kept on the device', () => {
 
     const next = new SessionQueryClients();
     await next.restore('57');
-    const kept = next.of('57').getQueryData(keys.samples)!;
+    const kept = next.of('57').getQueryData<OrderRecord[]>(keys.samples)!;
     await next.fillSamples('57', Promise.resolve(readOrders(answer)));
     expect(next.of('57').getQueryData(keys.samples)).toBe(kept);
 
     answer[0].samples[1] = { id: 8, sampleStatusId: 4 } as (typeof answer)[0]['samples'][0];
     await next.fillSamples('57', Promise.resolve(readOrders(answer)));
-    const [order] = next.of('57').getQueryData(keys.samples)!;
+    const [order] = next.of('57').getQueryData<OrderRecord[]>(keys.samples)!;
     expect(order.samples[0]).toBe(kept[0].samples[0]);
     expect(order.samples[1].sampleStatusId).toBe(4);
   });
