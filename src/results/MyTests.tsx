@@ -37,6 +37,11 @@ import { StatusLegend } from './StatusLegend';
 import { useMyTests } from './useMyTests';
 
 const SIDE_INSET = 20;
+/**
+ * What the first screen draws above and below the rows, about: the logo header, the list's own header
+ * (the user, the two buttons, the title and the search) and the tab bar, at the normal text size.
+ */
+const ABOVE_AND_BELOW_ROWS = 450;
 /** Rows drawn per update after the first screenful: a few milliseconds each on a slow phone. */
 const ROWS_PER_BATCH = 4;
 const keyOf = (sample: ListedSample) => sample.key;
@@ -65,10 +70,12 @@ export default function MyTests({ navigation }: TestsScreenProps<'MyTests'>) {
     [windowWidth, measuredText, fontScale],
   );
   const span = sampleRowSpan(layout);
-  // The first render draws a screenful of rows at most (fewer show under the header), the rest fill in
-  // afterwards in small batches, each short enough to leave the page answering a key or a press, up to
-  // two screens beyond the window on either side.
-  const [screenful] = useState(() => Math.ceil(windowHeight / span));
+  // The first render draws the rows the window shows under the header, the rest fill in afterwards in
+  // small batches, each short enough to leave the page answering a key or a press, up to two screens
+  // beyond the window on either side.
+  const [screenful] = useState(() =>
+    Math.max(1, Math.ceil((windowHeight - ABOVE_AND_BELOW_ROWS * fontScale) / span)),
+  );
   const { openSample } = list;
   const topBounce = useTopBounce();
   // The overlay comes back while another tab is in front, ready for the return; its spinner waits.
