@@ -163,7 +163,16 @@ export async function exportWeb({ outDir, apiBaseUrl, env = process.env }) {
   await makeWebFonts();
   await runCommand('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
-    env: { ...env, VEXILO_API_BASE_URL: apiBaseUrl, TMPDIR: cache, CI: '1' },
+    env: {
+      ...env,
+      // Exports no module nor export that nothing imports: 12 KB gzip off the start script, mostly
+      // react-native-web's own components that no screen draws.
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      VEXILO_API_BASE_URL: apiBaseUrl,
+      TMPDIR: cache,
+      CI: '1',
+    },
   });
   await completeIndexHtml(outDir, apiBaseUrl);
   return writeServiceWorker(outDir);
