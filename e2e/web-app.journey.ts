@@ -268,17 +268,23 @@ test.describe('the start script', () => {
       .toEqual(['SignedInTabs after the first paint', 'accountScreens after the first paint']);
   });
 
-  test("has the first screen's files asked for beside it: the sign-in's faces and logo, or a returning user's faces and tabs", async ({
+  test("has the first screen's files asked for as the start script runs: the sign-in's faces and logo, or a returning user's faces and tabs", async ({
     page,
     app,
   }) => {
-    // What the page asked for before its start script had arrived, by file name.
-    const askedBeforeTheScript = () =>
+    // The files asked for once the start script had come (not beside it, on the same line) and before
+    // the page's first paint and its first request to the backend, by name.
+    const askedAsTheScriptRuns = () =>
       page.evaluate(() => {
         const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
         const script = entries.find((entry) => /\/index-[0-9a-f]+\.js$/.test(entry.name));
+        const firstPaint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+        const firstFetch = entries.find((entry) => entry.initiatorType === 'fetch')?.startTime;
+        const before = Math.min(firstPaint ?? Infinity, firstFetch ?? Infinity);
         return entries
-          .filter((entry) => script && entry.startTime < script.responseEnd)
+          .filter(
+            (entry) => script && entry.startTime >= script.responseEnd && entry.startTime < before,
+          )
           .map((entry) =>
             new URL(entry.name).pathname
               .split('/')
@@ -289,13 +295,13 @@ test.describe('the start script', () => {
       });
     await app.openApp(page);
     const signInFiles = ['Futura-Medium.woff2', 'Roboto-Medium.woff2', 'stellmar-logo-white.png'];
-    expect(await askedBeforeTheScript()).toEqual(expect.arrayContaining(signInFiles));
-    expect(await askedBeforeTheScript()).not.toContain('SignedInTabs.js');
+    await expect.poll(askedAsTheScriptRuns).toEqual(expect.arrayContaining(signInFiles));
+    expect(await askedAsTheScriptRuns()).not.toContain('SignedInTabs.js');
 
     await app.signInWithStoredToken(page);
     const tabsFiles = ['Roboto-Bold.woff2', 'Roboto-Light.woff2', 'SignedInTabs.js'];
-    expect(await askedBeforeTheScript()).toEqual(expect.arrayContaining(tabsFiles));
-    expect(await askedBeforeTheScript()).not.toContain('Futura-Medium.woff2');
+    await expect.poll(askedAsTheScriptRuns).toEqual(expect.arrayContaining(tabsFiles));
+    expect(await askedAsTheScriptRuns()).not.toContain('Futura-Medium.woff2');
   });
 
   test("a returning user's start asks for the tabs beside the token check, not after it", async ({

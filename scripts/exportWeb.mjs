@@ -1,12 +1,10 @@
 // The web build in one step, for the journeys, the benchmark and a preview: the WOFF2 fonts, `expo export`
 // against the given backend, then what a browser needs on top of Metro's output: the Content-Security-Policy
 // and the manifest in index.html, and a service worker (workbox-build) that precaches every exported file.
-import { createHash } from 'node:crypto';
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { tsImport } from 'tsx/esm/api';
 import { generateSW } from 'workbox-build';
 
 import { runCommand } from './runCommand.mjs';
@@ -15,9 +13,10 @@ import { makeWebFonts } from './webFonts.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
- * What each first screen draws with, fetched beside the start script rather than once it has run: the
- * faces of firstScreenFamilies (src/ui/theme.ts), the sign-in's logo (its largest paint), and for a
- * returning user the signed-in chunk (src/shell/loadSignedIn.web.ts), whose "Mina prover" shows first.
+ * What each first screen draws with, asked for as the start script begins to run rather than once its
+ * screen renders: the faces of firstScreenFamilies (src/ui/theme.ts), the sign-in's logo (its largest
+ * paint), and for a returning user the signed-in chunk (src/shell/loadSignedIn.web.ts), whose "Mina
+ * prover" shows first.
  */
 const FIRST_SCREEN_FILES = {
   signIn: {
@@ -34,18 +33,17 @@ const THEME_COLOUR = '#003883';
 const HASHED_NAME = /[.-][0-9a-f]{16,}\./;
 
 /**
- * The policy of the web build: scripts and wasm (the QR decoder) from the app's own origin only, with the
- * start page's own inline scripts by their hashes, requests to
- * the app and its backend, fonts, workers and the manifest from the app, the inline styles react-native-web
+ * The policy of the web build: scripts and wasm (the QR decoder) from the app's own origin only (no inline
+ * script), requests to the app and its backend, fonts, workers and the manifest from the app, the inline styles react-native-web
  * writes, images from the app, data: and https: (the backend's images too, when it is served over plain
  * http on this machine), no frames, no plugins.
  */
-export function contentSecurityPolicy(apiBaseUrl, inlineScripts = []) {
+export function contentSecurityPolicy(apiBaseUrl) {
   const backend = new URL(apiBaseUrl).origin;
   const images = ["'self'", 'data:', 'https:', ...(backend.startsWith('https:') ? [] : [backend])];
   return [
     "default-src 'self'",
-    ["script-src 'self' 'wasm-unsafe-eval'", ...inlineScripts.map(scriptHash)].join(' '),
+    "script-src 'self' 'wasm-unsafe-eval'",
     `connect-src 'self' ${backend}`,
     "font-src 'self'",
     "worker-src 'self'",
@@ -59,9 +57,6 @@ export function contentSecurityPolicy(apiBaseUrl, inlineScripts = []) {
   ].join('; ');
 }
 
-/** The policy's source for one inline script: its SHA-256 (the only inline script the page may run). */
-const scriptHash = (script) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
-
 /** The address of an exported file whose name Metro gives a content hash. */
 async function exportedFile(outDir, { folder, name }) {
   const hashed = (entry) => entry.startsWith(name) && HASHED_NAME.test(entry.slice(name.length));
@@ -70,15 +65,11 @@ async function exportedFile(outDir, { folder, name }) {
   return `/${folder}/${file}`;
 }
 
-/** The preload links of one first screen's files, as attribute lists. */
+/** The preload links of one first screen's files, as attribute lists, the largest first. */
 async function preloadsOf(outDir, { fonts, image, script }) {
-  const links = fonts.map((face) => ({
-    rel: 'preload',
-    href: `/fonts/${face}.woff2`,
-    as: 'font',
-    type: 'font/woff2',
-    crossorigin: '',
-  }));
+  const links = [];
+  if (script)
+    links.push({ rel: 'preload', href: await exportedFile(outDir, script), as: 'script' });
   if (image)
     links.push({
       rel: 'preload',
@@ -86,43 +77,43 @@ async function preloadsOf(outDir, { fonts, image, script }) {
       as: 'image',
       fetchpriority: 'high',
     });
-  if (script)
-    links.push({ rel: 'preload', href: await exportedFile(outDir, script), as: 'script' });
+  for (const face of fonts)
+    links.push({
+      rel: 'preload',
+      href: `/fonts/${face}.woff2`,
+      as: 'font',
+      type: 'font/woff2',
+      crossorigin: '',
+    });
   return links;
 }
 
 /**
- * The start page's one inline script: it adds the preloads of the screen the app will show first, the
- * sign-in or, with a token stored, "Mina prover". A page without storage (blocked, say) starts as a fresh
- * visit.
+ * The first screens' files as the start page lists them, for the start script to ask for those of the
+ * screen it will show (src/shell/firstScreenFiles.web.ts): data, which the page does not run.
  */
-async function firstScreenPreloadScript(outDir) {
-  const { TOKEN_KEY } = await tsImport('../src/session/sessionFields.ts', import.meta.url);
-  const { webSecureKey } = await tsImport('../src/platform/secureStore.web.ts', import.meta.url);
-  const signIn = JSON.stringify(await preloadsOf(outDir, FIRST_SCREEN_FILES.signIn));
-  const myTests = JSON.stringify(await preloadsOf(outDir, FIRST_SCREEN_FILES.myTests));
-  return (
-    `(function(){var t=null;try{t=localStorage.getItem(${JSON.stringify(webSecureKey(TOKEN_KEY))})}catch(e){}` +
-    `var links=t?${myTests}:${signIn};` +
-    'links.forEach(function(a){var l=document.createElement("link");' +
-    'for(var k in a)l.setAttribute(k,a[k]);document.head.appendChild(l)})})()'
-  );
+async function firstScreenFiles(outDir) {
+  const files = {
+    signIn: await preloadsOf(outDir, FIRST_SCREEN_FILES.signIn),
+    myTests: await preloadsOf(outDir, FIRST_SCREEN_FILES.myTests),
+  };
+  const json = JSON.stringify(files).replace(/</g, '\\u003c');
+  return `<script type="application/json" id="first-screen-files">${json}</script>`;
 }
 
 /** The head of Metro's index.html with the policy, the manifest, the preloads and the backend's connection. */
 async function completeIndexHtml(outDir, apiBaseUrl) {
   const file = join(outDir, 'index.html');
   const html = await readFile(file, 'utf8');
-  const preloads = await firstScreenPreloadScript(outDir);
   const tags = [
-    `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(apiBaseUrl, [preloads])}">`,
+    `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(apiBaseUrl)}">`,
     // The start-up's first request goes to the backend: its connection opens while the script loads.
     `<link rel="preconnect" href="${new URL(apiBaseUrl).origin}" crossorigin>`,
     `<meta name="theme-color" content="${THEME_COLOUR}">`,
     '<link rel="manifest" href="/manifest.webmanifest">',
     '<link rel="icon" href="/icons/icon.svg" type="image/svg+xml">',
     '<link rel="apple-touch-icon" href="/icons/icon-192.png">',
-    `<script>${preloads}</script>`,
+    await firstScreenFiles(outDir),
   ];
   // The policy must come before anything it governs: right after the character set, which opens the head.
   const completed = html.replace(

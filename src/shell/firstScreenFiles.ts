@@ -1,0 +1,2 @@
+// The phones load their one bundle and their files from the device: nothing to ask for ahead.
+export {};

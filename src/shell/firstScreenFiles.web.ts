@@ -1,0 +1,32 @@
+import { webSecureKey } from '../platform/secureStore.web';
+import { TOKEN_KEY } from '../session/sessionFields';
+
+/** A preload link of the start page's list, as attributes (scripts/exportWeb.mjs writes the list). */
+type Preload = Record<string, string>;
+
+/**
+ * Asks for the first screen's files as the start script begins to run: with a token stored, the tabs'
+ * chunk and the faces of "Mina prover"; else the sign-in's logo and faces. Asked beside the start
+ * script, they shared a slow line with it and held it back; asked here, they come while it runs. A page
+ * without storage (blocked, say) starts as a fresh visit.
+ */
+function requestFirstScreenFiles() {
+  const list = document.getElementById('first-screen-files')?.textContent;
+  if (!list) return;
+  let signedIn = false;
+  try {
+    signedIn = window.localStorage.getItem(webSecureKey(TOKEN_KEY)) !== null;
+  } catch {
+    // no storage: a fresh visit
+  }
+  const files = (JSON.parse(list) as Record<'signIn' | 'myTests', Preload[]>)[
+    signedIn ? 'myTests' : 'signIn'
+  ];
+  for (const attributes of files) {
+    const link = document.createElement('link');
+    for (const [name, value] of Object.entries(attributes)) link.setAttribute(name, value);
+    document.head.appendChild(link);
+  }
+}
+
+requestFirstScreenFiles();
