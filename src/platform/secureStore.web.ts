@@ -5,7 +5,7 @@ const PREFIX = 'vexilo.secure.';
 
 export type { SecureWriteOptions };
 
-/** The localStorage entry of `key` (the start page of the web build looks for the token's before the app runs). */
+/** The localStorage entry of `key` (the start script looks for the token's before the app runs). */
 export const webSecureKey = (key: string) => PREFIX + key;
 
 export async function getSecureItem(key: string): Promise<string | null> {

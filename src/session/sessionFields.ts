@@ -92,7 +92,7 @@ export type ProfileField = FieldSpec & { key: ProfileKey; value: ValueName };
 export const PROFILE_FIELDS: readonly ProfileField[] = FIELDS;
 export const PROFILE_KEYS: readonly ProfileKey[] = FIELDS.map((field) => field.key);
 
-/** The secure-store entry of the token; the web build's start page looks for it too (scripts/exportWeb.mjs). */
+/** The secure-store entry of the token; the web build's start script looks for it too (src/shell/firstScreenFiles.web.ts). */
 export const TOKEN_KEY = 'authToken';
 
 export const initialSessionState = Object.fromEntries(

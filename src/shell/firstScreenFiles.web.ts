@@ -14,15 +14,19 @@ function requestFirstScreenFiles() {
   const list = document.getElementById('first-screen-files')?.textContent;
   if (!list) return;
   let signedIn = false;
+  let files: Record<'signIn' | 'myTests', Preload[]>;
   try {
+    // Read at once: the stored session's own read answers only after every module has run.
     signedIn = window.localStorage.getItem(webSecureKey(TOKEN_KEY)) !== null;
   } catch {
     // no storage: a fresh visit
   }
-  const files = (JSON.parse(list) as Record<'signIn' | 'myTests', Preload[]>)[
-    signedIn ? 'myTests' : 'signIn'
-  ];
-  for (const attributes of files) {
+  try {
+    files = JSON.parse(list) as typeof files;
+  } catch {
+    return; // a page without a readable list starts all the same, its screens asking for their files
+  }
+  for (const attributes of files[signedIn ? 'myTests' : 'signIn'] ?? []) {
     const link = document.createElement('link');
     for (const [name, value] of Object.entries(attributes)) link.setAttribute(name, value);
     document.head.appendChild(link);
