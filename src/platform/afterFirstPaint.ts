@@ -1,5 +1,12 @@
-/** How long an idle moment is waited for after the first paint before the work runs anyway. */
+/** How long an idle moment is waited for before the work runs anyway. */
 const IDLE_WAIT_MS = 2000;
+
+/** Runs `work` once the browser is idle, or after `IDLE_WAIT_MS` at the latest. */
+export function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
+  else setTimeout(work, 0);
+}
 
 /**
  * Runs `work` once the page has painted its first content and the browser is idle (on the phones, which
@@ -7,20 +14,16 @@ const IDLE_WAIT_MS = 2000;
  * and are most likely in before the user presses on.
  */
 export function afterFirstPaint(work: () => void): void {
-  const idle = () =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(work, { timeout: IDLE_WAIT_MS })
-      : setTimeout(work, 0);
   // A browser that does not report paints runs the work when it is first idle.
   const reportsPaints = globalThis.PerformanceObserver?.supportedEntryTypes?.includes('paint');
   if (!reportsPaints || performance.getEntriesByName('first-contentful-paint').length) {
-    idle();
+    whenIdle(work);
     return;
   }
   const observer = new PerformanceObserver((entries) => {
     if (!entries.getEntriesByName('first-contentful-paint').length) return;
     observer.disconnect();
-    idle();
+    whenIdle(work);
   });
   observer.observe({ type: 'paint', buffered: true });
 }

@@ -1,0 +1,51 @@
+/**
+ * @jest-environment jsdom
+ */
+import { readStoredToken } from '../session/storedSession';
+import { fetchSignedIn, loadSignedIn } from './loadSignedIn';
+
+jest.mock('../session/storedSession', () => ({ readStoredToken: jest.fn() }));
+jest.mock('./loadSignedIn', () => ({ fetchSignedIn: jest.fn(), loadSignedIn: jest.fn() }));
+// The page has painted and is idle at once here.
+jest.mock('../platform/afterFirstPaint', () => ({
+  afterFirstPaint: (work: () => void) => work(),
+  whenIdle: (work: () => void) => work(),
+}));
+
+/** Loads the web's tabs module afresh with `token` stored; gives how often the tabs' modules were run. */
+async function startWith(token: string) {
+  jest.mocked(readStoredToken).mockResolvedValue(token);
+  jest
+    .mocked(loadSignedIn)
+    .mockClear()
+    .mockResolvedValue({} as never);
+  jest.mocked(fetchSignedIn).mockClear();
+  jest.isolateModules(() => jest.requireActual('./BottomTabNavigator.web'));
+  await Promise.resolve();
+  return () => jest.mocked(loadSignedIn).mock.calls.length;
+}
+
+describe("the tabs' chunk on the web", () => {
+  it('with a token stored, is loaded and run at once, beside the token check', async () => {
+    const runs = await startWith('token-1');
+    expect(runs()).toBe(1);
+    expect(fetchSignedIn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a press', () => new MouseEvent('pointerdown')],
+    ['a key', () => new KeyboardEvent('keydown', { key: 'a' })],
+    ['a field taking focus', () => new FocusEvent('focusin')],
+  ])(
+    'without one, is fetched after the first paint and run only after %s',
+    async (_input, input) => {
+      const runs = await startWith('');
+      expect(fetchSignedIn).toHaveBeenCalledTimes(1);
+      expect(runs()).toBe(0);
+      window.dispatchEvent(input());
+      expect(runs()).toBe(1);
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'b' }));
+      expect(runs()).toBe(1);
+    },
+  );
+});
