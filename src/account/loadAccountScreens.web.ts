@@ -1,9 +1,10 @@
-import { afterFirstPaint } from '../platform/afterFirstPaint';
+import { afterFirstInput, afterFirstPaint } from '../platform/afterFirstPaint';
 import { retryableLazy } from '../ui/PartBoundary';
 import type { RootScreenProps } from '../navigation/routes';
 
-// The sign-in screen is all that a visit draws first: the web build loads the other account screens
-// in one chunk once it has painted, while the user types (tried again after a failed load).
+// The sign-in screen is all that a visit draws first: the web build loads the other account screens in
+// one chunk, fetched once the sign-in has painted and run once the user first touches the page (they are
+// reached by a press on it), while the user types. A failed load is tried again on the screen's next use.
 const loadScreens = () => import('./accountScreens');
 
 export const SignUpScreen = retryableLazy<RootScreenProps<'SignUp'>>(() =>
@@ -17,5 +18,8 @@ export const ResetPassword = retryableLazy<RootScreenProps<'ForgotPassword'>>(()
 );
 
 afterFirstPaint(() => {
-  for (const screen of [SignUpScreen, SmsVerification, ResetPassword]) void screen.preload();
+  __prefetchImport('./accountScreens');
+  afterFirstInput(() => {
+    for (const screen of [SignUpScreen, SmsVerification, ResetPassword]) void screen.preload();
+  });
 });

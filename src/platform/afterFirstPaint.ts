@@ -27,3 +27,18 @@ export function afterFirstPaint(work: () => void): void {
   });
   observer.observe({ type: 'paint', buffered: true });
 }
+
+const USER_INPUT = ['pointerdown', 'keydown', 'focusin'] as const;
+
+/**
+ * Runs `work` once the user first presses, types or moves the focus on the page, and the browser is idle
+ * (web pages only: the phones' bundles hold every part). Parts run this way cost a page that is only
+ * looked at nothing, and are in before the press that needs them has been answered.
+ */
+export function afterFirstInput(work: () => void): void {
+  const run = () => {
+    for (const event of USER_INPUT) window.removeEventListener(event, run, true);
+    whenIdle(work);
+  };
+  for (const event of USER_INPUT) window.addEventListener(event, run, true);
+}

@@ -6,11 +6,17 @@ import { fetchSignedIn, loadSignedIn } from './loadSignedIn';
 
 jest.mock('../session/storedSession', () => ({ readStoredToken: jest.fn() }));
 jest.mock('./loadSignedIn', () => ({ fetchSignedIn: jest.fn(), loadSignedIn: jest.fn() }));
-// The page has painted and is idle at once here.
+// The page has painted at once here.
 jest.mock('../platform/afterFirstPaint', () => ({
+  ...jest.requireActual('../platform/afterFirstPaint'),
   afterFirstPaint: (work: () => void) => work(),
-  whenIdle: (work: () => void) => work(),
 }));
+
+/** Gives the page an input, and the browser the idle moment after it. */
+async function input(event: Event) {
+  window.dispatchEvent(event);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 /** Loads the web's tabs module afresh with `token` stored; gives how often the tabs' modules were run. */
 async function startWith(token: string) {
@@ -38,13 +44,13 @@ describe("the tabs' chunk on the web", () => {
     ['a field taking focus', () => new FocusEvent('focusin')],
   ])(
     'without one, is fetched after the first paint and run only after %s',
-    async (_input, input) => {
+    async (_name, first) => {
       const runs = await startWith('');
       expect(fetchSignedIn).toHaveBeenCalledTimes(1);
       expect(runs()).toBe(0);
-      window.dispatchEvent(input());
+      await input(first());
       expect(runs()).toBe(1);
-      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'b' }));
+      await input(new KeyboardEvent('keydown', { key: 'b' }));
       expect(runs()).toBe(1);
     },
   );

@@ -1,6 +1,3 @@
-/** Metro turns a call of this into a fetch of the module's chunk, which defines its modules unrun. */
-declare function __prefetchImport(path: string): void;
-
 /**
  * The signed-in part of the app: the tabs, every screen behind them and the query caches they read. The
  * sign-in draws none of it: the web build makes it a chunk of its own.
