@@ -1,7 +1,8 @@
 // The web build in one step, for the journeys, the benchmark and a preview: the WOFF2 fonts, `expo export`
 // against the given backend, then what a browser needs on top of Metro's output: the Content-Security-Policy
 // and the manifest in index.html, and a service worker (workbox-build) that precaches every exported file.
-import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -101,10 +102,37 @@ async function firstScreenFiles(outDir) {
   return `<script type="application/json" id="first-screen-files">${json}</script>`;
 }
 
+const START_SCRIPT_TAG = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
+
+/**
+ * Joins the start page's scripts into one file, in their order. Metro gives its runtime and the modules
+ * that two later chunks share files of their own (2 and 3 KB gzip), which every start loads anyway: as
+ * three requests they opened connections of their own on a slow line and shared it with the start script.
+ * The joined file is named as the entry's, with its own content hash.
+ */
+async function joinStartScripts(outDir, html) {
+  const scripts = [...html.matchAll(START_SCRIPT_TAG)].map((found) => found[1]);
+  if (scripts.length < 2) return html;
+  const parts = await Promise.all(scripts.map((script) => readFile(join(outDir, script), 'utf8')));
+  const joined = parts.join('\n');
+  const entry = scripts.at(-1);
+  const hash = createHash('md5').update(joined).digest('hex');
+  const file = entry.replace(/-[0-9a-f]{16,}\.js$/, `-${hash}.js`);
+  await Promise.all(scripts.map((script) => rm(join(outDir, script))));
+  await writeFile(join(outDir, file), joined);
+  // The joined file's tag stands where the first one stood; the others go.
+  let tag = `<script src="${file}" defer></script>`;
+  return html.replace(START_SCRIPT_TAG, () => {
+    const placed = tag;
+    tag = '';
+    return placed;
+  });
+}
+
 /** The head of Metro's index.html with the policy, the manifest, the preloads and the backend's connection. */
 async function completeIndexHtml(outDir, apiBaseUrl) {
   const file = join(outDir, 'index.html');
-  const html = await readFile(file, 'utf8');
+  const html = await joinStartScripts(outDir, await readFile(file, 'utf8'));
   const tags = [
     `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(apiBaseUrl)}">`,
     // The start-up's first request goes to the backend: its connection opens while the script loads.
