@@ -244,6 +244,8 @@ test.describe('the start script', () => {
     await app.openApp(page);
     const html = await (await page.request.get('/')).text();
     const startScripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((found) => found[1]);
+    // Metro's runtime and the modules two chunks share are joined into the one start script.
+    expect(startScripts).toHaveLength(1);
     for (const script of startScripts) {
       const source = await (await page.request.get(script)).text();
       expect(source, script).not.toContain('Registrera prov');

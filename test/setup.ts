@@ -1,13 +1,26 @@
 import { format } from 'node:util';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { notifyManager } from '@tanstack/react-query';
+import { notifyManager, timeoutManager } from '@tanstack/react-query';
 import * as React from 'react';
 import { act } from 'react';
 
 import { assertNoUnhandledRequests } from './fakeBackend';
 import { __setConnected } from './mocks/netinfo';
 import { __reset as resetSecureStore } from './mocks/secureStore';
+
+// The query caches keep an unused query for minutes on a timer of their own: the timer must not hold the
+// test file's process open once its tests have ended (Jest then forces the worker out).
+timeoutManager.setTimeoutProvider({
+  setTimeout: (callback, delay) => {
+    const timer = setTimeout(callback, delay);
+    (timer as { unref?: () => void }).unref?.();
+    return timer;
+  },
+  clearTimeout: (timer) => clearTimeout(timer),
+  setInterval: (callback, delay) => setInterval(callback, delay),
+  clearInterval: (timer) => clearInterval(timer),
+});
 
 /**
  * The console output a test may make: a test that logs any other error or warning fails, so that a new

@@ -32,10 +32,14 @@ const USER_INPUT = ['pointerdown', 'keydown', 'focusin'] as const;
 
 /**
  * Runs `work` once the user first presses, types or moves the focus on the page, and the browser is idle
- * (web pages only: the phones' bundles hold every part). Parts run this way cost a page that is only
- * looked at nothing, and are in before the press that needs them has been answered.
+ * (on the phones, which have no page events, once the app is first idle). Parts run this way cost a page
+ * that is only looked at nothing, and are in before the press that needs them has been answered.
  */
 export function afterFirstInput(work: () => void): void {
+  if (typeof globalThis.window?.addEventListener !== 'function') {
+    whenIdle(work);
+    return;
+  }
   const run = () => {
     for (const event of USER_INPUT) window.removeEventListener(event, run, true);
     whenIdle(work);
