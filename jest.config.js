@@ -33,8 +33,5 @@ function platform({ watchPlugins, ...preset }) {
  */
 module.exports = {
   projects: [platform(getIOSPreset()), platform(getAndroidPreset())],
-  // A worker that has grown past this between test files starts afresh: at the end of a whole run with both
-  // presets, a grown worker had failed to exit in time and was forced out.
-  workerIdleMemoryLimit: '1GB',
   watchPlugins: getIOSPreset().watchPlugins,
 };
