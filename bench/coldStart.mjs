@@ -1,7 +1,7 @@
 // Figures 2 and 6: cold starts in Chromium at 4× CPU throttling, to the sign-in screen and signed in to the
 // rows of "Mina prover", against the bare app's first paint; and the same on an emulated mobile network (the
 // browser's cache off), with a repeat visit served by the service worker.
-import { CPU_SLOWDOWN, median, PHONE, ratio } from './common.mjs';
+import { CPU_SLOWDOWN, median, PHONE, ratio, sleep } from './common.mjs';
 
 const COLD_RUNS = 5;
 /** The emulated mobile network: round trip in ms, throughput in bytes per second. */
@@ -32,6 +32,23 @@ function startProbe() {
   requestAnimationFrame(check);
 }
 
+const MARK_WAIT_MS = 120_000;
+
+/**
+ * Waits for the probe's mark and the first contentful paint, read through the DevTools protocol:
+ * Playwright's own waits put its script into the page first, about 50 ms at 4× CPU in the middle of the
+ * start being measured.
+ */
+async function markSet(cdp, name) {
+  // The bare app's figure is its first contentful paint, which may follow the probe's mark by a frame.
+  const expression = `Boolean(window.__benchMarks?.[${JSON.stringify(name)}]) && performance.getEntriesByName('first-contentful-paint').length > 0`;
+  const deadline = Date.now() + MARK_WAIT_MS;
+  while (!(await cdp.send('Runtime.evaluate', { expression, returnByValue: true })).result.value) {
+    if (Date.now() > deadline) throw new Error(`no "${name}" mark within ${MARK_WAIT_MS} ms`);
+    await sleep(50);
+  }
+}
+
 /** Loads `url` in a new page of `context` at 4× CPU slowdown (on the slow network when asked): the probe's mark and the first contentful paint. */
 async function measuredLoad(context, url, mark, slowNetwork) {
   const page = await context.newPage();
@@ -44,9 +61,7 @@ async function measuredLoad(context, url, mark, slowNetwork) {
   }
   await page.addInitScript(startProbe);
   await page.goto(url);
-  await page.waitForFunction((name) => Boolean(window.__benchMarks?.[name]), mark, {
-    timeout: 120_000,
-  });
+  await markSet(cdp, mark);
   const figures = await page.evaluate(
     (name) => ({
       mark: window.__benchMarks[name],
