@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Script } from 'node:vm';
 
 import { generateSW } from 'workbox-build';
 
@@ -100,6 +101,41 @@ async function firstScreenFiles(outDir) {
   };
   const json = JSON.stringify(files).replace(/</g, '\\u003c');
   return `<script type="application/json" id="first-screen-files">${json}</script>`;
+}
+
+const SCRIPTS_FOLDER = '_expo/static/js/web';
+/** Where Metro's module factories begin and end: `__d(function(…){…},id,dependencies);`, one per line. */
+const FACTORY_START = /^__d\(function\(/gm;
+const FACTORY_END = /\},(\d+),(\[[^\]\n]*\]|\{[^\n]*?\})\);$/gm;
+
+/**
+ * A script of Metro's with each module factory in parentheses: V8 then compiles the factories while the
+ * script downloads, on the thread that streams it, rather than one by one on the page's thread as each
+ * module first runs. Every factory of the start script runs at start; the chunks' run as they load.
+ * A script whose factories do not all read as Metro writes them is refused rather than half rewritten.
+ */
+export function compileFactoriesEagerly(source) {
+  const starts = source.match(FACTORY_START)?.length ?? 0;
+  const ends = source.match(FACTORY_END)?.length ?? 0;
+  if (starts !== ends || starts !== source.split('__d(').length - 1)
+    throw new Error(`${starts} module factories begin and ${ends} end as Metro writes them`);
+  const eager = source
+    .replace(FACTORY_START, '__d((function(')
+    .replace(FACTORY_END, (_end, id, dependencies) => `}),${id},${dependencies});`);
+  new Script(eager); // a rewrite that broke the script fails the build here
+  return eager;
+}
+
+/** Every exported script with its module factories compiled as it downloads (`compileFactoriesEagerly`). */
+async function compileScriptsEagerly(outDir) {
+  const folder = join(outDir, SCRIPTS_FOLDER);
+  const scripts = (await readdir(folder)).filter((name) => name.endsWith('.js'));
+  await Promise.all(
+    scripts.map(async (name) => {
+      const file = join(folder, name);
+      await writeFile(file, compileFactoriesEagerly(await readFile(file, 'utf8')));
+    }),
+  );
 }
 
 const START_SCRIPT_TAG = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
@@ -210,6 +246,7 @@ export async function exportWeb({ outDir, apiBaseUrl, env = process.env }) {
       CI: '1',
     },
   });
+  await compileScriptsEagerly(outDir);
   await completeIndexHtml(outDir, apiBaseUrl);
   return writeServiceWorker(outDir);
 }

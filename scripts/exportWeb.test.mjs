@@ -1,9 +1,10 @@
-// The web export's rewrite of the start script: its modules run in a microtask queued by its last statement.
+// The web export's rewrites of Metro's scripts: module factories in parentheses (compiled as the script
+// downloads), and the start script's modules run in a microtask queued by its last statement.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { runInNewContext } from 'node:vm';
 
-import { runModulesInMicrotask } from './exportWeb.mjs';
+import { compileFactoriesEagerly, runModulesInMicrotask } from './exportWeb.mjs';
 
 /** The modules that `source` runs (Metro's `__r`) during its own run, and once its microtasks have run. */
 function modulesRun(source) {
@@ -35,5 +36,50 @@ describe('the start script', () => {
 
   it('is refused when it does not end with the module runs', () => {
     assert.throws(() => runModulesInMicrotask('__r(0);\nconsole.log("after");\n'), /module runs/);
+  });
+});
+
+describe("Metro's module factories", () => {
+  const modules = [
+    '__d(function(g,r,i,a,m,e,d){"use strict";e.answer=r(d[0]).base+1},0,[1]);',
+    '__d(function(g,r,i,a,m,e,d){e.base=41;/* a comment\n   over lines */},1,[]);',
+    '__d(function(g,r,i,a,m,e,d){e.load=()=>r(d[0]).prefetch(d[1],d.paths)},2,{"0":3,"1":4,"paths":{"4":"/chunk.js"}});',
+  ].join('\n');
+
+  /** The modules that `source` defines, each factory run with the exports of those it requires. */
+  function definedModules(source) {
+    const factories = new Map();
+    runInNewContext(source, {
+      __d: (factory, id, dependencies) => factories.set(id, { factory, dependencies }),
+    });
+    const exports = (id) => {
+      const module = { exports: {} };
+      const { factory, dependencies } = factories.get(id);
+      factory(
+        undefined,
+        (required) => exports(required),
+        undefined,
+        undefined,
+        module,
+        module.exports,
+        dependencies,
+      );
+      return module.exports;
+    };
+    return { ids: [...factories.keys()], answer: exports(0).answer };
+  }
+
+  it('are each put in parentheses, defining the same modules', () => {
+    const eager = compileFactoriesEagerly(modules);
+    assert.equal(eager.match(/__d\(\(function\(/g)?.length, 3);
+    assert.deepEqual(definedModules(eager), { ids: [0, 1, 2], answer: 42 });
+  });
+
+  it('are refused when one does not read as Metro writes it', () => {
+    for (const odd of [
+      `${modules}\n__d(function(){}, 5, []); // spaces`,
+      `${modules}\nvar f = __d;__d(function(){},6,[]);`,
+    ])
+      assert.throws(() => compileFactoriesEagerly(odd), /module factories/);
   });
 });
