@@ -1,4 +1,4 @@
-import { afterFirstInput, afterFirstPaint } from '../platform/afterFirstPaint';
+import { fetchAfterFirstPaintRunAtFirstInput } from '../platform/afterFirstPaint';
 import { retryableLazy } from '../ui/PartBoundary';
 import type { RootScreenProps } from '../navigation/routes';
 
@@ -17,9 +17,9 @@ export const ResetPassword = retryableLazy<RootScreenProps<'ForgotPassword'>>(()
   loadScreens().then((screens) => ({ default: screens.ResetPassword })),
 );
 
-afterFirstPaint(() => {
-  __prefetchImport('./accountScreens');
-  afterFirstInput(() => {
+fetchAfterFirstPaintRunAtFirstInput(
+  () => __prefetchImport('./accountScreens'),
+  () => {
     for (const screen of [SignUpScreen, SmsVerification, ResetPassword]) void screen.preload();
-  });
-});
+  },
+);

@@ -35,7 +35,7 @@ const USER_INPUT = ['pointerdown', 'keydown', 'focusin'] as const;
  * (on the phones, which have no page events, once the app is first idle). Parts run this way cost a page
  * that is only looked at nothing, and are in before the press that needs them has been answered.
  */
-export function afterFirstInput(work: () => void): void {
+function afterFirstInput(work: () => void): void {
   if (typeof globalThis.window?.addEventListener !== 'function') {
     whenIdle(work);
     return;
@@ -45,4 +45,15 @@ export function afterFirstInput(work: () => void): void {
     whenIdle(work);
   };
   for (const event of USER_INPUT) window.addEventListener(event, run, true);
+}
+
+/**
+ * Fetches a part once the page has painted its first content (`fetch` only loads its code), and runs it
+ * at the user's first input (`afterFirstInput`).
+ */
+export function fetchAfterFirstPaintRunAtFirstInput(fetch: () => void, run: () => void): void {
+  afterFirstPaint(() => {
+    fetch();
+    afterFirstInput(run);
+  });
 }

@@ -6,16 +6,13 @@ import { fetchSignedIn, loadSignedIn } from './loadSignedIn';
 
 jest.mock('../session/storedSession', () => ({ readStoredToken: jest.fn() }));
 jest.mock('./loadSignedIn', () => ({ fetchSignedIn: jest.fn(), loadSignedIn: jest.fn() }));
-// The page has painted at once here.
-jest.mock('../platform/afterFirstPaint', () => ({
-  ...jest.requireActual('../platform/afterFirstPaint'),
-  afterFirstPaint: (work: () => void) => work(),
-}));
+// jsdom reports no paints: the page's first idle moment stands for its first paint.
+const idleMoment = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Gives the page an input, and the browser the idle moment after it. */
 async function input(event: Event) {
   window.dispatchEvent(event);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await idleMoment();
 }
 
 /** Loads the web's tabs module afresh with `token` stored; gives how often the tabs' modules were run. */
@@ -28,6 +25,7 @@ async function startWith(token: string) {
   jest.mocked(fetchSignedIn).mockClear();
   jest.isolateModules(() => jest.requireActual('./BottomTabNavigator.web'));
   await Promise.resolve();
+  await idleMoment();
   return () => jest.mocked(loadSignedIn).mock.calls.length;
 }
 

@@ -1,5 +1,5 @@
 import type { RootScreenProps } from '../navigation/routes';
-import { afterFirstInput, afterFirstPaint } from '../platform/afterFirstPaint';
+import { fetchAfterFirstPaintRunAtFirstInput } from '../platform/afterFirstPaint';
 import { readStoredToken } from '../session/storedSession';
 import { retryableLazy } from '../ui/PartBoundary';
 import { fetchSignedIn, loadSignedIn } from './loadSignedIn';
@@ -14,12 +14,10 @@ export const BottomTabNavigator = retryableLazy<RootScreenProps<'Root'>>(() =>
   loadSignedIn().then((tabs) => ({ default: tabs.BottomTabNavigator })),
 );
 
-function fetchThenRunOnFirstInput() {
-  fetchSignedIn();
-  afterFirstInput(() => void BottomTabNavigator.preload());
-}
+const loadWhileSigningIn = () =>
+  fetchAfterFirstPaintRunAtFirstInput(fetchSignedIn, () => void BottomTabNavigator.preload());
 
 void readStoredToken().then(
-  (token) => (token ? BottomTabNavigator.preload() : afterFirstPaint(fetchThenRunOnFirstInput)),
-  () => afterFirstPaint(fetchThenRunOnFirstInput),
+  (token) => (token ? BottomTabNavigator.preload() : loadWhileSigningIn()),
+  loadWhileSigningIn,
 );
