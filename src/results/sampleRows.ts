@@ -2,7 +2,6 @@ import { displayText } from '../api/json';
 import { KIT_SAMPLE_REFERENCE, type OrderRecord, type SampleRecord } from '../api/orders';
 import { CONCLUSION } from './analysis';
 import { orderDay, orderDayInFull } from './dates';
-import { searchTextOf } from './sampleSearch';
 
 export type SampleStatus = 'received' | 'arrived' | 'analysing' | 'validated';
 export type RowResult = 'notDetected' | 'detected' | 'none';
@@ -19,8 +18,8 @@ export type ListedSample = {
   isKit: boolean;
   status: SampleStatus;
   result: RowResult;
-  /** Marking, animal, place, ids and order date, folded for the search ("Sök prov"). */
-  searchText: string;
+  /** Marking, animal, place, ids and order date: what the search ("Sök prov") finds the row by. */
+  searchFields: string[];
 };
 
 const STATUS_BY_ID: Record<number, SampleStatus> = { 3: 'arrived', 4: 'analysing', 5: 'validated' };
@@ -62,7 +61,7 @@ export function listedSamples(orders: OrderRecord[], customerId = ''): ListedSam
         status: sampleStatus(sample.sampleStatusId),
         result: rowResult(sample),
         // The orders answer carries the place and the laboratory's id too; the row has no room for them.
-        searchText: searchTextOf([
+        searchFields: [
           reference,
           animal,
           sample.location,
@@ -71,7 +70,7 @@ export function listedSamples(orders: OrderRecord[], customerId = ''): ListedSam
           sample.eLimsSampleCode,
           day,
           dayInFull,
-        ]),
+        ],
       });
     });
   });

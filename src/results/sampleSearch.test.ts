@@ -5,7 +5,7 @@ import * as fc from 'fast-check';
 
 import { readOrders } from '../api/orders';
 import { listedSamples } from './sampleRows';
-import { filterSamples, searchFold } from './sampleSearch';
+import { filterSamples, foldWhenIdle, searchFold } from './sampleSearch';
 
 /** The rows of an orders answer as the backend gives it. */
 const listedAnswer = (answer: unknown[], customerId?: string) =>
@@ -89,5 +89,42 @@ describe('the search over the rows', () => {
         },
       ),
     );
+  });
+});
+
+describe("the rows' search texts folded ahead of the first key", () => {
+  const markings = Array.from({ length: 450 }, (_, index) => `Galt ${index + 1}`);
+  const many = () =>
+    listedAnswer([
+      {
+        orderDate: '2026-12-01',
+        samples: markings.map((marking, index) => ({ id: index + 1, sampleReference: marking })),
+      },
+    ]);
+  const galt44 = ['Galt 44', ...Array.from({ length: 10 }, (_, digit) => `Galt 44${digit}`)];
+  const searched = (samples: ReturnType<typeof many>, query: string) =>
+    filterSamples(samples, query).map((row) => row.reference);
+
+  // Without requestIdleCallback here, each idle moment is a timer of its own, run one by one by the test.
+  const nextIdleMoment = () => jest.runOnlyPendingTimers();
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('are folded a slice in each idle moment, and a search between them finds every row', () => {
+    const samples = many();
+    foldWhenIdle(samples);
+    nextIdleMoment();
+    expect(jest.getTimerCount()).toBe(1);
+    expect(searched(samples, 'GALT 44')).toEqual(galt44);
+    jest.runAllTimers();
+    expect(searched(samples, 'galt 44')).toEqual(galt44);
+  });
+
+  it('stop being folded once stopped (the rows were replaced)', () => {
+    const stop = foldWhenIdle(many());
+    nextIdleMoment();
+    stop();
+    nextIdleMoment();
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

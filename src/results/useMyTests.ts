@@ -11,7 +11,7 @@ import type { TestsScreenProps } from '../navigation/routes';
 import { useOffline } from '../platform/connection';
 import { useSession } from '../session/AuthContext';
 import { listedSamples } from './sampleRows';
-import { filterSamples } from './sampleSearch';
+import { filterSamples, foldWhenIdle } from './sampleSearch';
 
 const FADE_MS = 200;
 const NO_ORDERS: OrderRecord[] = [];
@@ -55,6 +55,7 @@ export function useMyTests(navigation: Navigation) {
 
   const customerId = session.userId ?? '';
   const samples = useMemo(() => listedSamples(orders, String(customerId)), [orders, customerId]);
+  useEffect(() => foldWhenIdle(samples), [samples]);
   const hasKitRows = useMemo(() => samples.some((sample) => sample.isKit), [samples]);
   const switchedSamples = useMemo(
     () => (showKits ? samples : samples.filter((sample) => !sample.isKit)),
