@@ -14,6 +14,9 @@ import { makeWebFonts } from './webFonts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+/** Where Metro puts the web build's scripts. */
+const SCRIPTS_FOLDER = '_expo/static/js/web';
+
 /**
  * What each first screen draws with, asked for as the start script begins to run rather than once its
  * screen renders: the faces of firstScreenFamilies (src/ui/theme.ts), the sign-in's logo (its largest
@@ -27,7 +30,7 @@ const FIRST_SCREEN_FILES = {
   },
   myTests: {
     fonts: ['Roboto-Bold', 'Roboto-Light', 'Roboto-Medium'],
-    script: { folder: '_expo/static/js/web', name: 'SignedInTabs' },
+    script: { folder: SCRIPTS_FOLDER, name: 'SignedInTabs' },
   },
 };
 const THEME_COLOUR = '#003883';
@@ -103,7 +106,6 @@ async function firstScreenFiles(outDir) {
   return `<script type="application/json" id="first-screen-files">${json}</script>`;
 }
 
-const SCRIPTS_FOLDER = '_expo/static/js/web';
 /** Where Metro's module factories begin and end: `__d(function(…){…},id,dependencies);`, one per line. */
 const FACTORY_START = /^__d\(function\(/gm;
 const FACTORY_END = /\},(\d+),(\[[^\]\n]*\]|\{[^\n]*?\})\);$/gm;
