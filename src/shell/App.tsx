@@ -2,7 +2,7 @@ import './sameNameWarning';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -173,7 +173,10 @@ export function Startup() {
     const showFirstScreen = () => {
       if (shown) return;
       shown = true;
-      setReady(true);
+      // The first screen is drawn in a render that yields to the browser every few milliseconds: drawn at
+      // once it was one task of a tenth of a second and more on a slow phone, the tabs and the rows all
+      // built and styled for the first time.
+      startTransition(() => setReady(true));
       hideSplashScreen().catch(() => undefined);
     };
     (async () => {
