@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import { removeStoredValue } from '../platform/keyValueStore';
+import { hasStoredValue, removeStoredValue } from '../platform/keyValueStore';
 import type { SessionQueryClients } from './keptQueries';
 
 /** Where a user's kept answers lie on the device. */
@@ -36,6 +36,11 @@ export class QueryLayer {
   take(Clients: new () => SessionQueryClients): SessionQueryClients {
     this.clients ??= new Clients();
     return this.clients;
+  }
+
+  /** Whether the device holds a kept copy of `userId`'s answers (read before the caches' code is in). */
+  hasKeptCopy(userId: string): Promise<boolean> {
+    return hasStoredValue(keptCopyKey(userId));
   }
 
   /** The session of `userId` ended: its cache is emptied and its kept copy removed from the device. */

@@ -21,16 +21,29 @@ export type BootstrapSteps = {
   queries: QueryLayer;
 };
 
+/** How long the check waits for the kept rows to be drawn at most (a page in a hidden tab draws nothing). */
+const ROWS_DRAWN_WAIT_MS = 3000;
+
+const rowsDrawn = () =>
+  new Promise<void>((resolve) => {
+    const cap = setTimeout(resolve, ROWS_DRAWN_WAIT_MS);
+    afterFirstPaint(() => {
+      clearTimeout(cap);
+      resolve();
+    });
+  });
+
 /**
  * The start-up sequence between the splash screen's request and the ready flag: the stored session, the
- * fonts of the first screen it leads to, the token check against the backend (beside the fonts on the web),
- * then the restore and push registration; without a stored token the sign-in shows at once. The check's answer is a returning user's samples list: a list on
- * screen meanwhile waits for it, and a passed check's list shows without asking again. A returning user
- * whose samples list is kept on the device is restored at once, the tabs and those rows shown beside the
- * check. A stored token whose check gets no answer (offline, no answer in time, no JSON, a throttled or
- * failing backend) restores the session all the same, so that a returning user in the barn is not sent to
- * the sign-in; only a refusal signs out. Gives that token, still to be checked (`checkTokenOnReconnect`).
- * Any other failure ends it quietly; what was applied to the session store by then stays.
+ * fonts of the first screen it leads to, the token check against the backend (beside the fonts on the
+ * web), then the restore and push registration; without a stored token the sign-in shows at once. The
+ * check's answer is a returning user's samples list: a list on screen meanwhile waits for it, and a passed
+ * check's list shows without asking again. A returning user whose samples list is kept on the device is
+ * restored at once, the tabs and those rows shown before the check, which goes once they are drawn. A
+ * stored token whose check gets no answer (offline, no answer in time, no JSON, a throttled or failing
+ * backend) restores the session all the same, so that a returning user in the barn is not sent to the
+ * sign-in; only a refusal signs out. Gives that token, still to be checked (`checkTokenOnReconnect`). Any
+ * other failure ends it quietly; what was applied to the session store by then stays.
  */
 export async function bootstrapAsync(
   dispatch: Dispatch<SessionAction>,
@@ -50,12 +63,18 @@ export async function bootstrapAsync(
       afterFirstPaint(() => void checkToken('').catch(ignore));
       return undefined;
     }
-    const checking = checkToken(stored.token);
+    const token = stored.token;
     const returningUser = stored.userId || null;
+    // The check's answer is the whole samples list. With the user's rows kept on the device it goes once
+    // they are drawn: on a slow line it would share the line with the first screen's code and faces and
+    // hold the rows back. Without kept rows it is the list, and goes at once.
+    const rowsKept =
+      returningUser !== null && (await steps.queries.hasKeptCopy(returningUser).catch(() => false));
+    let checking = rowsKept ? undefined : checkToken(token);
     let kept = false;
     let filling: Promise<void> | undefined;
-    // The caches' code loads while the check is on its way; without it (a chunk the web could not load)
-    // the session is restored all the same.
+    // The caches' code loads meanwhile, beside a check that went at once; without it (a chunk the web could
+    // not load) the session is restored all the same.
     const clients = returningUser && (await steps.queries.load().catch(() => undefined));
     if (returningUser && clients) {
       kept = await clients.restore(returningUser);
@@ -63,7 +82,12 @@ export async function bootstrapAsync(
         await fonts;
         dispatch({ type: 'RESTORE_USERINFO', ...sessionValues(stored) });
         steps.showFirstScreen();
+        checking ??= rowsDrawn().then(() => checkToken(token));
       }
+    }
+    // No kept rows drawn (a copy that could not be read back, another version's say): the check goes now.
+    checking ??= checkToken(token);
+    if (returningUser && clients) {
       filling = clients.fillSamples(
         returningUser,
         checking.then(({ outcome, body }) => (outcome === 'passed' ? readOrders(body) : undefined)),

@@ -38,7 +38,10 @@ async function deviceCopy() {
 // The app asks the splash screen to stay up as soon as it loads, before anything is drawn.
 const splashKeptAtLoad = jest.mocked(SplashScreen.preventAutoHideAsync).mock.calls.length;
 
-/** Launches the app as the platform does and lets the start-up sequence run to its end. */
+/**
+ * Launches the app as the platform does and lets the start-up sequence run to its end (a returning user's
+ * kept rows drawn, the check goes in an idle moment after them).
+ */
 async function launch() {
   render(
     <AppProviders>
@@ -47,7 +50,8 @@ async function launch() {
     </AppProviders>,
   );
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    for (let moment = 0; moment < 4; moment++)
+      await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
 
@@ -278,7 +282,7 @@ describe('the first rows of "Mina prover" after the start-up', () => {
     screen.unmount();
   }
 
-  it('come from the device at once for a returning user, beside a check not yet answered', async () => {
+  it('come from the device at once for a returning user, before the check has answered', async () => {
     await keepRows();
     let answer: (reply: Reply) => void = () => undefined;
     const backend = fakeBackend().on(
@@ -296,6 +300,16 @@ describe('the first rows of "Mina prover" after the start-up', () => {
     await act(async () => answer({ json: newer }));
     expect(await screen.findByText('Galt 10', { exact: false })).toBeTruthy();
     // The check was the list's load: nothing was asked twice.
+    expect(backend.requestsTo('GET', '/api/v1/orders/')).toHaveLength(1);
+  });
+
+  it("come from the check's answer when the kept copy cannot be read back", async () => {
+    await storeSession();
+    const anotherVersions = { buster: 'another version', timestamp: Date.now(), clientState: {} };
+    await AsyncStorage.setItem('queries.57', JSON.stringify(anotherVersions));
+    const backend = fakeBackend().on('GET', '/api/v1/orders/', { json: orders });
+    await launch();
+    expect(await screen.findByText('Galt 9', { exact: false })).toBeTruthy();
     expect(backend.requestsTo('GET', '/api/v1/orders/')).toHaveLength(1);
   });
 
