@@ -170,13 +170,11 @@ export function Startup() {
 
   useEffect(() => {
     let shown = false;
-    const showFirstScreen = () => {
+    const showFirstScreen = (inSlices: boolean) => {
       if (shown) return;
       shown = true;
-      // The first screen is drawn in a render that yields to the browser every few milliseconds: drawn at
-      // once it was one task of a tenth of a second and more on a slow phone, the tabs and the rows all
-      // built and styled for the first time.
-      startTransition(() => setReady(true));
+      if (inSlices) startTransition(() => setReady(true));
+      else setReady(true);
       hideSplashScreen().catch(() => undefined);
     };
     (async () => {
@@ -189,7 +187,7 @@ export function Startup() {
           queries,
         }),
       );
-      showFirstScreen();
+      showFirstScreen(false);
       // An open payment is the user's task of the moment: no reload takes its screen away under them.
       startOfflineCache(() => navigationHandle.getCurrentRoute()?.name === 'SwishPayment');
     })();

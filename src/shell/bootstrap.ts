@@ -15,8 +15,11 @@ export type BootstrapSteps = {
   /** Whether the fonts load while the token is checked (the web) rather than before (the phones). */
   fontsBesideCheck?: boolean;
   registerForPush(): Promise<void>;
-  /** Shows the first screen before the check has answered: a returning user's kept rows. */
-  showFirstScreen(): void;
+  /**
+   * Shows the first screen before the check has answered: the sign-in, or a returning user's kept rows;
+   * `inSlices`, in a render that yields to the browser every few milliseconds.
+   */
+  showFirstScreen(inSlices: boolean): void;
   /** The users' query caches: the kept copy to read back, the samples list to fill. */
   queries: QueryLayer;
 };
@@ -59,7 +62,7 @@ export async function bootstrapAsync(
       // been drawn (off the first paint's path, a new connection to the backend), and nothing follows the
       // answer, which may come after a sign-in.
       await fonts;
-      steps.showFirstScreen();
+      steps.showFirstScreen(false);
       afterFirstPaint(() => void checkToken('').catch(ignore));
       return undefined;
     }
@@ -81,7 +84,10 @@ export async function bootstrapAsync(
       if (kept) {
         await fonts;
         dispatch({ type: 'RESTORE_USERINFO', ...sessionValues(stored) });
-        steps.showFirstScreen();
+        // The tabs and the rows, drawn while the start-up runs on, come in slices: in one update they were
+        // one task of a tenth of a second and more on a slow phone, all built and styled for the first
+        // time. A render in slices costs the paint a little, so the sign-in is drawn at once.
+        steps.showFirstScreen(true);
         checking ??= rowsDrawn().then(() => checkToken(token));
       }
     }
