@@ -82,4 +82,51 @@ test.describe('start-up', () => {
       log.filter((entry) => entry.path === '/api/v1/orders/').map((entry) => entry.status),
     ).toEqual([401, 401]);
   });
+
+  test('the page draws its splash screen before any script has come, and the first screen takes its place', async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/_expo\/static\/js\/web\/index-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('#splash svg')).toBeVisible();
+    release();
+    await expect(page.getByPlaceholder('EPOST')).toBeVisible();
+    await expect(page.locator('#splash')).toHaveCount(0);
+  });
+
+  test("a returning user's kept rows are drawn before the token check goes", async ({
+    page,
+    app,
+    backend,
+  }) => {
+    await app.signInWithStoredToken(page);
+    const rows = page.getByRole('button', { name: /^\d\d-\d\d-\d\d, / });
+    await expect(rows.first()).toBeVisible();
+    // The app keeps the rows on the device within a second of their answer.
+    await page.waitForFunction(() =>
+      Object.keys(localStorage).some((key) => key.startsWith('queries.')),
+    );
+    await page.waitForTimeout(1200);
+
+    const rowsDrawnAtCheck: boolean[] = [];
+    await page.route(`${backend.url}/api/v1/orders/`, async (route) => {
+      if (route.request().method() === 'GET')
+        rowsDrawnAtCheck.push(
+          await page.evaluate(() =>
+            [...document.querySelectorAll('[role="button"][aria-label]')].some((row) =>
+              /^\d\d-\d\d-\d\d, /.test(row.getAttribute('aria-label') ?? ''),
+            ),
+          ),
+        );
+      await route.continue();
+    });
+    await page.reload();
+    await expect(rows.first()).toBeVisible();
+    await expect.poll(() => rowsDrawnAtCheck).toEqual([true]);
+  });
 });

@@ -1,6 +1,7 @@
 // The web build in one step, for the journeys, the benchmark and a preview: the WOFF2 fonts, `expo export`
-// against the given backend, then what a browser needs on top of Metro's output: the Content-Security-Policy
-// and the manifest in index.html, and a service worker (workbox-build) that precaches every exported file.
+// against the given backend, then what a browser needs on top of Metro's output: the Content-Security-Policy,
+// the manifest and the splash screen in index.html, and a service worker (workbox-build) that precaches every
+// exported file.
 import { createHash } from 'node:crypto';
 import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -184,6 +185,24 @@ async function finishStartScript(outDir, html) {
   });
 }
 
+/** The splash screen's emblem: the logo's round mark, drawn as the phones' splash draws the whole logo. */
+const SPLASH_EMBLEM_PX = 56;
+
+/**
+ * The page's splash screen, as the phones have theirs: the logo's emblem on white, drawn by the page
+ * itself before any script has come (on a slow line the start script takes seconds), and removed by the
+ * app once its first screen is drawn (`hideSplashScreen`). Only the emblem, in the page as markup: the
+ * logo's name is text in a face that is not loaded yet, and an image would be a request beside the start
+ * script.
+ */
+export async function splashScreen() {
+  const logo = await readFile(join(root, 'assets/images/src/splash.svg'), 'utf8');
+  const emblem = /<g[\s\S]*?<\/g>/.exec(logo)?.[0];
+  if (!emblem) throw new Error('assets/images/src/splash.svg has no emblem group (<g>…</g>)');
+  const svg = `<svg width="${SPLASH_EMBLEM_PX}" height="${SPLASH_EMBLEM_PX}" viewBox="12 12 96 96">${emblem.replace(/\s*\n\s*/g, '')}</svg>`;
+  return `<div id="splash" aria-hidden="true" style="position:fixed;inset:0;display:flex;align-items:center;justify-content:center;background:#ffffff;pointer-events:none">${svg}</div>`;
+}
+
 /** The head of Metro's index.html with the policy, the manifest, the preloads and the backend's connection. */
 async function completeIndexHtml(outDir, apiBaseUrl) {
   const file = join(outDir, 'index.html');
@@ -204,7 +223,13 @@ async function completeIndexHtml(outDir, apiBaseUrl) {
     (charset) => `${charset}${tags.join('')}`,
   );
   if (completed === html) throw new Error(`${file} has no <meta charset="utf-8" />`);
-  await writeFile(file, completed);
+  const splash = await splashScreen();
+  const withSplash = completed.replace(
+    /<div id="root"><\/div>/,
+    (rootElement) => `${splash}${rootElement}`,
+  );
+  if (withSplash === completed) throw new Error(`${file} has no <div id="root"></div>`);
+  await writeFile(file, withSplash);
 }
 
 /** A service worker that precaches every exported file and answers the app's pages with index.html. */

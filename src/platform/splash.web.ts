@@ -1,10 +1,12 @@
 import { subsetFileOf, webFontSubsets } from './webFontRanges';
 
 export function keepSplashScreen(): void {
-  // The page has no splash screen: nothing is drawn before the start-up ends.
+  // The page draws its splash screen itself (scripts/exportWeb.mjs) and keeps it until it is hidden.
 }
 
+/** Removes the page's splash screen: the first screen is drawn under it. */
 export function hideSplashScreen(): Promise<void> {
+  document.getElementById('splash')?.remove();
   return Promise.resolve();
 }
 

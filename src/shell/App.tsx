@@ -2,7 +2,15 @@ import './sameNameWarning';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -175,7 +183,6 @@ export function Startup() {
       shown = true;
       if (inSlices) startTransition(() => setReady(true));
       else setReady(true);
-      hideSplashScreen().catch(() => undefined);
     };
     (async () => {
       setUncheckedToken(
@@ -204,6 +211,11 @@ export function Startup() {
           ),
     [uncheckedToken, tokenHeld, dispatch],
   );
+
+  // The splash screen goes once the first screen is in, before it is painted: no blank frame between.
+  useLayoutEffect(() => {
+    if (ready) hideSplashScreen().catch(() => undefined);
+  }, [ready]);
 
   // A render that fails anywhere without a boundary of its own shows a message instead of a blank window;
   // "Försök igen" draws the screens anew, the session and the cart kept.
