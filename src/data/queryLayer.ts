@@ -10,7 +10,7 @@ export const keptCopyKey = (userId: string) => `queries.${userId}`;
  * Holds the users' query caches of one app process, made on first use. The caches' code (the query
  * library and its device copy) is needed only once someone is signed in, so it travels with the
  * signed-in screens: on the web a chunk of its own, off the sign-in's path, that a returning user's
- * start-up loads beside the token check. The signed-in screens take the caches at once.
+ * start-up loads as it begins. The signed-in screens take the caches at once.
  */
 export class QueryLayer {
   private clients: SessionQueryClients | undefined;
