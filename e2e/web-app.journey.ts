@@ -275,14 +275,29 @@ test.describe('the start script', () => {
     app,
   }) => {
     // The files asked for once the start script had come (not beside it, on the same line) and before
-    // the page's first paint and its first request to the backend, by name.
+    // the first screen is in (the page's splash screen goes then) and the page's first request to the
+    // backend, by name.
+    await page.addInitScript(() => {
+      new MutationObserver((records, observer) => {
+        if (
+          !records.some((record) =>
+            [...record.removedNodes].some(
+              (node) => node instanceof Element && node.id === 'splash',
+            ),
+          )
+        )
+          return;
+        (window as { firstScreenIn?: number }).firstScreenIn = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
     const askedAsTheScriptRuns = () =>
       page.evaluate(() => {
         const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
         const script = entries.find((entry) => /\/index-[0-9a-f]+\.js$/.test(entry.name));
-        const firstPaint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+        const firstScreenIn = (window as { firstScreenIn?: number }).firstScreenIn;
         const firstFetch = entries.find((entry) => entry.initiatorType === 'fetch')?.startTime;
-        const before = Math.min(firstPaint ?? Infinity, firstFetch ?? Infinity);
+        const before = Math.min(firstScreenIn ?? Infinity, firstFetch ?? Infinity);
         return entries
           .filter(
             (entry) => script && entry.startTime >= script.responseEnd && entry.startTime < before,

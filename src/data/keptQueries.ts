@@ -117,7 +117,8 @@ export class SessionQueryClients {
 
   /**
    * Fills the samples list of `userId` with the start-up's token check, whose answer is the list: a list on
-   * screen meanwhile waits for this answer instead of asking again, and shows it without asking again.
+   * screen meanwhile waits for this answer instead of asking again, and shows it without asking again. A
+   * check without an answer rejects `answer` with that read's failure.
    */
   async fillSamples(userId: string, answer: Promise<OrderRecord[] | undefined>): Promise<void> {
     const client = this.of(userId);

@@ -1,5 +1,6 @@
 import type { Dispatch } from 'react';
 
+import { BackendUnavailable } from '../api/client';
 import { checkToken, checkTokenAgain, readOrders } from '../api/orders';
 import type { QueryLayer } from '../data/queryLayer';
 import { afterFirstPaint } from '../platform/afterFirstPaint';
@@ -96,7 +97,11 @@ export async function bootstrapAsync(
     if (returningUser && clients) {
       filling = clients.fillSamples(
         returningUser,
-        checking.then(({ outcome, body }) => (outcome === 'passed' ? readOrders(body) : undefined)),
+        checking.then(({ outcome, body }) => {
+          // No answer: the list reads as one that got none (kept rows stay, with "Försök igen").
+          if (outcome === 'unanswered') throw new BackendUnavailable('no-answer');
+          return outcome === 'passed' ? readOrders(body) : undefined;
+        }),
       );
     }
     const check = (await checking).outcome;

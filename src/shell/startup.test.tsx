@@ -313,14 +313,18 @@ describe('the first rows of "Mina prover" after the start-up', () => {
     expect(backend.requestsTo('GET', '/api/v1/orders/')).toHaveLength(1);
   });
 
-  it('stay readable offline with the time they were loaded', async () => {
+  it.each([
+    ['offline', false],
+    ['connected, the check unanswered', true],
+  ])('stay readable %s with the time they were loaded', async (_case, connected) => {
     await keepRows();
-    __setConnected(false);
+    __setConnected(connected);
     fakeBackend().on('GET', '/api/v1/orders/', { networkError: true });
     await launch();
     expect(tabsShown()).toBe(true);
     expect(screen.getByText('Galt 9', { exact: false })).toBeTruthy();
-    expect(screen.getByText(/^Senast uppdaterad \d\d:\d\d$/)).toBeTruthy();
+    expect(await screen.findByText(/^Senast uppdaterad \d\d:\d\d$/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Försök igen' })).toBeTruthy();
   });
 
   it('go with a refused token: the sign-in shows and the device keeps no rows', async () => {
