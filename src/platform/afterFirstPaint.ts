@@ -1,3 +1,5 @@
+import { whenSplashScreenGone } from './splash';
+
 /** How long an idle moment is waited for before the work runs anyway. */
 const IDLE_WAIT_MS = 2000;
 
@@ -14,18 +16,21 @@ export function whenIdle(work: () => void): void {
  * and are most likely in before the user presses on.
  */
 export function afterFirstPaint(work: () => void): void {
-  // A browser that does not report paints runs the work when it is first idle.
-  const reportsPaints = globalThis.PerformanceObserver?.supportedEntryTypes?.includes('paint');
-  if (!reportsPaints || performance.getEntriesByName('first-contentful-paint').length) {
-    whenIdle(work);
-    return;
-  }
-  const observer = new PerformanceObserver((entries) => {
-    if (!entries.getEntriesByName('first-contentful-paint').length) return;
-    observer.disconnect();
-    whenIdle(work);
+  // The page's own splash screen is its first paint: the app's first screen is drawn once it has gone.
+  whenSplashScreenGone(() => {
+    // A browser that does not report paints runs the work when it is first idle.
+    const reportsPaints = globalThis.PerformanceObserver?.supportedEntryTypes?.includes('paint');
+    if (!reportsPaints || performance.getEntriesByName('first-contentful-paint').length) {
+      whenIdle(work);
+      return;
+    }
+    const observer = new PerformanceObserver((entries) => {
+      if (!entries.getEntriesByName('first-contentful-paint').length) return;
+      observer.disconnect();
+      whenIdle(work);
+    });
+    observer.observe({ type: 'paint', buffered: true });
   });
-  observer.observe({ type: 'paint', buffered: true });
 }
 
 const USER_INPUT = ['pointerdown', 'keydown', 'focusin'] as const;

@@ -9,6 +9,11 @@ export function hideSplashScreen(): Promise<void> {
   return SplashScreen.hideAsync();
 }
 
+/** Runs `work` at once: on the phones the splash screen is the system's, and nothing waits for it. */
+export function whenSplashScreenGone(work: () => void): void {
+  work();
+}
+
 /** The phones load every font before the start-up asks the backend anything. */
 export const fontsLoadBesideStart = false;
 

@@ -4,10 +4,31 @@ export function keepSplashScreen(): void {
   // The page draws its splash screen itself (scripts/exportWeb.mjs) and keeps it until it is hidden.
 }
 
+/** The page's splash screen, as scripts/exportWeb.mjs writes it into index.html. */
+const SPLASH_ID = 'splash';
+
 /** Removes the page's splash screen: the first screen is drawn under it. */
 export function hideSplashScreen(): Promise<void> {
-  document.getElementById('splash')?.remove();
+  document.getElementById(SPLASH_ID)?.remove();
   return Promise.resolve();
+}
+
+/**
+ * Runs `work` once the page's splash screen has gone, the app's first screen in its place (at once for a
+ * page without one). The splash is the page's first paint: what waits for the app's own waits for this.
+ */
+export function whenSplashScreenGone(work: () => void): void {
+  const splash = document.getElementById(SPLASH_ID);
+  if (!splash?.parentNode) {
+    work();
+    return;
+  }
+  const observer = new MutationObserver(() => {
+    if (splash.isConnected) return;
+    observer.disconnect();
+    work();
+  });
+  observer.observe(splash.parentNode, { childList: true });
 }
 
 /** The browser fetches the first screen's fonts while the start-up asks the backend. */
