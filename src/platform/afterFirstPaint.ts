@@ -10,24 +10,35 @@ export function whenIdle(work: () => void): void {
   else setTimeout(work, 0);
 }
 
+/** How long the first paint is waited for at most (a hidden tab paints nothing); faces wait as long. */
+const FIRST_PAINT_WAIT_MS = 10_000;
+
 /**
  * Runs `work` once the page has painted its first content and the browser is idle (on the phones, which
- * report no paints, once the app is first idle). Parts fetched this way never hold up the first screen,
- * and are most likely in before the user presses on.
+ * report no paints, once the app is first idle), or after `FIRST_PAINT_WAIT_MS` at the latest. Parts
+ * fetched this way never hold up the first screen, and are most likely in before the user presses on.
  */
 export function afterFirstPaint(work: () => void): void {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    clearTimeout(cap);
+    whenIdle(work);
+  };
+  const cap = setTimeout(start, FIRST_PAINT_WAIT_MS);
   // The page's own splash screen is its first paint: the app's first screen is drawn once it has gone.
   whenSplashScreenGone(() => {
     // A browser that does not report paints runs the work when it is first idle.
     const reportsPaints = globalThis.PerformanceObserver?.supportedEntryTypes?.includes('paint');
     if (!reportsPaints || performance.getEntriesByName('first-contentful-paint').length) {
-      whenIdle(work);
+      start();
       return;
     }
     const observer = new PerformanceObserver((entries) => {
       if (!entries.getEntriesByName('first-contentful-paint').length) return;
       observer.disconnect();
-      whenIdle(work);
+      start();
     });
     observer.observe({ type: 'paint', buffered: true });
   });

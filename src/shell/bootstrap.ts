@@ -25,18 +25,6 @@ export type BootstrapSteps = {
   queries: QueryLayer;
 };
 
-/** How long the check waits for the kept rows to be drawn at most (a page in a hidden tab draws nothing). */
-const ROWS_DRAWN_WAIT_MS = 3000;
-
-const rowsDrawn = () =>
-  new Promise<void>((resolve) => {
-    const cap = setTimeout(resolve, ROWS_DRAWN_WAIT_MS);
-    afterFirstPaint(() => {
-      clearTimeout(cap);
-      resolve();
-    });
-  });
-
 /**
  * The start-up sequence between the splash screen's request and the ready flag: the stored session, the
  * fonts of the first screen it leads to, the token check against the backend (beside the fonts on the
@@ -89,7 +77,9 @@ export async function bootstrapAsync(
         // one task of a tenth of a second and more on a slow phone, all built and styled for the first
         // time. A render in slices costs the paint a little, so the sign-in is drawn at once.
         steps.showFirstScreen(true);
-        checking ??= rowsDrawn().then(() => checkToken(token));
+        checking ??= new Promise<void>((drawn) => afterFirstPaint(drawn)).then(() =>
+          checkToken(token),
+        );
       }
     }
     // No kept rows drawn (a copy that could not be read back, another version's say): the check goes now.
