@@ -14,6 +14,7 @@ const SLOW_NETWORK = {
 
 // Runs in the page from its first script: the moments (performance.now(), from the navigation) at which the
 // bare app's text, the sign-in screen and the first sample rows without the loading overlay are first drawn.
+// The app's screens count once the page's splash screen, which hides them, has gone.
 function startProbe() {
   const marks = {};
   window.__benchMarks = marks;
@@ -21,6 +22,10 @@ function startProbe() {
   const check = () => {
     const now = performance.now();
     if (!marks.bare && document.body?.innerText.includes('Hej')) marks.bare = now;
+    if (document.getElementById('splash')) {
+      requestAnimationFrame(check);
+      return;
+    }
     if (!marks.signIn && document.querySelector('input[placeholder="EPOST"]')) marks.signIn = now;
     if (!marks.rows) {
       const overlay = document.querySelector('[role="progressbar"][aria-label="Laddar"]');

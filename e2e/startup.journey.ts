@@ -1,4 +1,18 @@
-import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import { expect, test, type AppHelpers } from './fixtures';
+
+/** Signs in with a stored token and waits until the app keeps the rows on the device (within a second of their answer). */
+async function signInWithKeptRows(page: Page, app: AppHelpers) {
+  await app.signInWithStoredToken(page);
+  const rows = page.getByRole('button', { name: /^\d\d-\d\d-\d\d, / });
+  await expect(rows.first()).toBeVisible();
+  await page.waitForFunction(() =>
+    Object.keys(localStorage).some((key) => key.startsWith('queries.')),
+  );
+  await page.waitForTimeout(1200);
+  return rows;
+}
 
 test.describe('start-up', () => {
   test('without a stored session the app starts on the sign-in route', async ({
@@ -104,14 +118,7 @@ test.describe('start-up', () => {
     app,
     backend,
   }) => {
-    await app.signInWithStoredToken(page);
-    const rows = page.getByRole('button', { name: /^\d\d-\d\d-\d\d, / });
-    await expect(rows.first()).toBeVisible();
-    // The app keeps the rows on the device within a second of their answer.
-    await page.waitForFunction(() =>
-      Object.keys(localStorage).some((key) => key.startsWith('queries.')),
-    );
-    await page.waitForTimeout(1200);
+    const rows = await signInWithKeptRows(page, app);
 
     const rowsDrawnAtCheck: boolean[] = [];
     await page.route(`${backend.url}/api/v1/orders/`, async (route) => {
@@ -128,5 +135,48 @@ test.describe('start-up', () => {
     await page.reload();
     await expect(rows.first()).toBeVisible();
     await expect.poll(() => rowsDrawnAtCheck).toEqual([true]);
+  });
+});
+
+test.describe("a returning user's faces", () => {
+  // The route must see the app's own requests: a service worker would answer them itself.
+  test.use({ serviceWorkers: 'block' });
+
+  test('are asked for once the tabs have come, the rows drawn under the splash screen until they are in', async ({
+    page,
+    app,
+  }) => {
+    const rows = await signInWithKeptRows(page, app);
+
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/fonts/Roboto-Bold.woff2', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload({ waitUntil: 'commit' });
+    // Drawn, but transparent under the splash screen: checkVisibility counts opacity, Playwright does not.
+    const rowShows = () =>
+      rows.first().evaluate((row) => row.checkVisibility({ opacityProperty: true }));
+    await expect(rows.first()).toBeAttached();
+    expect(await rowShows()).toBe(false);
+    await expect(page.locator('#splash svg')).toBeVisible();
+    release();
+    await expect.poll(rowShows).toBe(true);
+    await expect(page.locator('#splash')).toHaveCount(0);
+    expect(await page.evaluate(() => document.fonts.check('16px robotoBold'))).toBe(true);
+    // Each face asked for only once the tabs' chunk had come: beside it, they shared the line with it.
+    const order = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const tabs = entries.find((entry) => /\/SignedInTabs-[^/]+\.js$/.test(entry.name));
+      const faces = entries.filter((entry) =>
+        /\/Roboto-(Bold|Light|Medium)\.woff2$/.test(entry.name),
+      );
+      return {
+        faces: faces.length,
+        beforeTabs: faces.filter((face) => !tabs || face.startTime < tabs.responseEnd).length,
+      };
+    });
+    expect(order).toEqual({ faces: 3, beforeTabs: 0 });
   });
 });

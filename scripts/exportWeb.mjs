@@ -20,9 +20,9 @@ const SCRIPTS_FOLDER = '_expo/static/js/web';
 
 /**
  * What each first screen draws with, asked for as the start script begins to run rather than once its
- * screen renders: the faces of firstScreenFamilies (src/ui/theme.ts), the sign-in's logo (its largest
+ * screen renders: the sign-in's faces (firstScreenFamilies, src/ui/theme.ts) and logo (its largest
  * paint), and for a returning user the signed-in chunk (src/shell/loadSignedIn.web.ts), whose "Mina
- * prover" shows first.
+ * prover" shows first, and that screen's faces once the chunk is in.
  */
 const FIRST_SCREEN_FILES = {
   signIn: {
@@ -191,7 +191,9 @@ const SPLASH_EMBLEM_PX = 56;
 /**
  * The page's splash screen, as the phones have theirs: the logo's emblem on white, drawn by the page
  * itself before any script has come (on a slow line the start script takes seconds), and removed by the
- * app once its first screen is drawn (`hideSplashScreen`). Only the emblem, in the page as markup: the
+ * app once its first screen is drawn and that screen's faces are in (`hideSplashScreen`); the app's root
+ * stays hidden while the splash is up (`SPLASH_HIDES_ROOT`), and the splash, above it, takes the presses
+ * meant for screens not yet shown. Only the emblem, in the page as markup: the
  * logo's name is text in a face that is not loaded yet, and an image would be a request beside the start
  * script.
  */
@@ -200,8 +202,15 @@ export async function splashScreen() {
   const emblem = /<g[\s\S]*?<\/g>/.exec(logo)?.[0];
   if (!emblem) throw new Error('assets/images/src/splash.svg has no emblem group (<g>…</g>)');
   const svg = `<svg width="${SPLASH_EMBLEM_PX}" height="${SPLASH_EMBLEM_PX}" viewBox="12 12 96 96">${emblem.replace(/\s*\n\s*/g, '')}</svg>`;
-  return `<div id="splash" aria-hidden="true" style="position:fixed;inset:0;display:flex;align-items:center;justify-content:center;background:#ffffff;pointer-events:none">${svg}</div>`;
+  return `<div id="splash" aria-hidden="true" style="position:fixed;inset:0;z-index:2147483647;display:flex;align-items:center;justify-content:center;background:#ffffff">${svg}</div>`;
 }
+
+/**
+ * The first screen is drawn while its faces come, under the splash: transparent, it shows no text in a
+ * stand-in face, and none of its text counts as painted before the splash goes (opacity, as the screens'
+ * own views set their visibility).
+ */
+const SPLASH_HIDES_ROOT = '<style>#splash~#root{opacity:0}</style>';
 
 /** The head of Metro's index.html with the policy, the manifest, the preloads and the backend's connection. */
 async function completeIndexHtml(outDir, apiBaseUrl) {
@@ -216,6 +225,7 @@ async function completeIndexHtml(outDir, apiBaseUrl) {
     '<link rel="icon" href="/icons/icon.svg" type="image/svg+xml">',
     '<link rel="apple-touch-icon" href="/icons/icon-192.png">',
     await firstScreenFiles(outDir),
+    SPLASH_HIDES_ROOT,
   ];
   // The policy must come before anything it governs: right after the character set, which opens the head.
   const completed = html.replace(

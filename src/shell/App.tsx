@@ -175,6 +175,7 @@ export function Startup() {
   const [ready, setReady] = useState(false);
   const [uncheckedToken, setUncheckedToken] = useState<string>();
   const tokenHeld = useLatest(state.token);
+  const firstScreenFaces = useRef<Promise<void>>(Promise.resolve());
 
   useEffect(() => {
     let shown = false;
@@ -187,7 +188,8 @@ export function Startup() {
     (async () => {
       setUncheckedToken(
         await bootstrapAsync(dispatch, {
-          loadFonts: (signedIn) => loadFonts(fontFiles, firstScreenFamilies(signedIn)),
+          loadFonts: (signedIn) =>
+            (firstScreenFaces.current = loadFonts(fontFiles, firstScreenFamilies(signedIn))),
           fontsBesideCheck: fontsLoadBesideStart,
           registerForPush: RegisterForPushNotificationsAsync,
           showFirstScreen,
@@ -212,9 +214,11 @@ export function Startup() {
     [uncheckedToken, tokenHeld, dispatch],
   );
 
-  // The splash screen goes once the first screen is in, before it is painted: no blank frame between.
+  // The splash screen goes once the first screen is in and its faces are (or the wait for them is over):
+  // no blank frame between, and no text that changes its face as it shows.
   useLayoutEffect(() => {
-    if (ready) hideSplashScreen().catch(() => undefined);
+    if (ready)
+      firstScreenFaces.current.then(hideSplashScreen, hideSplashScreen).catch(() => undefined);
   }, [ready]);
 
   // A render that fails anywhere without a boundary of its own shows a message instead of a blank window;

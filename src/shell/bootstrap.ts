@@ -11,14 +11,21 @@ import { readStoredSession } from '../session/storedSession';
 import { ignore } from '../ui/ignore';
 
 export type BootstrapSteps = {
-  /** Loads the fonts, at least those of the first screen: the tabs when signed in, else the sign-in. */
+  /**
+   * Loads the fonts, at least those of the first screen: the tabs when signed in, else the sign-in. The
+   * splash screen stays until the first screen's faces are in.
+   */
   loadFonts(signedIn: boolean): Promise<void>;
-  /** Whether the fonts load while the token is checked (the web) rather than before (the phones). */
+  /**
+   * Whether the fonts load while the start-up runs on (the web) rather than before it (the phones): a
+   * signed-in user's once the signed-in code is in, the sign-in's at once.
+   */
   fontsBesideCheck?: boolean;
   registerForPush(): Promise<void>;
   /**
    * Shows the first screen before the check has answered: the sign-in, or a returning user's kept rows;
-   * `inSlices`, in a render that yields to the browser every few milliseconds.
+   * `inSlices`, in a render that yields to the browser every few milliseconds. It is drawn under the
+   * splash screen while its faces come.
    */
   showFirstScreen(inSlices: boolean): void;
   /** The users' query caches: the kept copy to read back, the samples list to fill. */
@@ -43,14 +50,16 @@ export async function bootstrapAsync(
 ): Promise<string | undefined> {
   try {
     const stored = await readStoredSession();
-    const fonts = steps.loadFonts(stored.token !== null);
+    const signedIn = stored.token !== null;
+    // A signed-in user's faces are asked for once the signed-in code is in: beside it, they shared a slow
+    // line with it, and its first screen waits for that code longer than for them.
+    let fonts = steps.fontsBesideCheck && signedIn ? undefined : steps.loadFonts(signedIn);
     if (!steps.fontsBesideCheck) await fonts;
     if (stored.token === null) {
       // The check is made also without a stored token, but no answer to it changes where the user lands
       // (the backend refuses it, or none comes): the sign-in shows at once, the check goes once it has
       // been drawn (off the first paint's path, a new connection to the backend), and nothing follows the
       // answer, which may come after a sign-in.
-      await fonts;
       steps.showFirstScreen(false);
       afterFirstPaint(() => void checkToken('').catch(ignore));
       return undefined;
@@ -68,10 +77,10 @@ export async function bootstrapAsync(
     // The caches' code loads meanwhile, beside a check that went at once; without it (a chunk the web could
     // not load) the session is restored all the same.
     const clients = returningUser && (await steps.queries.load().catch(() => undefined));
+    fonts ??= steps.loadFonts(true);
     if (returningUser && clients) {
       kept = await clients.restore(returningUser);
       if (kept) {
-        await fonts;
         dispatch({ type: 'RESTORE_USERINFO', ...sessionValues(stored) });
         // The tabs and the rows, drawn while the start-up runs on, come in slices: in one update they were
         // one task of a tenth of a second and more on a slow phone, all built and styled for the first
@@ -96,7 +105,6 @@ export async function bootstrapAsync(
     }
     const check = (await checking).outcome;
     await filling;
-    await fonts;
     if (check === 'refused') {
       dispatch({ type: 'SIGN_OUT' });
       // The refused user's rows leave the device with the session.
