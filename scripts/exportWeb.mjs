@@ -4,7 +4,7 @@
 // exported file.
 import { createHash } from 'node:crypto';
 import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Script } from 'node:vm';
 
@@ -143,6 +143,132 @@ async function compileScriptsEagerly(outDir) {
 
 const START_SCRIPT_TAG = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
 
+/** Metro's file of the modules that two later chunks share, which the start page loads (index.html). */
+const COMMON_SCRIPT = /^__common-[0-9a-f]{16,}\.js$/;
+
+/** The modules of one of Metro's scripts, each with its id, the ids it requires and its text. */
+function modulesOf(source) {
+  const texts = source.split(/^(?=__d\(function\()/m).filter((text) => text.startsWith('__d('));
+  return texts.map((written) => {
+    // The last module is followed by the file's closing comments (a source map's address).
+    const text = written.replace(/(\n\/\/[^\n]*)+\s*$/, '').trimEnd();
+    const end = /\},(\d+),(\[[^\]\n]*\]|\{[^\n]*?\})\);$/.exec(text);
+    if (!end)
+      throw new Error(`a module factory does not end as Metro writes them: ${text.slice(-80)}`);
+    const dependencies = JSON.parse(end[2]);
+    const ids = Array.isArray(dependencies)
+      ? dependencies
+      : Object.entries(dependencies).flatMap(([key, id]) => (key === 'paths' ? [] : [id]));
+    return { id: Number(end[1]), requires: ids.filter(Number.isInteger), text };
+  });
+}
+
+/**
+ * Metro's shared modules given out to the chunks that need them: each chunk gets every shared module that
+ * its own modules require, and those that these require in turn. Metro puts a module that two later
+ * chunks share in a file that the start page loads, a chunk split off another included, so that the
+ * other tabs' screens split off the tabs put everything the two share on every start's path. A module
+ * defined twice is defined once (Metro's `__d` keeps the first), so a chunk loaded after another that
+ * brought the same module costs only its bytes. A shared module that no chunk needs fails the build
+ * rather than being dropped.
+ */
+export function shareOutCommonModules(chunks, common) {
+  const shared = new Map(modulesOf(common).map((module) => [module.id, module]));
+  const given = new Set();
+  const result = new Map();
+  for (const [name, source] of chunks) {
+    const own = modulesOf(source);
+    const reached = new Set(own.map((module) => module.id));
+    const needed = [];
+    const reach = (ids) => {
+      for (const id of ids) {
+        const module = shared.get(id);
+        if (reached.has(id) || !module) continue;
+        reached.add(id);
+        needed.push(module.text);
+        given.add(id);
+        reach(module.requires);
+      }
+    };
+    for (const module of own) reach(module.requires);
+    result.set(name, needed.length ? `${source.trimEnd()}\n${needed.join('\n')}\n` : source);
+  }
+  const unneeded = [...shared.keys()].filter((id) => !given.has(id));
+  if (unneeded.length)
+    throw new Error(`no chunk requires the shared modules ${unneeded.join(', ')}`);
+  return result;
+}
+
+const contentName = (file, source) =>
+  file.replace(/-[0-9a-f]{16,}\.js$/, `-${createHash('md5').update(source).digest('hex')}.js`);
+
+/**
+ * Names each script in `changed` after its new content, and points every script at the new names (a
+ * script so changed is renamed in turn); the start page's own (`keepNames`) are rewritten but keep their
+ * names, the start script being named after its content once joined. A chunk's name holds its content's
+ * hash: the service worker and the browser keep a file by that name for good.
+ */
+export function renameByContent(scripts, changed, keepNames) {
+  let dirty = new Set(changed);
+  for (let round = 0; [...dirty].some((file) => !keepNames.has(file)); round++) {
+    if (round > scripts.size) throw new Error('the chunks name each other in a cycle');
+    const renames = new Map();
+    for (const file of dirty)
+      if (!keepNames.has(file)) renames.set(file, contentName(file, scripts.get(file)));
+    for (const [from, to] of renames) {
+      scripts.set(to, scripts.get(from));
+      scripts.delete(from);
+    }
+    dirty = new Set();
+    for (const [file, source] of scripts) {
+      let rewritten = source;
+      for (const [from, to] of renames) rewritten = rewritten.replaceAll(`/${from}"`, `/${to}"`);
+      if (rewritten === source) continue;
+      scripts.set(file, rewritten);
+      dirty.add(file);
+    }
+  }
+  return scripts;
+}
+
+/**
+ * Metro's shared modules given out to the chunks that need them (`shareOutCommonModules`), the chunks
+ * renamed after their new content (`renameByContent`), and the shared file off the start page.
+ */
+async function shareOutCommonScript(outDir) {
+  const htmlFile = join(outDir, 'index.html');
+  const html = await readFile(htmlFile, 'utf8');
+  const startPage = [...html.matchAll(START_SCRIPT_TAG)].map((found) => basename(found[1]));
+  const common = startPage.find((script) => COMMON_SCRIPT.test(script));
+  if (!common) return;
+  const commonTag = `<script src="/${SCRIPTS_FOLDER}/${common}" defer></script>`;
+  if (!html.includes(commonTag)) throw new Error(`index.html has no tag ${commonTag}`);
+  const folder = join(outDir, SCRIPTS_FOLDER);
+  const exported = new Map(
+    await Promise.all(
+      (await readdir(folder))
+        .filter((name) => name.endsWith('.js'))
+        .map(async (name) => [name, await readFile(join(folder, name), 'utf8')]),
+    ),
+  );
+  const keepNames = new Set(startPage.filter((script) => script !== common));
+  const chunks = new Map([...exported].filter(([name]) => !keepNames.has(name) && name !== common));
+  const given = shareOutCommonModules(chunks, exported.get(common));
+  const changed = [...given.keys()].filter((name) => given.get(name) !== exported.get(name));
+  const scripts = new Map([...exported].filter(([name]) => name !== common));
+  for (const name of changed) scripts.set(name, given.get(name));
+  renameByContent(scripts, changed, keepNames);
+  await Promise.all([
+    ...[...exported.keys()]
+      .filter((name) => !scripts.has(name))
+      .map((name) => rm(join(folder, name))),
+    ...[...scripts]
+      .filter(([name, source]) => exported.get(name) !== source)
+      .map(([name, source]) => writeFile(join(folder, name), source)),
+  ]);
+  await writeFile(htmlFile, html.replace(commonTag, ''));
+}
+
 /** Metro's last statements of an entry, which run its modules (`__r(id);`), and the comments after them. */
 const MODULE_RUNS = /((?:^__r\(\d+\);\n?)+)((?:^\/\/[^\n]*\n?)*)(?![\s\S])/m;
 
@@ -162,9 +288,9 @@ export function runModulesInMicrotask(source) {
 
 /**
  * Makes the start page's scripts one file, in their order, its modules run in a microtask. Metro gives its
- * runtime and the modules that two later chunks share files of their own (2 and 3 KB gzip), which every
- * start loads anyway: as three requests they opened connections of their own on a slow line and shared it
- * with the start script. The joined file is named as the entry's, with its own content hash.
+ * runtime a file of its own (2 KB gzip), which every start loads anyway: as two requests they opened
+ * connections of their own on a slow line and shared it. The joined file is named as the entry's, with
+ * its own content hash.
  */
 async function finishStartScript(outDir, html) {
   const scripts = [...html.matchAll(START_SCRIPT_TAG)].map((found) => found[1]);
@@ -283,6 +409,7 @@ export async function exportWeb({ outDir, apiBaseUrl, env = process.env }) {
       CI: '1',
     },
   });
+  await shareOutCommonScript(outDir);
   await compileScriptsEagerly(outDir);
   await completeIndexHtml(outDir, apiBaseUrl);
   return writeServiceWorker(outDir);
