@@ -142,12 +142,26 @@ test.describe("a returning user's faces", () => {
   // The route must see the app's own requests: a service worker would answer them itself.
   test.use({ serviceWorkers: 'block' });
 
-  test('are asked for once the tabs have come, the rows drawn under the splash screen until they are in', async ({
+  test("are asked for once the tabs have come, the rows drawn under the splash screen until they are in, the other tabs' screens after them", async ({
     page,
     app,
   }) => {
     const rows = await signInWithKeptRows(page, app);
 
+    await page.addInitScript(() => {
+      new MutationObserver((records, observer) => {
+        if (
+          !records.some((record) =>
+            [...record.removedNodes].some(
+              (node) => node instanceof Element && node.id === 'splash',
+            ),
+          )
+        )
+          return;
+        (window as { splashGoneAt?: number }).splashGoneAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/fonts/Roboto-Bold.woff2', async (route) => {
@@ -178,5 +192,15 @@ test.describe("a returning user's faces", () => {
       };
     });
     expect(order).toEqual({ faces: 3, beforeTabs: 0 });
+    // The other tabs' screens come once the rows are in, not before them.
+    const otherTabsAsked = () =>
+      page.evaluate(() => {
+        const entry = performance
+          .getEntriesByType('resource')
+          .find((resource) => /\/otherTabScreens-[^/]+\.js$/.test(resource.name));
+        const splashGoneAt = (window as { splashGoneAt?: number }).splashGoneAt;
+        return entry && splashGoneAt !== undefined && entry.startTime >= splashGoneAt;
+      });
+    await expect.poll(otherTabsAsked).toBe(true);
   });
 });

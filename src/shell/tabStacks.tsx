@@ -1,19 +1,21 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import AboutAppScreen from '../information/AboutAppScreen';
-import BlogPosts from '../information/BlogPosts';
-import FAQScreen from '../information/FAQScreen';
-import GDPRScreen from '../information/GDPRScreen';
-import Instructions from '../information/Instructions';
-import SingleBlogPost from '../information/SingleBlogPost';
-import TextsHomePage from '../information/TextsHomePage';
-import AddTest from '../ordering/AddTest';
-import CreateOrder from '../ordering/CreateOrder';
-import OrderOverview from '../ordering/OrderOverview';
-import PreorderOrder from '../ordering/PreorderOrder';
-import SwishPayment from '../ordering/SwishPayment';
-import EditNameAndAddress from '../profile/EditNameAndAddress';
-import MyProfile from '../profile/MyProfile';
+import {
+  AboutAppScreen,
+  AddTest,
+  BlogPosts,
+  CreateOrder,
+  EditNameAndAddress,
+  FAQScreen,
+  GDPRScreen,
+  Instructions,
+  MyProfile,
+  OrderOverview,
+  PreorderOrder,
+  SingleBlogPost,
+  SwishPayment,
+  TextsHomePage,
+} from './loadOtherTabScreens';
 import MyTests from '../results/MyTests';
 import SingleTest from '../results/SingleTest';
 import type {
@@ -24,7 +26,8 @@ import type {
 } from '../navigation/routes';
 import { stackScreenOptions } from './stacks';
 
-// The stacks of the four tabs.
+// The stacks of the four tabs. The web build loads the screens of all but the first apart
+// (./loadOtherTabScreens.web.ts).
 
 const Tests = createStackNavigator<TestsStackParamList>();
 export function TestsStack() {
