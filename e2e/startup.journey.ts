@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type AppHelpers } from './fixtures';
+import { recordSplashGone, type SplashGoneWindow } from './splashGone';
 
 /** Signs in with a stored token and waits until the app keeps the rows on the device (within a second of their answer). */
 async function signInWithKeptRows(page: Page, app: AppHelpers) {
@@ -148,20 +149,7 @@ test.describe("a returning user's faces", () => {
   }) => {
     const rows = await signInWithKeptRows(page, app);
 
-    await page.addInitScript(() => {
-      new MutationObserver((records, observer) => {
-        if (
-          !records.some((record) =>
-            [...record.removedNodes].some(
-              (node) => node instanceof Element && node.id === 'splash',
-            ),
-          )
-        )
-          return;
-        (window as { splashGoneAt?: number }).splashGoneAt = performance.now();
-        observer.disconnect();
-      }).observe(document, { childList: true, subtree: true });
-    });
+    await recordSplashGone(page);
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/fonts/Roboto-Bold.woff2', async (route) => {
@@ -198,7 +186,7 @@ test.describe("a returning user's faces", () => {
         const entry = performance
           .getEntriesByType('resource')
           .find((resource) => /\/otherTabScreens-[^/]+\.js$/.test(resource.name));
-        const splashGoneAt = (window as { splashGoneAt?: number }).splashGoneAt;
+        const splashGoneAt = (window as SplashGoneWindow).splashGoneAt;
         return entry && splashGoneAt !== undefined && entry.startTime >= splashGoneAt;
       });
     await expect.poll(otherTabsAsked).toBe(true);

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { expect, saveSample, test, withFakeCamera, type Backend } from './fixtures';
+import { recordSplashGone, type SplashGoneWindow } from './splashGone';
 
 // What only the web build has: the Swish hand-over of a browser, the fonts it loads, its start script and
 // chunks, its cache and policy.
@@ -277,25 +278,12 @@ test.describe('the start script', () => {
     // The files asked for once the start script had come (not beside it, on the same line) and before
     // the first screen is in (the page's splash screen goes then) and the page's first request to the
     // backend, by name.
-    await page.addInitScript(() => {
-      new MutationObserver((records, observer) => {
-        if (
-          !records.some((record) =>
-            [...record.removedNodes].some(
-              (node) => node instanceof Element && node.id === 'splash',
-            ),
-          )
-        )
-          return;
-        (window as { firstScreenIn?: number }).firstScreenIn = performance.now();
-        observer.disconnect();
-      }).observe(document, { childList: true, subtree: true });
-    });
+    await recordSplashGone(page);
     const askedAsTheScriptRuns = () =>
       page.evaluate(() => {
         const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
         const script = entries.find((entry) => /\/index-[0-9a-f]+\.js$/.test(entry.name));
-        const firstScreenIn = (window as { firstScreenIn?: number }).firstScreenIn;
+        const firstScreenIn = (window as SplashGoneWindow).splashGoneAt;
         const firstFetch = entries.find((entry) => entry.initiatorType === 'fetch')?.startTime;
         const before = Math.min(firstScreenIn ?? Infinity, firstFetch ?? Infinity);
         return entries

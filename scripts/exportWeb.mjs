@@ -110,6 +110,8 @@ async function firstScreenFiles(outDir) {
 /** Where Metro's module factories begin and end: `__d(function(…){…},id,dependencies);`, one per line. */
 const FACTORY_START = /^__d\(function\(/gm;
 const FACTORY_END = /\},(\d+),(\[[^\]\n]*\]|\{[^\n]*?\})\);$/gm;
+/** The same end, of one module's text alone. */
+const MODULE_END = new RegExp(FACTORY_END.source);
 
 /**
  * A script of Metro's with each module factory in parentheses: V8 then compiles the factories while the
@@ -152,7 +154,7 @@ function modulesOf(source) {
   return texts.map((written) => {
     // The last module is followed by the file's closing comments (a source map's address).
     const text = written.replace(/(\n\/\/[^\n]*)+\s*$/, '').trimEnd();
-    const end = /\},(\d+),(\[[^\]\n]*\]|\{[^\n]*?\})\);$/.exec(text);
+    const end = MODULE_END.exec(text);
     if (!end)
       throw new Error(`a module factory does not end as Metro writes them: ${text.slice(-80)}`);
     const dependencies = JSON.parse(end[2]);

@@ -31,7 +31,10 @@ export function whenSplashScreenGone(work: () => void): void {
   observer.observe(splash.parentNode, { childList: true });
 }
 
-/** The browser fetches the first screen's fonts while the start-up asks the backend. */
+/**
+ * The browser fetches the first screen's fonts while the start-up runs on (a signed-in user's once the
+ * signed-in code is in), and the first screen is drawn under the splash meanwhile.
+ */
 export const fontsLoadBesideStart = true;
 
 /** Waits this long at most for the first screen's faces; the system font stands in after that. */
