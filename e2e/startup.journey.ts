@@ -146,7 +146,13 @@ test.describe("a returning user's faces", () => {
   test("are asked for once the tabs have come, the rows drawn under the splash screen until they are in, the other tabs' screens after them", async ({
     page,
     app,
+    backend,
   }) => {
+    // More rows than a window holds: the list fills in beyond the window once the splash has gone.
+    await backend.devApi('POST', '/dev/api/orders/bulk', {
+      username: 'demo@vexilo.se',
+      samples: 60,
+    });
     const rows = await signInWithKeptRows(page, app);
 
     await recordSplashGone(page);
@@ -163,9 +169,14 @@ test.describe("a returning user's faces", () => {
     await expect(rows.first()).toBeAttached();
     expect(await rowShows()).toBe(false);
     await expect(page.locator('#splash svg')).toBeVisible();
+    // Under the splash only the rows in sight are drawn: the list's batches beyond them wait.
+    const inSight = await rows.count();
+    await page.waitForTimeout(600);
+    expect(await rows.count()).toBe(inSight);
     release();
     await expect.poll(rowShows).toBe(true);
     await expect(page.locator('#splash')).toHaveCount(0);
+    await expect.poll(() => rows.count()).toBeGreaterThan(inSight);
     expect(await page.evaluate(() => document.fonts.check('16px robotoBold'))).toBe(true);
     // Each face asked for only once the tabs' chunk had come: beside it, they shared the line with it.
     const order = await page.evaluate(() => {

@@ -9,6 +9,9 @@ export function hideSplashScreen(): Promise<void> {
   return SplashScreen.hideAsync();
 }
 
+/** The phones' splash screen is the system's: no screen waits for it to go. */
+export const splashScreenUp = (): boolean => false;
+
 /** Runs `work` at once: on the phones the splash screen is the system's, and nothing waits for it. */
 export function whenSplashScreenGone(work: () => void): void {
   work();
@@ -27,3 +30,8 @@ export function loadFonts(
 ): Promise<void> {
   return Font.loadAsync(families);
 }
+
+/** The phones have every face before the first screen: each is drawn in its own at once. */
+export const faceLoaded = (_family: string): boolean => true;
+
+export const whenFaceSettled = (_family: string): Promise<void> => Promise.resolve();

@@ -13,6 +13,9 @@ export function hideSplashScreen(): Promise<void> {
   return Promise.resolve();
 }
 
+/** Whether the page's splash screen still covers the app. */
+export const splashScreenUp = (): boolean => document.getElementById(SPLASH_ID) !== null;
+
 /**
  * Runs `work` once the page's splash screen has gone, the app's first screen in its place (at once for a
  * page without one). The splash is the page's first paint: what waits for the app's own waits for this.
@@ -49,6 +52,16 @@ const fontFaces = (family: string, url: string) =>
     )
     .join('\n');
 
+const faceOf = (family: string) => `16px "${family}"`;
+
+/** Ends with `wait`, or after `FIRST_FACES_WAIT_MS` at the latest; never fails. */
+async function withinFacesWait(wait: Promise<unknown>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cap = new Promise<void>((resolve) => (timer = setTimeout(resolve, FIRST_FACES_WAIT_MS)));
+  await Promise.race([wait.catch(() => undefined), cap]);
+  clearTimeout(timer);
+}
+
 /**
  * Declares every family to the browser, which fetches a face only when a text first uses it (the
  * handwriting of the confirmation's label with the confirmation), and waits for the first screen's faces.
@@ -64,11 +77,22 @@ export async function loadFonts(
     .map(([family, url]) => fontFaces(family, url))
     .join('\n');
   document.head.appendChild(style);
-  const loads = firstScreen.map((family) =>
-    document.fonts.load(`16px "${family}"`).catch(() => undefined),
+  await withinFacesWait(
+    Promise.all(
+      firstScreen.map((family) => document.fonts.load(faceOf(family)).catch(() => undefined)),
+    ),
   );
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const cap = new Promise<void>((resolve) => (timer = setTimeout(resolve, FIRST_FACES_WAIT_MS)));
-  await Promise.race([Promise.all(loads), cap]);
-  clearTimeout(timer);
+}
+
+/**
+ * Whether the browser draws `family` in its own face now (or in none: a family it was never given). A
+ * face still on its way, or one that failed, is drawn in the system font (`whenFaceSettled`).
+ */
+export function faceLoaded(family: string): boolean {
+  return document.fonts.check(faceOf(family));
+}
+
+/** Ends once `family`'s face has come or failed, or its wait is over (the system font then stands in). */
+export function whenFaceSettled(family: string): Promise<void> {
+  return withinFacesWait(document.fonts.load(faceOf(family)));
 }

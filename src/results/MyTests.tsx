@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { startTransition, useCallback, useMemo, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -20,6 +20,7 @@ import { PressableArea } from '../platform/pressable';
 import { Button } from '../ui/Button';
 import { FeedbackNote } from '../ui/FeedbackNote';
 import { FullpageLoading } from '../ui/FullpageLoading';
+import { useSplashScreenUp } from '../ui/useSplashScreenUp';
 import { RefreshButton } from '../ui/RefreshButton';
 import { RetryNote } from '../ui/RetryNote';
 import { WAITING_TEXT } from '../ui/requestFeedback';
@@ -30,7 +31,12 @@ import { colors, textStyle } from '../ui/theme';
 import { BoarLandscape } from './BoarLandscape';
 import { SampleRow, sampleRowSpan } from './SampleRow';
 import { RowTextProbe } from './RowTextProbe';
-import { estimatedRowText, sampleRowLayout, type RowTextMetrics } from './sampleRowLayout';
+import {
+  estimatedRowText,
+  sameRowText,
+  sampleRowLayout,
+  type RowTextMetrics,
+} from './sampleRowLayout';
 import type { ListedSample } from './sampleRows';
 import { SampleSearch } from './SampleSearch';
 import { StatusLegend } from './StatusLegend';
@@ -38,12 +44,19 @@ import { useMyTests } from './useMyTests';
 
 const SIDE_INSET = 20;
 /**
- * What the first screen draws above and below the rows, about: the logo header, the list's own header
- * (the user, the two buttons, the title and the search) and the tab bar, at the normal text size.
+ * The list's own header, about: the user, the two buttons, the title and the search, at the normal text
+ * size.
  */
-const ABOVE_AND_BELOW_ROWS = 450;
+const LIST_HEADER = 390;
+/**
+ * What the first screen draws above and below the rows, about: the logo header, the list's own header and
+ * the tab bar, at the normal text size.
+ */
+const ABOVE_AND_BELOW_ROWS = LIST_HEADER + 60;
 /** Rows drawn per update after the first screenful: a few milliseconds each on a slow phone. */
 const ROWS_PER_BATCH = 4;
+/** Screens of rows the list keeps drawn, the one in sight in the middle. */
+const WINDOW_SCREENS = 5;
 const keyOf = (sample: ListedSample) => sample.key;
 
 /**
@@ -69,6 +82,14 @@ export default function MyTests({ navigation }: TestsScreenProps<'MyTests'>) {
     () => sampleRowLayout(windowWidth, measuredText ?? estimatedRowText(fontScale)),
     [windowWidth, measuredText, fontScale],
   );
+  // A measure that matches the text in use leaves the rows as they are drawn.
+  const onMeasure = useCallback(
+    (measured: RowTextMetrics) =>
+      setMeasuredText((held) =>
+        sameRowText(held ?? estimatedRowText(fontScale), measured) ? held : measured,
+      ),
+    [fontScale],
+  );
   const span = sampleRowSpan(layout);
   // The first render draws the rows the window shows under the header, the rest fill in afterwards in
   // small batches, each short enough to leave the page answering a key or a press, up to two screens
@@ -76,17 +97,24 @@ export default function MyTests({ navigation }: TestsScreenProps<'MyTests'>) {
   const [screenful] = useState(() =>
     Math.max(1, Math.ceil((windowHeight - ABOVE_AND_BELOW_ROWS * fontScale) / span)),
   );
+  // Under the page's splash screen the list draws only the rows in sight: its batches beyond them would
+  // hold back the frame that shows the first screen.
+  const splashUp = useSplashScreenUp();
   const { openSample } = list;
   const topBounce = useTopBounce();
   // The overlay comes back while another tab is in front, ready for the return; its spinner waits.
   const focused = useIsFocused();
 
-  // Rows are all one height, so the list places any row from the header's height alone.
-  const [headerHeight, setHeaderHeight] = useState(0);
-  const onHeaderLayout = useCallback(
-    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
-    [],
-  );
+  // Rows are all one height, so the list places any row from the header's height alone. Until the header
+  // is measured its height is taken as about its size, so that the list draws no rows below the window
+  // meanwhile. The height tells the list only which rows to draw next (those drawn stay where the page
+  // puts them): it is taken in a render that yields, so that it holds up no frame, the first screen's
+  // among them.
+  const [headerHeight, setHeaderHeight] = useState(() => LIST_HEADER * fontScale);
+  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    startTransition(() => setHeaderHeight(height));
+  }, []);
   const rowLayout = useCallback(
     (_: ArrayLike<ListedSample> | null | undefined, index: number) => ({
       length: span,
@@ -102,7 +130,7 @@ export default function MyTests({ navigation }: TestsScreenProps<'MyTests'>) {
 
   const header = (
     <View onLayout={onHeaderLayout}>
-      <RowTextProbe onMeasure={setMeasuredText} />
+      <RowTextProbe onMeasure={onMeasure} />
       <Text style={styles.userLine}>{list.userLine}</Text>
       <Button
         kind="orange"
@@ -173,7 +201,7 @@ export default function MyTests({ navigation }: TestsScreenProps<'MyTests'>) {
           getItemLayout={rowLayout}
           initialNumToRender={screenful}
           maxToRenderPerBatch={ROWS_PER_BATCH}
-          windowSize={5}
+          windowSize={splashUp ? 1 : WINDOW_SCREENS}
           ListHeaderComponent={header}
           ListEmptyComponent={noMatch}
           ListFooterComponent={footer}

@@ -1,14 +1,29 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { colors, textStyle } from '../ui/theme';
+import { faceLoaded, whenFaceSettled } from '../platform/splash';
+import { colors, fontFamilies, textStyle } from '../ui/theme';
 import type { RowTextMetrics } from './sampleRowLayout';
+
+/** The face of the row text, which the probe waits for. */
+const ROW_FACE = fontFamilies.robotoLight;
 
 /**
  * Measures the row text as it is drawn, out of sight: a browser enlarges text through its own settings
- * without telling the app a font scale, and a phone's scale is only an estimate of the drawn widths.
+ * without telling the app a font scale, and a phone's scale is only an estimate of the drawn widths. It
+ * measures once the rows' face has come (or failed): a measure in the system font standing in for it
+ * would lay every row out twice, and the rows are drawn under the splash screen while the face comes.
  */
 export function RowTextProbe({ onMeasure }: { onMeasure: (metrics: RowTextMetrics) => void }) {
+  const [faceIn, setFaceIn] = useState(() => faceLoaded(ROW_FACE));
+  useEffect(() => {
+    if (faceIn) return;
+    let mounted = true;
+    void whenFaceSettled(ROW_FACE).then(() => mounted && setFaceIn(true));
+    return () => {
+      mounted = false;
+    };
+  }, [faceIn]);
   const [eightCharacters, setEightCharacters] = useState<number>();
   const [orderDay, setOrderDay] = useState<number>();
   const [line, setLine] = useState<number>();
@@ -22,6 +37,7 @@ export function RowTextProbe({ onMeasure }: { onMeasure: (metrics: RowTextMetric
   };
   const measureDay = ({ nativeEvent: { layout } }: LayoutChangeEvent) =>
     setOrderDay(Math.ceil(layout.width));
+  if (!faceIn) return null;
   return (
     <View
       style={styles.probe}

@@ -28,6 +28,19 @@ describe('sampleRowLayout', () => {
     },
   );
 
+  // What Chromium's layout gives the probe (whole pixels) for Roboto Light at each text size: the estimate
+  // is the same, so the measure lays no row out again.
+  it.each([
+    [1, { eightCharacters: 54, orderDay: 51, line: 15 }],
+    [1.1, { eightCharacters: 60, orderDay: 56, line: 16 }],
+    [1.25, { eightCharacters: 68, orderDay: 63, line: 19 }],
+    [1.5, { eightCharacters: 82, orderDay: 76, line: 23 }],
+    [2, { eightCharacters: 109, orderDay: 101, line: 30 }],
+    [2.5, { eightCharacters: 136, orderDay: 127, line: 38 }],
+  ])('estimates the row text at %p as the browser draws it', (fontScale, drawn) => {
+    expect(estimatedRowText(fontScale)).toEqual(drawn);
+  });
+
   it('follows the text as measured, where the platform enlarged it without saying so', () => {
     const large = { eightCharacters: 114, orderDay: 104, line: 31 };
     const { lines, height } = sampleRowLayout(390, large);

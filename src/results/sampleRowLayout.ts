@@ -27,26 +27,35 @@ export const LINE_GAP = 6;
 const ROW_PADDING_VERTICAL = 14;
 const ONE_LINE_HEIGHT = 62;
 const ICON_HEIGHT = 21;
-/** A cell shows at least this many characters before the row takes another line. */
-const LEAST_CHARACTERS = 8;
-/** Roboto Light's characters are about this wide, in ems: digits and lower case a little less. */
-const CHARACTER_EM = 0.55;
-/** The order day ("25-12-26"), six digits and two hyphens, in ems. */
-const DATE_EM = 4;
-/** A line of text is this many times its font size. */
-const LINE_EM = 1.2;
+/**
+ * The probe's texts as Roboto Light draws them, in ems: "Rad 1470", eight characters of a marking (a cell
+ * shows at least this many before the row takes another line), and the order day "26-12-01". A line is
+ * the face's ascent and descent, each in whole points.
+ */
+const MARKING_EM = 4.1895;
+const DATE_EM = 3.9014;
+const ASCENT_EM = 1900 / 2048;
+const DESCENT_EM = 500 / 2048;
 
 const ICON_WIDTH: Record<RowCell, number> = { date: 18.545, reference: 17.969, animal: 28 };
 
-/** The row text's size as the platform's text size makes it, before it has been measured. */
+/**
+ * The row text's size as the platform's text size makes it, before it has been measured: in whole points,
+ * as the probe measures it in a browser where nothing else enlarges the text, so that its measure there
+ * changes nothing (a phone's may differ by a point, and lays the rows out once more).
+ */
 export function estimatedRowText(fontScale: number): RowTextMetrics {
   const em = typeSizes.small * Math.max(fontScale, 1);
   return {
-    eightCharacters: LEAST_CHARACTERS * CHARACTER_EM * em,
-    orderDay: DATE_EM * em,
-    line: LINE_EM * em,
+    eightCharacters: Math.round(MARKING_EM * em),
+    orderDay: Math.round(DATE_EM * em),
+    line: Math.round(ASCENT_EM * em) + Math.round(DESCENT_EM * em),
   };
 }
+
+/** Whether two measures of the row text are the same (a layout made from one serves the other). */
+export const sameRowText = (a: RowTextMetrics, b: RowTextMetrics) =>
+  a.eightCharacters === b.eightCharacters && a.orderDay === b.orderDay && a.line === b.line;
 
 /**
  * How a sample row is laid out in a window of this width with its text this large: the cells go on one
