@@ -178,7 +178,7 @@ test.describe("a returning user's faces", () => {
     await expect(page.locator('#splash')).toHaveCount(0);
     await expect.poll(() => rows.count()).toBeGreaterThan(inSight);
     expect(await page.evaluate(() => document.fonts.check('16px robotoBold'))).toBe(true);
-    // Each face asked for only once the tabs' chunk had come: beside it, they shared the line with it.
+    // Each face asked for after the tabs' chunk: beside it, they shared the line with it.
     const order = await page.evaluate(() => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const tabs = entries.find((entry) => /\/SignedInTabs-[^/]+\.js$/.test(entry.name));
@@ -187,7 +187,7 @@ test.describe("a returning user's faces", () => {
       );
       return {
         faces: faces.length,
-        beforeTabs: faces.filter((face) => !tabs || face.startTime < tabs.responseEnd).length,
+        beforeTabs: faces.filter((face) => !tabs || face.startTime < tabs.startTime).length,
       };
     });
     expect(order).toEqual({ faces: 3, beforeTabs: 0 });
@@ -201,5 +201,42 @@ test.describe("a returning user's faces", () => {
         return entry && splashGoneAt !== undefined && entry.startTime >= splashGoneAt;
       });
     await expect.poll(otherTabsAsked).toBe(true);
+  });
+
+  test("on a slow line are asked for a round trip before the tabs' chunk is in, their bytes following its own", async ({
+    page,
+    app,
+  }) => {
+    const rows = await signInWithKeptRows(page, app);
+    const line = { latency: 150, bytesPerMs: 200 };
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: line.latency,
+      downloadThroughput: line.bytesPerMs * 1000,
+      uploadThroughput: 100_000,
+    });
+    await page.reload();
+    await expect(rows.first()).toBeVisible({ timeout: 15_000 });
+    const timing = await page.evaluate((line) => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const tabs = entries.find((entry) => /\/SignedInTabs-[^/]+\.js$/.test(entry.name))!;
+      const faces = entries.filter((entry) =>
+        /\/Roboto-(Bold|Light|Medium)\.woff2$/.test(entry.name),
+      );
+      // The faces' 23 KB on the line beside the chunk would hold it back by about 115 ms.
+      const tabsAlone = line.latency + tabs.encodedBodySize / line.bytesPerMs;
+      return {
+        faces: faces.length,
+        askedAhead: faces.every(
+          (face) => face.startTime > tabs.startTime && face.startTime < tabs.responseEnd,
+        ),
+        tabsHeldBack: tabs.responseEnd - tabs.startTime > tabsAlone + 50,
+        afterTabs: faces.every((face) => face.responseEnd > tabs.responseEnd),
+      };
+    }, line);
+    expect(timing).toEqual({ faces: 3, askedAhead: true, tabsHeldBack: false, afterTabs: true });
   });
 });

@@ -3,7 +3,7 @@
 // the manifest and the splash screen in index.html, and a service worker (workbox-build) that precaches every
 // exported file.
 import { createHash } from 'node:crypto';
-import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Script } from 'node:vm';
@@ -22,7 +22,7 @@ const SCRIPTS_FOLDER = '_expo/static/js/web';
  * What each first screen draws with, asked for as the start script begins to run rather than once its
  * screen renders: the sign-in's faces (firstScreenFamilies, src/ui/theme.ts) and logo (its largest
  * paint), and for a returning user the signed-in chunk (src/shell/loadSignedIn.web.ts), whose "Mina
- * prover" shows first, and that screen's faces once the chunk is in.
+ * prover" shows first, and that screen's faces, whose bytes are to follow the chunk's on the line.
  */
 const FIRST_SCREEN_FILES = {
   signIn: {
@@ -71,11 +71,17 @@ async function exportedFile(outDir, { folder, name }) {
   return `/${folder}/${file}`;
 }
 
-/** The preload links of one first screen's files, as attribute lists, the largest first. */
+/**
+ * The preload links of one first screen's files, as attribute lists, the largest first. A script's link
+ * gives its size (`data-bytes`): the start script reckons from it when the chunk's last bytes are due.
+ */
 async function preloadsOf(outDir, { fonts, image, script }) {
   const links = [];
-  if (script)
-    links.push({ rel: 'preload', href: await exportedFile(outDir, script), as: 'script' });
+  if (script) {
+    const href = await exportedFile(outDir, script);
+    const { size } = await stat(join(outDir, href));
+    links.push({ rel: 'preload', href, as: 'script', 'data-bytes': String(size) });
+  }
   if (image)
     links.push({
       rel: 'preload',

@@ -35,8 +35,9 @@ export function whenSplashScreenGone(work: () => void): void {
 }
 
 /**
- * The browser fetches the first screen's fonts while the start-up runs on (a signed-in user's once the
- * signed-in code is in), and the first screen is drawn under the splash meanwhile.
+ * The browser fetches the first screen's fonts while the start-up runs on (a signed-in user's to follow
+ * the signed-in code, src/shell/firstScreenFiles.web.ts), and the first screen is drawn under the splash
+ * meanwhile.
  */
 export const fontsLoadBesideStart = true;
 

@@ -51,8 +51,9 @@ export async function bootstrapAsync(
   try {
     const stored = await readStoredSession();
     const signedIn = stored.token !== null;
-    // A signed-in user's faces are asked for once the signed-in code is in: beside it, they shared a slow
-    // line with it, and its first screen waits for that code longer than for them.
+    // A signed-in user's faces are loaded once the signed-in code is in: a load asked for beside it would
+    // share a slow line with it, and its first screen waits for that code longer than for them. (On the
+    // web the start page asks for their files ahead, timed to follow that code on the line.)
     let fonts = steps.fontsBesideCheck && signedIn ? undefined : steps.loadFonts(signedIn);
     if (!steps.fontsBesideCheck) await fonts;
     if (stored.token === null) {

@@ -17,12 +17,28 @@ const loadEnded = (link: HTMLLinkElement) =>
   });
 
 /**
+ * How long the line takes to bring `bytes` of script, reckoned from the start script's own coming (its
+ * Resource Timing): undefined where the page cannot tell (no timing, a script the cache gave at once).
+ */
+function transferTime(bytes: number): number | undefined {
+  const source = document.querySelector<HTMLScriptElement>('script[src]')?.src;
+  const start = source
+    ? (performance.getEntriesByName(source, 'resource')[0] as PerformanceResourceTiming | undefined)
+    : undefined;
+  const took = start ? start.responseEnd - start.responseStart : 0;
+  if (!start?.decodedBodySize || !(took > 0) || !(bytes > 0)) return undefined;
+  return (took * bytes) / start.decodedBodySize;
+}
+
+/**
  * Asks for the first screen's files as the start script begins to run: with a token stored, the tabs'
- * chunk, then the faces of "Mina prover" once it is in; else the sign-in's logo and faces. Asked beside
- * the start script, they shared a slow line with it and held it back; asked here, they come while it
- * runs. The faces beside the chunk held the chunk back in turn, while the screen waits for the chunk
- * longer (its code runs and the screen is drawn under the splash before the faces are needed). A page
- * without storage (blocked, say) starts as a fresh visit.
+ * chunk, then the faces of "Mina prover"; else the sign-in's logo and faces. Asked beside the start
+ * script, they shared a slow line with it and held it back; asked here, they come while it runs. The
+ * faces are asked for once the chunk's bytes have had the time they take on this line (or once the chunk
+ * is in, if sooner): one round trip before its last bytes come, so that theirs follow them at once and
+ * are in while the screen is drawn. Beside the chunk they held it back in turn; asked once it was in,
+ * they came a round trip and more after it, and the screen waited for them. A page without storage
+ * (blocked, say) starts as a fresh visit.
  */
 function requestFirstScreenFiles() {
   const list = document.getElementById('first-screen-files')?.textContent;
@@ -41,12 +57,23 @@ function requestFirstScreenFiles() {
     return; // a page without a readable list starts all the same, its screens asking for their files
   }
   const preloads = files[signedIn ? 'myTests' : 'signIn'] ?? [];
-  const scripts = preloads.filter((attributes) => attributes.as === 'script').map(appendPreload);
+  const scripts = preloads.filter((attributes) => attributes.as === 'script');
   const others = preloads.filter((attributes) => attributes.as !== 'script');
-  if (!scripts.length) others.forEach(appendPreload);
-  else void Promise.all(scripts.map(loadEnded)).then(() => others.forEach(appendPreload));
+  const scriptLinks = scripts.map(appendPreload);
+  if (!scriptLinks.length) {
+    others.forEach(appendPreload);
+    return;
+  }
+  let othersAsked = false;
+  const askOthers = () => {
+    if (othersAsked) return;
+    othersAsked = true;
+    others.forEach(appendPreload);
+  };
+  const scriptBytes = scripts.reduce((sum, { 'data-bytes': bytes }) => sum + Number(bytes), 0);
+  const due = transferTime(scriptBytes);
+  if (due !== undefined) setTimeout(askOthers, due);
+  void Promise.all(scriptLinks.map(loadEnded)).then(askOthers);
 }
 
 requestFirstScreenFiles();
-// The phones load their one bundle and their files from the device: nothing to ask for ahead.
-export {};
