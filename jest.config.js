@@ -33,5 +33,9 @@ function platform({ watchPlugins, ...preset }) {
  */
 module.exports = {
   projects: [platform(getIOSPreset()), platform(getAndroidPreset())],
+  // Each worker loads React Native's module graph: past half the cores they only wait on each other (the
+  // run takes as long), and a worker ended in that crowd overran Jest's grace for its exit, which Jest
+  // then forced, with a notice at the end of every run.
+  maxWorkers: '50%',
   watchPlugins: getIOSPreset().watchPlugins,
 };
