@@ -24,6 +24,8 @@ export type Backend = {
   reset(): Promise<void>;
   /** A call of the stand-in's dev API (or any of its endpoints): the parsed JSON answer; throws on an HTTP error. */
   devApi<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
+  /** Gives the demo account this many more samples, on top of the seed's. */
+  addDemoSamples(samples: number): Promise<void>;
 };
 
 export type AppHelpers = {
@@ -94,6 +96,9 @@ export const test = base.extend<
           await call(url, 'POST', '/dev/api/reset');
         },
         devApi: (method, path, body) => call(url, method, path, body),
+        addDemoSamples: async (samples) => {
+          await call(url, 'POST', '/dev/api/orders/bulk', { username: 'demo@vexilo.se', samples });
+        },
       };
       await backend.reset();
       await use(backend);

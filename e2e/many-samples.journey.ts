@@ -47,10 +47,7 @@ test.describe('a keeper with 2,000 samples', () => {
     app,
     backend,
   }) => {
-    await backend.devApi('POST', '/dev/api/orders/bulk', {
-      username: 'demo@vexilo.se',
-      samples: SAMPLES,
-    });
+    await backend.addDemoSamples(SAMPLES);
     // This browser may have a share sheet of its own: the journey follows the fallback that copies.
     await page.addInitScript(() =>
       Object.defineProperty(Navigator.prototype, 'share', { value: undefined }),

@@ -133,10 +133,7 @@ test.describe('the search on a phone', () => {
     app,
     backend,
   }) => {
-    await backend.devApi('POST', '/dev/api/orders/bulk', {
-      username: 'demo@vexilo.se',
-      samples: 60,
-    });
+    await backend.addDemoSamples(60);
     await app.signInWithStoredToken(page);
     await listShown(page);
     const search = page.getByRole('searchbox', { name: 'Sök prov' }).filter({ visible: true });

@@ -149,10 +149,7 @@ test.describe("a returning user's faces", () => {
     backend,
   }) => {
     // More rows than a window holds: the list fills in beyond the window once the splash has gone.
-    await backend.devApi('POST', '/dev/api/orders/bulk', {
-      username: 'demo@vexilo.se',
-      samples: 60,
-    });
+    await backend.addDemoSamples(60);
     const rows = await signInWithKeptRows(page, app);
 
     await recordSplashGone(page);
